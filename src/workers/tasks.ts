@@ -1,0 +1,18 @@
+import { PlayingCard } from "../cards/card";
+
+/**
+ * Every task a background worker can run: a pure function from plain JSON data to plain JSON data.
+ * Arguments and results cross the worker boundary as JSON (cards as text) and are rebuilt inside.
+ * Each game registers its own entries here.
+ */
+export type TaskFn = (arg: unknown) => unknown;
+
+/** Round-trips a card list through its text form; used to check the worker plumbing. */
+function echo(arg: unknown): unknown {
+  const { cards } = arg as { cards: string };
+  return { cards: PlayingCard.stringFromCards(PlayingCard.cardsFromString(cards)) };
+}
+
+export const tasks: Record<string, TaskFn> = {
+  echo,
+};
