@@ -1,0 +1,102 @@
+import { log } from "../cards/log";
+
+/**
+ * What the store needs of the private directory (the platform's `AppDirectory` has it):
+ * `writeFile` must replace the whole file atomically.
+ */
+export interface StatsDirectory {
+  readonly path: string;
+  fileExists(path: string): Promise<boolean>;
+  readText(path: string): Promise<string>;
+  writeFile(path: string, data: string): Promise<void>;
+}
+
+/** A game's statistics record as the store sees it: immutable, with its stored form. */
+export interface StatsRecord {
+  toJson(): Record<string, unknown>;
+}
+
+/** One statistics file: its name in the directory, the word of its log line, and its reader. */
+export interface StatsFile<S extends StatsRecord> {
+  readonly fileName: string;
+  /** The game's word in "Writing <logLabel> stats to ". */
+  readonly logLabel: string;
+  /** Builds the record from the file's object; throws on a wrong shape. */
+  readonly fromJson: (json: Record<string, unknown>) => S;
+}
+
+/**
+ * The file's JSON value, or null when there is no file or its text is not JSON. An error while
+ * reading the text (unreadable, invalid UTF-8) is passed on.
+ */
+export async function readJsonFromFile(directory: StatsDirectory, path: string): Promise<unknown> {
+  if (!(await directory.fileExists(path))) return null;
+  const text = await directory.readText(path);
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The statistics files, one per game, directly in the private directory. */
+export class JsonFileStatsStore {
+  /** Pending work per file path, so the writes (and the reads after them) of a file run in turn. */
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  constructor(readonly directory: StatsDirectory) {}
+
+  /** The directory's path joined with the file's name. */
+  path(file: StatsFile<StatsRecord>): string {
+    return `${this.directory.path.replace(/\/+$/, "")}/${file.fileName}`;
+  }
+
+  /**
+   * The stored record, or null when there is none: no file, text that is not JSON, or JSON of
+   * another shape (which is logged). A read waits for the writes to the same file started before it.
+   */
+  read<S extends StatsRecord>(file: StatsFile<S>): Promise<S | null> {
+    const path = this.path(file);
+    return this.enqueue(path, async () => {
+      const value = await readJsonFromFile(this.directory, path);
+      if (value === null) return null;
+      try {
+        if (typeof value !== "object" || Array.isArray(value)) {
+          throw new TypeError("Expected a JSON object");
+        }
+        return file.fromJson(value as Record<string, unknown>);
+      } catch (e) {
+        log(`Failed to read ${file.logLabel} stats from File: '${path}': ${errorText(e)}`);
+        return null;
+      }
+    });
+  }
+
+  /** Logs the write, then replaces the file's content with the record's compact JSON. */
+  write<S extends StatsRecord>(file: StatsFile<S>, record: S): Promise<void> {
+    const path = this.path(file);
+    const text = JSON.stringify(record.toJson());
+    return this.enqueue(path, async () => {
+      log(`Writing ${file.logLabel} stats to File: '${path}'`);
+      await this.directory.writeFile(path, text);
+    });
+  }
+
+  private enqueue<T>(path: string, body: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(path) ?? Promise.resolve();
+    const next = previous.then(body, body);
+    const settled = next.catch(() => undefined);
+    this.queues.set(path, settled);
+    settled.then(() => {
+      if (this.queues.get(path) === settled) this.queues.delete(path);
+    });
+    return next;
+  }
+}
+
+/** The statistics store; the JSON files are its only kind. */
+export type StatsStore = JsonFileStatsStore;
