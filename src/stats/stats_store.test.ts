@@ -68,11 +68,11 @@ describe("the statistics store", () => {
   });
 
   it.each([
-    ["[1,2]", "Expected a JSON object"],
-    ["42", "Expected a JSON object"],
-    ['"text"', "Expected a JSON object"],
-    ['{"__version__":1,"numMatches":1}', 'Expected an integer for "numRounds"'],
-    ['{"numMatches":1.5,"numRounds":2}', 'Expected an integer for "numMatches"'],
+    ["[1,2]", "TypeError: Expected a JSON object"],
+    ["42", "TypeError: Expected a JSON object"],
+    ['"text"', "TypeError: Expected a JSON object"],
+    ['{"__version__":1,"numMatches":1}', 'FormatError: Expected an integer for "numRounds"'],
+    ['{"numMatches":1.5,"numRounds":2}', 'FormatError: Expected an integer for "numMatches"'],
   ])("reads valid JSON of the wrong shape %s as no record and logs it", async (text, why) => {
     const { directory, store } = setup();
     await directory.writeFile("/data/count.json", text);

@@ -39,10 +39,6 @@ export async function readJsonFromFile(directory: StatsDirectory, path: string):
   }
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The statistics files, one per game, directly in the private directory. */
 export class JsonFileStatsStore {
   /** Pending work per file path, so the writes (and the reads after them) of a file run in turn. */
@@ -70,7 +66,7 @@ export class JsonFileStatsStore {
         }
         return file.fromJson(value as Record<string, unknown>);
       } catch (e) {
-        log(`Failed to read ${file.logLabel} stats from File: '${path}': ${errorText(e)}`);
+        log(`Failed to read ${file.logLabel} stats from File: '${path}': ${String(e)}`);
         return null;
       }
     });
