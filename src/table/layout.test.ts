@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { defaultTableCardImageSet } from "./card_faces";
 import { centeredSubrectWithAspectRatio, Rect } from "./geometry";
 import { computeLayout, type ScreenMetrics } from "./layout";
 
@@ -8,7 +9,7 @@ const screen = (width: number, height: number, insets = noInsets): ScreenMetrics
   height,
   insets,
 });
-const set = (aspectRatio: number) => ({ id: "t", path: "t", aspectRatio });
+const set = (aspectRatio: number) => ({ ...defaultTableCardImageSet, aspectRatio });
 
 function expectRect(r: Rect, l: number, t: number, rr: number, b: number, digits = 2) {
   expect(r.left).toBeCloseTo(l, digits);
