@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { card, cards, JokerCard, type PlayingCard, Suit } from "../cards/card";
-import { defaultTableCardImageSet } from "./card_faces";
+import { CardImageSet } from "./card_images";
 import type { Rect } from "./geometry";
 import { Rect as R } from "./geometry";
 import {
@@ -112,7 +112,7 @@ describe("fan layout", () => {
     const w = 0.2 * H;
     const layout = computeLayout(
       { width: (3 * w) / 0.95, height: H, insets: { left: 0, top: 0, right: 0, bottom: 0 } },
-      { cardImageSet: { ...defaultTableCardImageSet, aspectRatio: 1 } },
+      { cardImageSet: new CardImageSet("test", "Test", "assets", "assets/cards/test", 1) },
     );
     const r = Array.from(
       playerHandCardRects(layout, cards("AS KS QS JS"), heartsOrder, "normal", false, 0).values(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaultTableCardImageSet } from "./card_faces";
+import { CardImageSet } from "./card_images";
 import { centeredSubrectWithAspectRatio, Rect } from "./geometry";
 import { computeLayout, type ScreenMetrics } from "./layout";
 
@@ -9,7 +9,8 @@ const screen = (width: number, height: number, insets = noInsets): ScreenMetrics
   height,
   insets,
 });
-const set = (aspectRatio: number) => ({ ...defaultTableCardImageSet, aspectRatio });
+const set = (aspectRatio: number) =>
+  new CardImageSet("test", "Test", "assets", "assets/cards/test", aspectRatio);
 
 function expectRect(r: Rect, l: number, t: number, rr: number, b: number, digits = 2) {
   expect(r.left).toBeCloseTo(l, digits);

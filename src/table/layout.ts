@@ -1,4 +1,4 @@
-import { defaultTableCardImageSet, type TableCardImageSet } from "./card_faces";
+import { builtInCardImageSets, type CardImageSet } from "./card_images";
 import { centeredSubrectWithAspectRatio, type Insets, Rect, type Size } from "./geometry";
 
 /** The screen as the browser reports it: its size and the safe-area insets. */
@@ -31,7 +31,7 @@ export class Layout {
     /** Depth of the strip along each edge that holds a player's picture. */
     readonly playerHeight: number,
     readonly padding: Insets,
-    readonly cardImageSet: TableCardImageSet,
+    readonly cardImageSet: CardImageSet,
   ) {
     const { width: w, height: h } = displaySize;
     const m = 0.9 * playerHeight;
@@ -85,7 +85,7 @@ export class Layout {
 /** The `Layout` for the given screen; the card faces default to the built-in "default" set. */
 export function computeLayout(
   screen: ScreenMetrics,
-  options: { cardImageSet?: TableCardImageSet } = {},
+  options: { cardImageSet?: CardImageSet } = {},
 ): Layout {
   const { insets } = screen;
   const width = Math.max(0, screen.width - insets.left - insets.right);
@@ -94,6 +94,6 @@ export function computeLayout(
     { width, height },
     0.125 * Math.min(width, height),
     insets,
-    options.cardImageSet ?? defaultTableCardImageSet,
+    options.cardImageSet ?? builtInCardImageSets[0]!,
   );
 }
