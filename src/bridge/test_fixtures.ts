@@ -3,7 +3,7 @@ import { standardDeckCards } from "../cards/card";
 import { Random } from "../cards/random";
 import { Trick, TrickInProgress } from "../cards/trick";
 import { BridgePlayer, BridgeRound } from "./bridge";
-import { BidAction, type Contract, ContractBid, PlayerBid, type Vulnerability } from "./calls";
+import { BidAction, type Contract, ContractBid, PlayerBid } from "./calls";
 
 /** "P" pass, "X" double, "XX" redouble, otherwise a bid text such as "1S" or "3NT". */
 export function call(text: string): BidAction {
