@@ -5,6 +5,7 @@ import { captureLog } from "../cards/log";
 import { MonteCarloParams } from "../cards/monte_carlo";
 import { Random } from "../cards/random";
 import { Trick, TrickInProgress } from "../cards/trick";
+import { InlineTaskRunner } from "../platform/worker_runner";
 import { OhHellRound, OhHellRuleSet } from "./ohhell";
 import {
   BidRequest,
@@ -162,6 +163,15 @@ describe("CardToPlayRequest", () => {
     expect(CardToPlayRequest.fromJson(json)).toEqual(req);
     expect(() => CardToPlayRequest.fromJson({ ...json, dealerHasTrumpCard: 1 })).toThrow();
     const answer = computeCardTask(json);
+    expect(req.legalPlays().map(String)).toContain(answer.card);
+  });
+
+  it("runs as the worker task ohhell.computeCard", async () => {
+    const req = CardToPlayRequest.fromRound(playingRound());
+    const answer = await new InlineTaskRunner().run<{ card: string }>(
+      "ohhell.computeCard",
+      req.toJson(),
+    );
     expect(req.legalPlays().map(String)).toContain(answer.card);
   });
 

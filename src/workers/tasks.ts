@@ -1,4 +1,5 @@
 import { PlayingCard } from "../cards/card";
+import { computeCardTask as ohHellComputeCard } from "../ohhell/ohhell_ai";
 
 /**
  * Every task a background worker can run: a pure function from plain JSON data to plain JSON data.
@@ -15,4 +16,5 @@ function echo(arg: unknown): unknown {
 
 export const tasks: Record<string, TaskFn> = {
   echo,
+  "ohhell.computeCard": ohHellComputeCard,
 };
