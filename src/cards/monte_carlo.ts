@@ -21,7 +21,8 @@ export const MonteCarloResultType = {
   rollout_success: "rollout_success",
 } as const;
 
-export class MonteCarloResult<C extends PlayingCard = PlayingCard> {
+/** `C` is the candidate: a card, or a game's play such as a card with a named suit. */
+export class MonteCarloResult<C = PlayingCard> {
   private constructor(
     readonly type: MonteCarloResultType,
     readonly bestChoice: C,
@@ -34,11 +35,11 @@ export class MonteCarloResult<C extends PlayingCard = PlayingCard> {
     readonly elapsedMs: number,
   ) {}
 
-  static rolloutNotNeeded<C extends PlayingCard>(bestChoice: C): MonteCarloResult<C> {
+  static rolloutNotNeeded<C>(bestChoice: C): MonteCarloResult<C> {
     return new MonteCarloResult("rollout_not_needed", bestChoice, new Map(), 0, 0, 0, 0);
   }
 
-  static rolloutFailed<C extends PlayingCard>(
+  static rolloutFailed<C>(
     bestChoice: C,
     equities: Map<C, number>,
     elapsedMs: number,
@@ -58,7 +59,7 @@ export class MonteCarloResult<C extends PlayingCard = PlayingCard> {
   }
 
   /** The best choice is the highest equity; of equal equities the earliest candidate. */
-  static rolloutSuccess<C extends PlayingCard>(
+  static rolloutSuccess<C>(
     equities: Map<C, number>,
     elapsedMs: number,
     numCardsPlayed: number,
@@ -102,7 +103,7 @@ export class MonteCarloResult<C extends PlayingCard = PlayingCard> {
 }
 
 /** The game-specific pieces of a Monte Carlo card search. `D` is the game's sampled deal. */
-export interface MonteCarloSearch<C extends PlayingCard, D> {
+export interface MonteCarloSearch<C, D> {
   /** The legal cards to choose among, in the order ties are broken. */
   candidates: readonly C[];
   params: MonteCarloParams;
@@ -112,8 +113,8 @@ export interface MonteCarloSearch<C extends PlayingCard, D> {
   sampleDeal: () => D | null;
   /** One random playout of `candidate` on `deal`; the result is the seat's score (higher is better). */
   rollout: (deal: D, candidate: C, candidateIndex: number) => number;
-  /** The game's failure line, logged when no deal can be sampled. */
-  failureLogLine: string;
+  /** The game's failure line, logged when no deal can be sampled; null for a game that logs none. */
+  failureLogLine: string | null;
   /** The game's fallback card when no deal can be sampled. */
   fallback: () => C;
   /** Cards still to be played at the moment of the choice (added per playout to numCardsPlayed). */
@@ -125,9 +126,7 @@ export interface MonteCarloSearch<C extends PlayingCard, D> {
  * candidate `rolloutsPerCard` times on each, stop after the first whole deal that ends past the
  * time limit, and pick the best mean.
  */
-export function runMonteCarloSearch<C extends PlayingCard, D>(
-  search: MonteCarloSearch<C, D>,
-): MonteCarloResult<C> {
+export function runMonteCarloSearch<C, D>(search: MonteCarloSearch<C, D>): MonteCarloResult<C> {
   const start = Math.floor(search.now());
   const { candidates, params } = search;
   if (candidates.length === 1) return MonteCarloResult.rolloutNotNeeded(candidates[0]!);
@@ -146,7 +145,7 @@ export function runMonteCarloSearch<C extends PlayingCard, D>(
   while (numRounds < params.numHands) {
     const deal = search.sampleDeal();
     if (deal === null) {
-      log(search.failureLogLine);
+      if (search.failureLogLine !== null) log(search.failureLogLine);
       const elapsed = Math.floor(search.now()) - start;
       return MonteCarloResult.rolloutFailed(
         search.fallback(),

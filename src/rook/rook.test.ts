@@ -11,7 +11,6 @@ import {
   PlayerBid,
   pointsForCards,
   RookMatch,
-  RookPlayer,
   RookRound,
   RookRuleSet,
   rookCard,
@@ -19,39 +18,13 @@ import {
   rookTrickWinnerIndex,
   teamPointsForTricks,
 } from "./rook";
+import { cs, playingRound } from "./test_fixtures";
 
 const rules = new RookRuleSet();
 const R = rookCard;
 
-/** Card list text where "R" is the Rook card. */
-function cs(text: string): PlayingCard[] {
-  return text === "" ? [] : text.split(" ").map((t) => (t === "R" ? R : card(t)));
-}
-
 function bids(...calls: [number, number | null][]): PlayerBid[] {
   return calls.map(([p, b]) => new PlayerBid(p, b));
-}
-
-/** A round in play with the given hands (text), trump, declarer and bid. */
-function playingRound(
-  hands: string[],
-  options: { trump?: Suit; declarer?: number; bid?: number; leader?: number; nest?: string } = {},
-): RookRound {
-  const declarer = options.declarer ?? 0;
-  const bid = options.bid ?? 70;
-  return new RookRound({
-    status: "playing",
-    bidHistory: [new PlayerBid(declarer, bid)],
-    rules: new RookRuleSet(),
-    players: hands.map((h) => new RookPlayer(cs(h))),
-    dealer: 3,
-    initialScores: [0, 0],
-    currentTrick: new TrickInProgress<PlayingCard>(options.leader ?? 0),
-    initialNest: [],
-    finalNest: cs(options.nest ?? ""),
-    previousTricks: [],
-    contract: new Contract(declarer, bid, options.trump ?? Suit.hearts),
-  });
 }
 
 describe("deck and points", () => {
