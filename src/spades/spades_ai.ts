@@ -208,7 +208,7 @@ export class CardToPlayRequest {
 const MC_FAILURE_LINE = "MC failed to generate round, falling back to default";
 
 /** The search settings of the match screen's computer seats. */
-export const SPADES_MC_PARAMS = new MonteCarloParams(30, 30, 2500);
+export const spadesMonteCarloParams = new MonteCarloParams(30, 30, 2500);
 
 /** Even seats consider every legal card; odd seats one random card of each group of equivalents. */
 export function cardsToConsiderPlaying(request: CardToPlayRequest, random: Random): SuitedCard[] {
@@ -386,7 +386,7 @@ export function computeCard(
   random: Random = new Random(),
   now: () => number = () => performance.now(),
 ): SuitedCard {
-  return chooseCardMonteCarlo(request, SPADES_MC_PARAMS, random, now).bestChoice;
+  return chooseCardMonteCarlo(request, spadesMonteCarloParams, random, now).bestChoice;
 }
 
 /** Worker task: the request's wire form in, `{card}` with the chosen card's text out. */

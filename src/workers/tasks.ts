@@ -1,5 +1,6 @@
 import { PlayingCard } from "../cards/card";
 import { computeCardTask as ohHellComputeCard } from "../ohhell/ohhell_ai";
+import { computeCardTask as spadesComputeCard } from "../spades/spades_ai";
 
 /**
  * Every task a background worker can run: a pure function from plain JSON data to plain JSON data.
@@ -17,4 +18,5 @@ function echo(arg: unknown): unknown {
 export const tasks: Record<string, TaskFn> = {
   echo,
   "ohhell.computeCard": ohHellComputeCard,
+  "spades.computeCard": spadesComputeCard,
 };
