@@ -1,0 +1,87 @@
+// Oh Hell benchmark: time per computer decision with the real settings. The card searches run all
+// 30 deals (no time limit) so the figure is the cost of a whole search; target: an opening lead of
+// a 13-card round in under 1000 ms.
+//
+//   npm run bench -- ohhell [--positions N]
+
+import { MonteCarloParams } from "../../src/cards/monte_carlo";
+import { Random } from "../../src/cards/random";
+import { OhHellRound, OhHellRuleSet } from "../../src/ohhell/ohhell";
+import {
+  BidRequest,
+  CardToPlayRequest,
+  chooseBid,
+  chooseCardMonteCarlo,
+  chooseCardRandom,
+} from "../../src/ohhell/ohhell_ai";
+
+const wholeSearch = new MonteCarloParams(30, 30, Number.MAX_SAFE_INTEGER);
+
+/** A dealt round with every bid made and `cardsPlayed` random cards played. */
+function position(seed: number, handSize: number, cardsPlayed: number): OhHellRound {
+  const random = new Random(seed);
+  const round = OhHellRound.deal(seed % 4, handSize, random, new OhHellRuleSet(), [0, 0, 0, 0]);
+  while (round.status === "bidding") {
+    round.setBidForPlayer(random.nextInt(3), round.currentBidder());
+  }
+  for (let i = 0; i < cardsPlayed; i++) {
+    round.playCard(
+      chooseCardRandom(CardToPlayRequest.fromRoundWithSharedReferences(round), random),
+    );
+  }
+  return round;
+}
+
+function timeCardSearch(label: string, handSize: number, cardsPlayed: number, positions: number) {
+  let totalMs = 0;
+  let worstMs = 0;
+  let playouts = 0;
+  let searched = 0;
+  for (let i = 0; i < positions; i++) {
+    const request = CardToPlayRequest.fromRound(position(1000 + i, handSize, cardsPlayed));
+    const start = performance.now();
+    const result = chooseCardMonteCarlo(request, wholeSearch, new Random(i));
+    const ms = performance.now() - start;
+    if (result.type !== "rollout_success") continue;
+    searched++;
+    totalMs += ms;
+    worstMs = Math.max(worstMs, ms);
+    playouts += result.numRollouts;
+  }
+  console.log(
+    `${label}: ${searched} searches of 30 deals, mean ${(totalMs / searched).toFixed(1)} ms, ` +
+      `worst ${worstMs.toFixed(1)} ms, ${Math.round(playouts / searched)} playouts per search, ` +
+      `${((playouts / totalMs) * 1000).toFixed(0)} playouts/s`,
+  );
+}
+
+function timeBid(label: string, handSize: number, positions: number) {
+  let totalMs = 0;
+  for (let i = 0; i < positions; i++) {
+    const round = position(2000 + i, handSize, 0);
+    const request = new BidRequest(
+      round.rules,
+      [1, 0],
+      round.trumpCard,
+      round.dealerHasTrumpCard(),
+      round.players[0]!.hand,
+    );
+    const start = performance.now();
+    chooseBid(request, new Random(i));
+    totalMs += performance.now() - start;
+  }
+  console.log(`${label}: mean ${(totalMs / positions).toFixed(1)} ms per bid (400 playouts)`);
+}
+
+export function run(args: string[]): void {
+  const i = args.indexOf("--positions");
+  const positions = i >= 0 ? Number(args[i + 1]) : 20;
+  // Warm the JIT so the first figures are not compile time.
+  timeCardSearch("warm-up", 13, 0, 3);
+  timeCardSearch("opening lead, 13 cards", 13, 0, positions);
+  timeCardSearch("opening lead, 10 cards", 10, 0, positions);
+  timeCardSearch("second card, 13 cards", 13, 1, positions);
+  timeCardSearch("mid-round lead, 13 cards after 6 tricks", 13, 24, positions);
+  timeBid("bid, 13 cards", 13, positions);
+  timeBid("bid, 10 cards", 10, positions);
+}

@@ -1,0 +1,187 @@
+// Oh Hell self-play: four computer seats bid with chooseBid and play with the Monte Carlo card
+// player (or at random, for the seats named by --random-seats) through whole matches, checking
+// every bid, every saved match and the statistics on the way.
+//
+//   npm run selfplay -- ohhell [--matches N] [--seed S] [--variation V|all] [--deals D]
+//     [--rollouts R] [--time MS] [--random-seats 1,3] [--no-total-rule] [--scoring T] [--dealer-trump]
+
+import { MonteCarloParams } from "../../src/cards/monte_carlo";
+import { Random } from "../../src/cards/random";
+import {
+  OhHellMatch,
+  OhHellRoundSequenceVariation,
+  OhHellRuleSet,
+  TrickScoring,
+} from "../../src/ohhell/ohhell";
+import {
+  BidRequest,
+  CardToPlayRequest,
+  chooseBid,
+  chooseCardMonteCarlo,
+  chooseCardRandom,
+} from "../../src/ohhell/ohhell_ai";
+import { OhHellStats } from "../../src/ohhell/ohhell_stats";
+
+export interface SelfPlayOptions {
+  matches: number;
+  seed: number;
+  variations: readonly OhHellRoundSequenceVariation[];
+  params: MonteCarloParams;
+  /** Seats that play uniformly random legal cards instead of searching. */
+  randomSeats: readonly number[];
+  rules: Partial<OhHellRuleSet>;
+  /** Prints one line per match. */
+  verbose: boolean;
+}
+
+export interface MatchSummary {
+  variation: OhHellRoundSequenceVariation;
+  rounds: number;
+  scores: number[];
+  winners: number[];
+  ms: number;
+}
+
+export interface SelfPlaySummary {
+  matches: MatchSummary[];
+  stats: OhHellStats;
+  /** Rounds in which each seat took exactly its bid. */
+  bidsMade: number[];
+  cardDecisions: number;
+}
+
+function check(condition: boolean, message: string): void {
+  if (!condition) throw new Error(`Self-play check failed: ${message}`);
+}
+
+export function runSelfPlay(options: SelfPlayOptions): SelfPlaySummary {
+  const random = new Random(options.seed);
+  const summary: SelfPlaySummary = {
+    matches: [],
+    stats: OhHellStats.empty,
+    bidsMade: [0, 0, 0, 0],
+    cardDecisions: 0,
+  };
+  for (let m = 0; m < options.matches; m++) {
+    const variation = options.variations[m % options.variations.length]!;
+    const start = performance.now();
+    let match = new OhHellMatch(
+      new OhHellRuleSet({ ...options.rules, roundSequenceVariation: variation }),
+      new Random(random.nextUint32()),
+    );
+    let rounds = 0;
+    for (;;) {
+      const round = match.currentRound;
+      while (round.status === "bidding") {
+        const bidder = round.currentBidder();
+        const forbidden = round.disallowedBidForCurrentBidder();
+        const bid = chooseBid(
+          new BidRequest(
+            round.rules,
+            round.bidsInOrderMade(),
+            round.trumpCard,
+            round.dealerHasTrumpCard(),
+            round.players[bidder]!.hand,
+          ),
+          random,
+        );
+        check(bid >= 0 && bid <= round.numCardsPerPlayer, `bid ${bid} out of range`);
+        check(bid !== forbidden, `bid ${bid} is forbidden`);
+        round.setBidForPlayer(bid, bidder);
+      }
+      while (!round.isOver()) {
+        const request = CardToPlayRequest.fromRound(round);
+        const legal = request.legalPlays();
+        const card = options.randomSeats.includes(round.currentPlayerIndex())
+          ? chooseCardRandom(request, random)
+          : chooseCardMonteCarlo(request, options.params, random).bestChoice;
+        check(legal.includes(card), `illegal card ${card}`);
+        summary.cardDecisions++;
+        round.playCard(card);
+      }
+      rounds++;
+      round.pointsTaken().forEach((p, seat) => {
+        if (p.bidPoints > 0) summary.bidsMade[seat]!++;
+      });
+      summary.stats = summary.stats.updateFromRound(round);
+      const text = JSON.stringify(match.toJson());
+      match = OhHellMatch.fromJson(JSON.parse(text), match.random);
+      check(JSON.stringify(match.toJson()) === text, "saved match reads back differently");
+      if (match.isMatchOver()) break;
+      match.finishRound();
+      check(rounds < 200, "match does not end");
+    }
+    summary.stats = summary.stats.updateFromMatch(match);
+    const result: MatchSummary = {
+      variation,
+      rounds,
+      scores: [...match.scores],
+      winners: match.winningPlayers(),
+      ms: performance.now() - start,
+    };
+    summary.matches.push(result);
+    if (options.verbose) {
+      console.log(
+        `match ${m + 1} ${variation}: ${rounds} rounds, scores ${result.scores.join(" ")}, ` +
+          `winners ${result.winners.join(",")}, ${(result.ms / 1000).toFixed(1)} s`,
+      );
+    }
+  }
+  return summary;
+}
+
+function argValue(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+export function main(args: string[]): void {
+  const variationArg = argValue(args, "--variation") ?? "all";
+  const variations =
+    variationArg === "all"
+      ? OhHellRoundSequenceVariation.values
+      : [variationArg as OhHellRoundSequenceVariation];
+  for (const v of variations) {
+    if (!OhHellRoundSequenceVariation.values.includes(v))
+      throw new Error(`Unknown variation: ${v}`);
+  }
+  const scoring = (argValue(args, "--scoring") ?? "onePointPerTrickAlways") as TrickScoring;
+  if (!TrickScoring.values.includes(scoring)) throw new Error(`Unknown trick scoring: ${scoring}`);
+  const randomSeats = (argValue(args, "--random-seats") ?? "")
+    .split(",")
+    .filter((s) => s !== "")
+    .map(Number);
+  const options: SelfPlayOptions = {
+    matches: Number(argValue(args, "--matches") ?? variations.length),
+    seed: Number(argValue(args, "--seed") ?? 1),
+    variations,
+    params: new MonteCarloParams(
+      Number(argValue(args, "--deals") ?? 30),
+      Number(argValue(args, "--rollouts") ?? 30),
+      Number(argValue(args, "--time") ?? 2500),
+    ),
+    randomSeats,
+    rules: {
+      bidTotalCantEqualTricks: !args.includes("--no-total-rule"),
+      trickScoring: scoring,
+      trumpMethod: args.includes("--dealer-trump") ? "dealerLastCard" : "firstCardAfterDeal",
+    },
+    verbose: true,
+  };
+  const summary = runSelfPlay(options);
+  const n = summary.matches.length;
+  const totals = [0, 1, 2, 3].map((s) => summary.matches.reduce((t, m) => t + m.scores[s]!, 0));
+  const wins = [0, 1, 2, 3].map((s) => summary.matches.filter((m) => m.winners.includes(s)).length);
+  const label = (s: number) => (randomSeats.includes(s) ? "random" : "search");
+  for (let s = 0; s < 4; s++) {
+    console.log(
+      `seat ${s} (${label(s)}): mean score ${(totals[s]! / n).toFixed(1)}, wins ${wins[s]}, ` +
+        `bids made ${summary.bidsMade[s]}/${summary.stats.numRounds}`,
+    );
+  }
+  const seconds = summary.matches.reduce((t, m) => t + m.ms, 0) / 1000;
+  console.log(
+    `${n} matches, ${summary.stats.numRounds} rounds, ${summary.cardDecisions} card decisions ` +
+      `in ${seconds.toFixed(1)} s; stats ${JSON.stringify(summary.stats.toJson())}`,
+  );
+}
