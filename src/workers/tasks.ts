@@ -1,5 +1,10 @@
 import { PlayingCard } from "../cards/card";
 import { computeCardTask as ohHellComputeCard } from "../ohhell/ohhell_ai";
+import {
+  computeAiBidTask as rookComputeAiBid,
+  computeAiCardTask as rookComputeAiCard,
+  computeAiDiscardsTask as rookComputeAiDiscards,
+} from "../rook/rook_tasks";
 import { computeCardTask as spadesComputeCard } from "../spades/spades_ai";
 
 /**
@@ -18,5 +23,8 @@ function echo(arg: unknown): unknown {
 export const tasks: Record<string, TaskFn> = {
   echo,
   "ohhell.computeCard": ohHellComputeCard,
+  "rook.computeAiBid": rookComputeAiBid,
+  "rook.computeAiDiscards": rookComputeAiDiscards,
+  "rook.computeAiCard": rookComputeAiCard,
   "spades.computeCard": spadesComputeCard,
 };
