@@ -6,7 +6,6 @@ import { Random } from "../cards/random";
 import { Trick, TrickInProgress } from "../cards/trick";
 import { type SpadeLeading, SpadesRound } from "./spades";
 import {
-  _forTests,
   BidRequest,
   CardToPlayRequest,
   cardsToConsiderPlaying,
@@ -16,6 +15,7 @@ import {
   chooseCardToMakeBids,
   computeCardTask,
   doRollout,
+  forTesting,
   makeCardDistributionRequest,
   matchEquityForScores,
   numTopSpadesInHand,
@@ -54,7 +54,7 @@ describe("chooseBid", () => {
   it("estimates spades and one-suit nils as worked out by hand", () => {
     const ranks = (text: string) => sortedRanksInSuit(cards(text), Suit.spades);
     const other = (text: string) => sortedRanksInSuit(cards(text), Suit.hearts);
-    const { _estimatedTricksForSpades: est, _canBidNilNonSpades: nil } = _forTests;
+    const { _estimatedTricksForSpades: est, _canBidNilNonSpades: nil } = forTesting;
     expect(est(ranks("KS 7S"))).toBeCloseTo(0.6, 10);
     expect(est(ranks("QS JS 4S"))).toBeCloseTo(0.4, 10);
     expect(est(ranks("AS QS TS 6S 3S"))).toBeCloseTo(3.8, 10);
@@ -65,9 +65,9 @@ describe("chooseBid", () => {
         (t) => nil(other(t)),
       ),
     ).toEqual([true, true, false, false, true, true]);
-    expect(_forTests._canBidNilSpades(ranks("TS 9S 2S"))).toBe(true);
-    expect(_forTests._canBidNilSpades(ranks("TS 9S 3S 2S"))).toBe(false);
-    expect(_forTests._canBidNilSpades(ranks("JS"))).toBe(false);
+    expect(forTesting._canBidNilSpades(ranks("TS 9S 2S"))).toBe(true);
+    expect(forTesting._canBidNilSpades(ranks("TS 9S 3S 2S"))).toBe(false);
+    expect(forTesting._canBidNilSpades(ranks("JS"))).toBe(false);
   });
 });
 
@@ -192,7 +192,7 @@ describe("chooseCardToMakeBids", () => {
       return new Trick(0, cards(`${rank}C ${rank}D ${rank}H ${fourth[i]}`), w);
     });
     const avoid = (bids: number[]) =>
-      _forTests._shouldAvoidOvertricks(request({ hand: "AS KD", previous, bids }));
+      forTesting._shouldAvoidOvertricks(request({ hand: "AS KD", previous, bids }));
     expect(avoid([3, 2, 2, 2])).toBe(false);
     expect(avoid([3, 1, 2, 2])).toBe(true);
     expect(avoid([3, 3, 3, 3])).toBe(false);

@@ -608,7 +608,7 @@ function _highDiscard(cardList: readonly SuitedCard[]): SuitedCard {
 }
 
 /** Test access to private helpers. */
-export const _forTests = {
+export const forTesting = {
   _canBidNilSpades,
   _canBidNilNonSpades,
   _estimatedTricksForSpades,

@@ -7,13 +7,12 @@ import type { MonteCarloParams } from "../../src/cards/monte_carlo";
 import { Random } from "../../src/cards/random";
 import { SpadesRound, SpadesRuleSet } from "../../src/spades/spades";
 import {
-  BidRequest,
   CardToPlayRequest,
-  chooseBid,
   chooseCardMonteCarlo,
   chooseCardToMakeBids,
   spadesMonteCarloParams,
 } from "../../src/spades/spades_ai";
+import { bidAll } from "../selfplay/spades";
 
 interface Kind {
   name: string;
@@ -36,11 +35,7 @@ function position(kind: Kind, seed: number): CardToPlayRequest | null {
   const random = new Random(seed);
   // Dealer 3: seat 0 bids first and leads, so the opening lead considers every legal card.
   const round = SpadesRound.deal(rules, [0, 0], 3, random);
-  while (round.status === "bidding") {
-    const seat = round.currentBidder();
-    const request = new BidRequest(round.rules, round.bidsInOrderMade(), round.players[seat]!.hand);
-    round.setBidForPlayer(chooseBid(request), seat);
-  }
+  bidAll(round);
   for (let i = 0; i < kind.played; i++) {
     round.playCard(chooseCardToMakeBids(CardToPlayRequest.fromRound(round), random));
   }

@@ -39,7 +39,8 @@ function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(`Self-play check failed: ${message}`);
 }
 
-function bidAll(round: SpadesRound): void {
+/** Every seat bids with the computer bidder. */
+export function bidAll(round: SpadesRound): void {
   while (round.status === "bidding") {
     const seat = round.currentBidder();
     const request = new BidRequest(round.rules, round.bidsInOrderMade(), round.players[seat]!.hand);
