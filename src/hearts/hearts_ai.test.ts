@@ -357,7 +357,7 @@ describe("CardToPlayRequest wire form", () => {
       "passedCards",
     ]);
     expect(CardToPlayRequest.fromJson(wire).toJson()).toEqual(wire);
-    expect(computeCardTask(wire)).toBe("5C");
+    expect(computeCardTask(wire)).toEqual({ card: "5C" });
     expect(() => CardToPlayRequest.fromJson({ ...wire, hand: 5 })).toThrow();
   });
 });

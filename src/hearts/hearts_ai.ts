@@ -239,8 +239,8 @@ export function computeCard(request: CardToPlayRequest): SuitedCard {
 }
 
 /** The worker task: a request's wire form in, the chosen card's text out. */
-export function computeCardTask(arg: unknown): string {
-  return computeCard(CardToPlayRequest.fromJson(arg)).toString();
+export function computeCardTask(arg: unknown): { card: string } {
+  return { card: computeCard(CardToPlayRequest.fromJson(arg)).toString() };
 }
 
 /** The queen of spades, the jack of diamonds (under the -10 rule), then one card per group. */

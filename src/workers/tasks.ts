@@ -1,4 +1,5 @@
 import { PlayingCard } from "../cards/card";
+import { computeCardTask as heartsComputeCard } from "../hearts/hearts_ai";
 import { computeCardTask as ohHellComputeCard } from "../ohhell/ohhell_ai";
 import {
   computeAiBidTask as rookComputeAiBid,
@@ -22,6 +23,7 @@ function echo(arg: unknown): unknown {
 
 export const tasks: Record<string, TaskFn> = {
   echo,
+  "hearts.computeCard": heartsComputeCard,
   "ohhell.computeCard": ohHellComputeCard,
   "rook.computeAiBid": rookComputeAiBid,
   "rook.computeAiDiscards": rookComputeAiDiscards,
