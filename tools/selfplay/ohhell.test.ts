@@ -4,17 +4,21 @@ import { runSelfPlay } from "./ohhell";
 
 describe("Oh Hell self-play", () => {
   it.each([
-    ["tenToOneToTen", 19],
-    ["oneToThirteen", 13],
-    ["alwaysThirteen", null],
-  ] as const)("ends a %s match", (variation, rounds) => {
+    ["tenToOneToTen", 19, "firstCardAfterDeal"],
+    ["oneToThirteen", 13, "dealerLastCard"],
+    ["alwaysThirteen", null, "firstCardAfterDeal"],
+  ] as const)("ends a %s match (%s, %s)", (variation, rounds, trumpMethod) => {
     const summary = runSelfPlay({
       matches: 1,
       seed: 3,
       variations: [variation],
       params: new MonteCarloParams(2, 2, 60_000),
       randomSeats: [1, 3],
-      rules: { bidTotalCantEqualTricks: true, trickScoring: "onePointPerTrickSuccessfulBidOnly" },
+      rules: {
+        bidTotalCantEqualTricks: true,
+        trickScoring: "onePointPerTrickSuccessfulBidOnly",
+        trumpMethod,
+      },
       verbose: false,
     });
     const match = summary.matches[0]!;
