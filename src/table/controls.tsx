@@ -1,0 +1,116 @@
+import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { type GameType, gameTypeFromName, gameTypeLabels, gameTypes } from "./game_type";
+import { MenuIcon, SearchIcon, SearchOffIcon } from "./icons";
+import type { Layout } from "./layout";
+
+/** Where a floating button sits on the table. */
+export const IconButtonLocation = { topLeft: "topLeft", bottomRight: "bottomRight" } as const;
+export type IconButtonLocation = (typeof IconButtonLocation)[keyof typeof IconButtonLocation];
+
+const FAB_SIZE = 56;
+
+function floatingButton(
+  left: number,
+  top: number,
+  label: string,
+  icon: ReactNode,
+  onPress: () => void,
+  extra: { opacity?: number; pressed?: boolean },
+): ReactElement {
+  const style: CSSProperties = {
+    position: "absolute",
+    left,
+    top,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: "50%",
+    border: "none",
+    background: "#1976d2",
+    color: "#fff",
+    boxShadow: "0 3px 6px rgba(0, 0, 0, 0.3)",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    cursor: "pointer",
+    opacity: extra.opacity ?? 1,
+    pointerEvents: "auto",
+    zIndex: 1,
+  };
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={extra.pressed}
+      onClick={onPress}
+      style={style}
+    >
+      {icon}
+    </button>
+  );
+}
+
+/** The round menu button: at (10, 10), or at (W − 80, H − 80) bottom right. */
+export function menuIconButton(
+  layout: Layout,
+  location: IconButtonLocation,
+  onPress: () => void,
+  options: { opacity?: number } = {},
+): ReactElement {
+  const { width: W, height: H } = layout.displaySize;
+  const [left, top] = location === IconButtonLocation.bottomRight ? [W - 80, H - 80] : [10, 10];
+  return floatingButton(left, top, "Menu", <MenuIcon />, onPress, options);
+}
+
+/** The round button that shows or hides the score overlay: at (10, 80), or (W − 80, H − 150). */
+export function scoreToggleIconButton(
+  layout: Layout,
+  onPress: () => void,
+  overlayShown: boolean,
+  location: IconButtonLocation = IconButtonLocation.topLeft,
+  options: { opacity?: number } = {},
+): ReactElement {
+  const { width: W, height: H } = layout.displaySize;
+  const [left, top] = location === IconButtonLocation.bottomRight ? [W - 80, H - 150] : [10, 80];
+  return floatingButton(
+    left,
+    top,
+    overlayShown ? "Hide scores" : "Show scores",
+    overlayShown ? <SearchOffIcon /> : <SearchIcon />,
+    onPress,
+    { ...options, pressed: overlayShown },
+  );
+}
+
+export interface GameTypeDropdownProps {
+  gameType: GameType;
+  onChanged: (gameType: GameType) => void;
+  textStyle?: CSSProperties;
+  /** The accessible name of the selector. */
+  label?: string;
+}
+
+/** A selector of the six games. */
+export function GameTypeDropdown({ gameType, onChanged, textStyle, label }: GameTypeDropdownProps) {
+  return (
+    <select
+      aria-label={label ?? "Game"}
+      value={gameType}
+      onChange={(e) => {
+        const chosen = gameTypeFromName(e.target.value);
+        if (chosen) onChanged(chosen);
+      }}
+      style={{ fontSize: 16, padding: "4px 8px", ...textStyle }}
+    >
+      {gameTypes.map((g) => (
+        <option key={g} value={g} style={textStyle}>
+          {gameTypeLabels[g]}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+/** The view with `amount` of empty space on its left and right only. */
+export function paddingHorizontal(view: ReactNode, amount: number): ReactElement {
+  return <div style={{ paddingLeft: amount, paddingRight: amount }}>{view}</div>;
+}
