@@ -256,11 +256,78 @@ export class RookFastRound {
   }
 }
 
-const legalBuffer = new Int8Array(maxHand);
+// Scratch state of the heuristic player (one decision at a time; no allocation per card).
+const legal = new Int8Array(maxHand);
+let numLegal = 0;
 const unseen = new Int32Array(4);
+let eff: Int8Array = effectiveSuitTable;
+let pts: Int32Array = new Int32Array(numCodes);
+let trump = 0;
+
+// Filters for `cheapest`.
+const anyCard = 0;
+const sideCard = 1;
+const trumpCard = 2;
+const notRook = 3;
+/** A side card worth more than 0 and at most `smallLimit` points. */
+const smallSideCard = 4;
+let smallLimit = 0;
 
 function strength(code: number): number {
   return cardBit[code]! + 3;
+}
+
+/** 100 per point, 10000 for the Rook card, 50 for a trump, plus the strength. */
+function cost(code: number): number {
+  return (
+    100 * pts[code]! +
+    (code === rookCode ? 10000 : 0) +
+    (eff[code] === trump ? 50 : 0) +
+    strength(code)
+  );
+}
+
+/** No unseen card of its effective suit is stronger. */
+function isMaster(code: number): boolean {
+  return unseen[eff[code]!]! >> (cardBit[code]! + 1) === 0;
+}
+
+function passes(code: number, filter: number): boolean {
+  switch (filter) {
+    case sideCard:
+      return eff[code] !== trump;
+    case trumpCard:
+      return eff[code] === trump;
+    case notRook:
+      return code !== rookCode;
+    case smallSideCard:
+      return eff[code] !== trump && pts[code]! > 0 && pts[code]! <= smallLimit;
+    default:
+      return true;
+  }
+}
+
+/** The cheapest legal card passing the filter (the earliest among equals), -1 when none. */
+function cheapest(filter: number): number {
+  let best = -1;
+  let bestCost = 0;
+  for (let i = 0; i < numLegal; i++) {
+    const code = legal[i]!;
+    if (!passes(code, filter)) continue;
+    const c = cost(code);
+    if (best < 0 || c < bestCost) {
+      best = code;
+      bestCost = c;
+    }
+  }
+  return best;
+}
+
+/** Whether `code` is preferred to `best` as a card that is not trump, then of lower strength. */
+function cheaperWayThan(code: number, best: number): boolean {
+  const ct = eff[code] === trump;
+  const bt = eff[best] === trump;
+  return (!ct && bt) || (ct === bt && strength(code) < strength(best));
 }
 
 /**
@@ -268,39 +335,17 @@ function strength(code: number): number {
  * and the final nest when it is the declarer.
  */
 export function chooseFastHeuristicCard(f: RookFastRound, params: HeuristicPlayParams): number {
-  const legal = legalBuffer;
-  const n = f.legalPlays(legal);
+  numLegal = f.legalPlays(legal);
+  const n = numLegal;
   if (n === 1) return legal[0]!;
   const seat = f.currentSeat();
-  const trump = f.trump;
-  const eff = f.eff;
-  const pts = f.points;
+  trump = f.trump;
+  eff = f.eff;
+  pts = f.points;
   const nestKnown = seat === f.declarer;
   for (let s = 0; s < 4; s++) {
     unseen[s] = f.remaining[s]! & ~f.handMask[seat * 4 + s]! & (nestKnown ? ~f.nestMask[s]! : -1);
   }
-  const cost = (code: number): number =>
-    100 * pts[code]! +
-    (code === rookCode ? 10000 : 0) +
-    (eff[code] === trump ? 50 : 0) +
-    strength(code);
-  const isMaster = (code: number): boolean => unseen[eff[code]!]! >> (cardBit[code]! + 1) === 0;
-  /** The cheapest card among legal[i] with keep(i), -1 when none. */
-  const cheapest = (keep: (code: number) => boolean): number => {
-    let best = -1;
-    let bestCost = 0;
-    for (let i = 0; i < n; i++) {
-      const code = legal[i]!;
-      if (!keep(code)) continue;
-      const c = cost(code);
-      if (best < 0 || c < bestCost) {
-        best = code;
-        bestCost = c;
-      }
-    }
-    return best;
-  };
-  const any = () => true;
 
   if (f.trickLen === 0) {
     if ((seat & 1) === (f.declarer & 1) && unseen[trump] !== 0) {
@@ -315,7 +360,7 @@ export function chooseFastHeuristicCard(f: RookFastRound, params: HeuristicPlayP
         }
       }
       if (masterTrump >= 0) return masterTrump;
-      if (numTrumps >= 2) return cheapest((code) => eff[code] === trump);
+      if (numTrumps >= 2) return cheapest(trumpCard);
     }
     let sideMaster = -1;
     for (let i = 0; i < n; i++) {
@@ -324,25 +369,26 @@ export function chooseFastHeuristicCard(f: RookFastRound, params: HeuristicPlayP
       if (sideMaster < 0 || pts[code]! > pts[sideMaster]!) sideMaster = code;
     }
     if (sideMaster >= 0) return sideMaster;
-    const side = cheapest((code) => eff[code] !== trump);
-    return side >= 0 ? side : cheapest(any);
+    const side = cheapest(sideCard);
+    return side >= 0 ? side : cheapest(anyCard);
   }
 
   const last = f.trickLen === 3;
   const winIndex = f.trickWinnerIndex(f.trickLen);
   const winner = (f.leader + winIndex) & 3;
   const winningCode = f.trick[winIndex]!;
+  const winSuit = eff[winningCode]!;
+  const winBit = cardBit[winningCode]!;
   let trickPoints = 0;
   for (let i = 0; i < f.trickLen; i++) trickPoints += pts[f.trick[i]!]!;
 
   if ((winner & 1) === (seat & 1)) {
-    const winSuit = eff[winningCode]!;
+    // Some unseen card could still beat the partner's card.
     const threatened =
       winningCode !== rookCode &&
-      (unseen[winSuit]! >> (cardBit[winningCode]! + 1) !== 0 ||
-        (winSuit !== trump && unseen[trump] !== 0));
+      (unseen[winSuit]! >> (winBit + 1) !== 0 || (winSuit !== trump && unseen[trump] !== 0));
     if (last || !threatened) {
-      // Most points; then not trump, lower strength, earlier.
+      // The most points, other than the Rook card.
       let best = -1;
       for (let i = 0; i < n; i++) {
         const code = legal[i]!;
@@ -352,45 +398,30 @@ export function chooseFastHeuristicCard(f: RookFastRound, params: HeuristicPlayP
           continue;
         }
         const dp = pts[code]! - pts[best]!;
-        if (dp > 0) best = code;
-        else if (dp === 0) {
-          const ct = eff[code] === trump;
-          const bt = eff[best] === trump;
-          if ((!ct && bt) || (ct === bt && strength(code) < strength(best))) best = code;
-        }
+        if (dp > 0 || (dp === 0 && cheaperWayThan(code, best))) best = code;
       }
       return best;
     }
-    const limit = params.maxPointsOnThreatenedTrick;
-    const small = cheapest((code) => eff[code] !== trump && pts[code]! > 0 && pts[code]! <= limit);
-    return small >= 0 ? small : cheapest(any);
+    smallLimit = params.maxPointsOnThreatenedTrick;
+    const small = cheapest(smallSideCard);
+    return small >= 0 ? small : cheapest(anyCard);
   }
 
-  // The other side is winning: which legal cards would take the trick from it.
-  const winSuit = eff[winningCode]!;
-  const winBit = cardBit[winningCode]!;
-  const wouldWin = (code: number): boolean => {
-    const s = eff[code]!;
-    return (s === winSuit && cardBit[code]! > winBit) || (s === trump && winSuit !== trump);
-  };
+  // The other side is winning. Winning cards other than the Rook card, when worth trying for.
   if (trickPoints > 0 || last) {
     let best = -1;
     for (let i = 0; i < n; i++) {
       const code = legal[i]!;
-      if (code === rookCode || !wouldWin(code)) continue;
-      if (best < 0) {
-        best = code;
-      } else if (last) {
-        if (pts[code]! > pts[best]!) best = code;
-      } else {
-        const ct = eff[code] === trump;
-        const bt = eff[best] === trump;
-        if ((!ct && bt) || (ct === bt && strength(code) < strength(best))) best = code;
-      }
+      if (code === rookCode) continue;
+      const s = eff[code]!;
+      const wins = (s === winSuit && cardBit[code]! > winBit) || (s === trump && winSuit !== trump);
+      if (!wins) continue;
+      if (best < 0) best = code;
+      else if (last ? pts[code]! > pts[best]! : cheaperWayThan(code, best)) best = code;
     }
     if (best >= 0) return best;
   }
   const holdsRook = (f.handMask[seat * 4 + trump]! & (1 << rookBit)) !== 0;
   if (holdsRook && trickPoints >= params.minTrickPointsForRookCard) return rookCode;
-  return cheapest((code) => code !== rookCode);
+  return cheapest(notRook);
 }
