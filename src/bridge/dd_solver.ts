@@ -1,0 +1,571 @@
+import type { Suit, SuitedCard } from "../cards/card";
+
+/** The node budget of a search without a limit. */
+const NO_LIMIT = 2 ** 60;
+/** The starting value of an East-West move search: above any trick count. */
+const EW_START = 1048576;
+/** Marks an empty slot: stored keys are 63-bit, so their high half never has bit 31 set. */
+const EMPTY = -1;
+
+/** Ends a search whose node budget has run out. */
+class _SearchAborted {}
+
+function popcount(x: number): number {
+  x -= (x >>> 1) & 0x55555555;
+  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+  return (Math.imul((x + (x >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24) | 0;
+}
+
+/** Index of the highest set bit of a non-zero mask. */
+function highestBit(x: number): number {
+  return 31 - Math.clz32(x);
+}
+
+/**
+ * The transposition table of one deal and trump strain: an open-addressing hash map from a 63-bit
+ * position key (held as two 32-bit halves) to an entry (upper bound in bits 0-7, lower bound in
+ * bits 8-15, best move + 1 from bit 16). It grows as needed and is never pruned.
+ */
+export class TranspositionTable {
+  /** Slot i at 4i: key high half (EMPTY when free), key low half, entry, unused. */
+  private slots: Int32Array;
+  private mask: number;
+  private count = 0;
+
+  constructor(initialCapacityLog2 = 14) {
+    this.slots = TranspositionTable.emptySlots(1 << initialCapacityLog2);
+    this.mask = (1 << initialCapacityLog2) - 1;
+  }
+
+  private static emptySlots(capacity: number): Int32Array {
+    const slots = new Int32Array(capacity * 4);
+    for (let i = 0; i < slots.length; i += 4) slots[i] = EMPTY;
+    return slots;
+  }
+
+  /** Number of positions stored. */
+  get size(): number {
+    return this.count;
+  }
+
+  /** The entry stored for the key, or -1. `hi` holds bits 32-62, `lo` bits 0-31. */
+  get(hi: number, lo: number): number {
+    const slots = this.slots;
+    const mask = this.mask;
+    let i = (lo ^ Math.imul(hi, 0x9e3779b1)) & mask;
+    for (;;) {
+      const at = i << 2;
+      const h = slots[at]!;
+      if (h === EMPTY) return -1;
+      if (h === hi && slots[at + 1] === lo) return slots[at + 2]!;
+      i = (i + 1) & mask;
+    }
+  }
+
+  set(hi: number, lo: number, entry: number): void {
+    const slots = this.slots;
+    const mask = this.mask;
+    let i = (lo ^ Math.imul(hi, 0x9e3779b1)) & mask;
+    for (;;) {
+      const at = i << 2;
+      const h = slots[at]!;
+      if (h === EMPTY) {
+        slots[at] = hi;
+        slots[at + 1] = lo;
+        slots[at + 2] = entry;
+        if (++this.count * 2 > mask) this.grow();
+        return;
+      }
+      if (h === hi && slots[at + 1] === lo) {
+        slots[at + 2] = entry;
+        return;
+      }
+      i = (i + 1) & mask;
+    }
+  }
+
+  private grow(): void {
+    const old = this.slots;
+    const capacity = (this.mask + 1) * 2;
+    this.slots = TranspositionTable.emptySlots(capacity);
+    this.mask = capacity - 1;
+    this.count = 0;
+    for (let at = 0; at < old.length; at += 4) {
+      if (old[at] !== EMPTY) this.set(old[at]!, old[at + 1]!, old[at + 2]!);
+    }
+  }
+}
+
+/**
+ * Double-dummy solver: the tricks North-South (seats 0 and 2) take from a position with all hands
+ * visible, the trick in progress included. Alpha-beta on the North-South trick count, driven by a
+ * binary search of null windows, with a transposition table at trick boundaries. A move is the
+ * integer suit * 16 + rank index.
+ */
+export class DDSolver {
+  /** Entry seat * 4 + suit: bit r set when the seat holds rank index r. Restored after every move. */
+  readonly hands: Int32Array;
+  /** Suit index of the trump, -1 for notrump. */
+  trumpIndex: number;
+  /** The seat that led the trick in progress. */
+  leader: number;
+  /** Suit and rank indexes of the cards played to the trick in progress, in play order. */
+  readonly trickSuits = new Int32Array(4);
+  readonly trickRanks = new Int32Array(4);
+  /** Cards in the trick in progress: 0 to 3 from the caller, 4 only briefly inside the search. */
+  trickCount = 0;
+  /** Shared only between solvers of the same deal and trump strain. */
+  readonly sharedTable: TranspositionTable;
+  /** Search nodes still allowed. */
+  nodeBudget = NO_LIMIT;
+  /** Best move of the most recent node searched, -1 when none. */
+  bestMove = -1;
+
+  /** Cards left in the 16 masks, kept up to date by the search. */
+  private _cardsInHands = 0;
+  /** Per suit: the cards held by anybody or lying in the trick in progress. */
+  private readonly _suitCards = new Int32Array(4);
+  /** Candidate lists of all the nodes on the current path, stacked. */
+  private readonly _moves = new Int32Array(1024);
+  private _moveTop = 0;
+  private readonly _scratch = new Int32Array(16);
+  private _hashHi = 0;
+  private _hashLo = 0;
+
+  constructor(
+    hands: ArrayLike<number>,
+    trumpIndex: number,
+    leader: number,
+    sharedTable: TranspositionTable = new TranspositionTable(),
+  ) {
+    this.hands = Int32Array.from(hands);
+    this.trumpIndex = trumpIndex;
+    this.leader = leader;
+    this.sharedTable = sharedTable;
+  }
+
+  /** A solver for the four seats' remaining cards (the trick in progress not included). */
+  static fromHands(
+    hands: readonly (readonly SuitedCard[])[],
+    trump: Suit | null | undefined,
+    leader: number,
+    options: { sharedTable?: TranspositionTable } = {},
+  ): DDSolver {
+    const masks = new Int32Array(16);
+    for (let seat = 0; seat < 4; seat++) {
+      for (const c of hands[seat]!) masks[seat * 4 + c.suit.index]! |= 1 << c.rank.index;
+    }
+    return new DDSolver(masks, trump ? trump.index : -1, leader, options.sharedTable);
+  }
+
+  /** North-South tricks of the remaining tricks, the trick in progress included. */
+  solve(): number {
+    this._recount();
+    let hi = this._cardsPerHand();
+    if (hi === 0) return 0;
+    let lo = 0;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this._search(mid - 1, mid) < mid) hi = mid - 1;
+      else lo = mid;
+    }
+    return lo;
+  }
+
+  /** `solve` within `limit` nodes; null when the budget runs out. */
+  solveWithNodeLimit(limit: number): number | null {
+    this.nodeBudget = limit;
+    try {
+      return this.solve();
+    } catch (e) {
+      if (e instanceof _SearchAborted) return null;
+      throw e;
+    } finally {
+      this.nodeBudget = NO_LIMIT;
+    }
+  }
+
+  /** Sets up the counts the search keeps up to date from the hand masks. */
+  private _recount(): void {
+    const h = this.hands;
+    let cards = 0;
+    for (let i = 0; i < 16; i++) cards += popcount(h[i]!);
+    this._cardsInHands = cards;
+    for (let suit = 0; suit < 4; suit++) {
+      this._suitCards[suit] = h[suit]! | h[4 + suit]! | h[8 + suit]! | h[12 + suit]!;
+    }
+    for (let i = 0; i < this.trickCount; i++) {
+      this._suitCards[this.trickSuits[i]!]! |= 1 << this.trickRanks[i]!;
+    }
+    this._moveTop = 0;
+  }
+
+  /** Remaining tricks, the trick in progress included. */
+  private _cardsPerHand(): number {
+    let cards = this.trickCount;
+    for (let i = 0; i < 16; i++) cards += popcount(this.hands[i]!);
+    return cards >> 2;
+  }
+
+  private _search(alpha: number, beta: number): number {
+    if (this.trickCount > 0) return this._searchMoves(alpha, beta, -1);
+    const n = this._cardsInHands >> 2;
+    if (n === 0) return 0;
+    if (n === 1) return this._lastTrickWinnerNS() ? 1 : 0;
+
+    const seat = this.leader;
+    this._positionHash(seat);
+    const keyHi = this._hashHi;
+    const keyLo = this._hashLo;
+    const table = this.sharedTable;
+    let lower = 0;
+    let upper = n;
+    let remembered = -1;
+    const entry = table.get(keyHi, keyLo);
+    if (entry >= 0) {
+      upper = entry & 255;
+      lower = (entry >> 8) & 255;
+      if (lower === upper || lower >= beta) return lower;
+      if (upper <= alpha) return upper;
+      if (lower > alpha) alpha = lower;
+      if (upper < beta) beta = upper;
+      remembered = (entry >> 16) - 1;
+    }
+
+    const q = this._quickTricks(seat);
+    if ((seat & 1) === 0) {
+      if (q > lower) lower = q;
+    } else if (n - q < upper) {
+      upper = n - q;
+    }
+
+    if (lower >= upper || lower >= beta || alpha >= upper) {
+      table.set(keyHi, keyLo, upper | (lower << 8) | ((remembered + 1) << 16));
+      return lower < beta && alpha >= upper ? upper : lower;
+    }
+
+    const a = Math.max(alpha, lower);
+    const b = Math.min(beta, upper);
+    const v = this._searchMoves(a, b, remembered);
+    if (v > a && v < b) {
+      lower = v;
+      upper = v;
+    } else if (v >= b) {
+      if (v > lower) lower = v;
+    } else if (v < upper) {
+      upper = v;
+    }
+    table.set(keyHi, keyLo, upper | (lower << 8) | ((this.bestMove + 1) << 16));
+    return v;
+  }
+
+  private _searchMoves(alpha: number, beta: number, remembered: number): number {
+    if (--this.nodeBudget < 0) throw new _SearchAborted();
+    const moves = this._moves;
+    const start = this._moveTop;
+    const end = this._candidateMoves(start);
+    this._moveTop = end;
+    if (remembered >= 0) {
+      for (let i = start + 1; i < end; i++) {
+        if (moves[i] === remembered) {
+          moves.copyWithin(start + 1, start, i);
+          moves[start] = remembered;
+          break;
+        }
+      }
+    }
+
+    const northSouth = ((this.leader + this.trickCount) & 1) === 0;
+    let best = end > start ? moves[start]! : -1;
+    let value = northSouth ? -1 : EW_START;
+    for (let i = start; i < end; i++) {
+      const move = moves[i]!;
+      const g = this._playAndSearch(move, alpha, beta);
+      if (northSouth) {
+        if (g > value) {
+          best = move;
+          value = g;
+        }
+        if (value > alpha) alpha = value;
+      } else {
+        if (g < value) {
+          best = move;
+          value = g;
+        }
+        if (value < beta) beta = value;
+      }
+      if (alpha >= beta) break;
+    }
+    this._moveTop = start;
+    this.bestMove = best;
+    return value;
+  }
+
+  private _playAndSearch(move: number, alpha: number, beta: number): number {
+    const suit = move >> 4;
+    const rank = move & 15;
+    const count = this.trickCount;
+    const index = ((this.leader + count) & 3) * 4 + suit;
+    const hands = this.hands;
+    const suits = this.trickSuits;
+    const ranks = this.trickRanks;
+    hands[index]! &= ~(1 << rank);
+    this._cardsInHands--;
+    suits[count] = suit;
+    ranks[count] = rank;
+    this.trickCount = count + 1;
+
+    let v: number;
+    if (count < 3) {
+      v = this._search(alpha, beta);
+    } else {
+      const leader = this.leader;
+      const winner = (leader + this._winningIndex(4)) & 3;
+      const s0 = suits[0]!;
+      const s1 = suits[1]!;
+      const s2 = suits[2]!;
+      const r0 = ranks[0]!;
+      const r1 = ranks[1]!;
+      const r2 = ranks[2]!;
+      const live = this._suitCards;
+      live[s0]! &= ~(1 << r0);
+      live[s1]! &= ~(1 << r1);
+      live[s2]! &= ~(1 << r2);
+      live[suit]! &= ~(1 << rank);
+      this.trickCount = 0;
+      this.leader = winner;
+      const won = (winner & 1) === 0 ? 1 : 0;
+      v = this._search(alpha - won, beta - won) + won;
+      this.leader = leader;
+      live[s0]! |= 1 << r0;
+      live[s1]! |= 1 << r1;
+      live[s2]! |= 1 << r2;
+      live[suit]! |= 1 << rank;
+      suits[0] = s0;
+      suits[1] = s1;
+      suits[2] = s2;
+      suits[3] = suit;
+      ranks[0] = r0;
+      ranks[1] = r1;
+      ranks[2] = r2;
+      ranks[3] = rank;
+    }
+
+    this.trickCount = count;
+    hands[index]! |= 1 << rank;
+    this._cardsInHands++;
+    return v;
+  }
+
+  /** Index of the winning card among the first `count` cards of the trick. */
+  private _winningIndex(count: number): number {
+    const suits = this.trickSuits;
+    const ranks = this.trickRanks;
+    const trump = this.trumpIndex;
+    let w = 0;
+    for (let i = 1; i < count; i++) {
+      const s = suits[i]!;
+      if (s === suits[w] ? ranks[i]! > ranks[w]! : s === trump) w = i;
+    }
+    return w;
+  }
+
+  /**
+   * Writes the mover's groups of equivalent cards in `suit`, each as its lowest card, from the
+   * highest group down, into the move stack at `pos`; skips the first `skip` groups and writes at
+   * most `max`. Returns the position after the last move written.
+   */
+  private _addSuitMoves(
+    seat: number,
+    suit: number,
+    pos: number,
+    skip: number,
+    max: number,
+  ): number {
+    let mine = this.hands[seat * 4 + suit]!;
+    const separators = this._suitCards[suit]! & ~mine;
+    const moves = this._moves;
+    let group = 0;
+    while (mine !== 0 && max > 0) {
+      let low = highestBit(mine);
+      for (;;) {
+        const rest = mine & ((1 << low) - 1);
+        if (rest === 0) break;
+        const next = highestBit(rest);
+        if ((separators & ((1 << low) - (1 << (next + 1)))) !== 0) break;
+        low = next;
+      }
+      mine &= (1 << low) - 1;
+      if (group++ >= skip) {
+        moves[pos++] = suit * 16 + low;
+        max--;
+      }
+    }
+    return pos;
+  }
+
+  /** Writes the candidate moves of the seat to move at `start`; returns the end position. */
+  private _candidateMoves(start: number): number {
+    const hands = this.hands;
+    const moves = this._moves;
+    const count = this.trickCount;
+    const seat = (this.leader + count) & 3;
+    let pos = start;
+
+    if (count === 0) {
+      let master = 0;
+      for (let suit = 0; suit < 4; suit++) {
+        const mine = hands[seat * 4 + suit]!;
+        if (mine === 0) continue;
+        if (highestBit(mine) === highestBit(this._suitCards[suit]!)) {
+          master |= 1 << suit;
+          pos = this._addSuitMoves(seat, suit, pos, 0, 1);
+        }
+      }
+      for (let suit = 0; suit < 4; suit++) {
+        if (hands[seat * 4 + suit] === 0) continue;
+        pos = this._addSuitMoves(seat, suit, pos, (master >> suit) & 1, 13);
+      }
+      return pos;
+    }
+
+    const led = this.trickSuits[0]!;
+    const winIndex = this._winningIndex(count);
+    const winSuit = this.trickSuits[winIndex]!;
+    const winRank = this.trickRanks[winIndex]!;
+    const opponentsWin = ((this.leader + winIndex + seat) & 1) !== 0;
+
+    if (hands[seat * 4 + led] !== 0) {
+      const end = this._addSuitMoves(seat, led, start, 0, 13);
+      const groups = end - start;
+      if (groups <= 1) return end;
+      const scratch = this._scratch;
+      for (let i = 0; i < groups; i++) scratch[i] = moves[start + i]!;
+      // Groups run from the highest down; W is the lowest one that beats the winning card.
+      let w = -1;
+      if (winSuit === led) {
+        for (let i = groups - 1; i >= 0; i--) {
+          if ((scratch[i]! & 15) > winRank) {
+            w = i;
+            break;
+          }
+        }
+      }
+      const l = groups - 1;
+      if (count === 3) {
+        if (w >= 0) moves[pos++] = scratch[w]!;
+        if (l !== w) moves[pos++] = scratch[l]!;
+        if (w !== 0 && l !== 0) moves[pos++] = scratch[0]!;
+        return pos;
+      }
+      const first = opponentsWin ? w : -1;
+      if (first >= 0) moves[pos++] = scratch[first]!;
+      if (l !== first) moves[pos++] = scratch[l]!;
+      for (let i = 0; i < groups; i++) if (i !== first && i !== l) moves[pos++] = scratch[i]!;
+      return pos;
+    }
+
+    const trump = this.trumpIndex;
+    let ruff = -1;
+    if (trump >= 0 && trump !== led && hands[seat * 4 + trump] !== 0) {
+      const end = this._addSuitMoves(seat, trump, start, 0, 13);
+      if (winSuit !== trump) {
+        ruff = moves[end - 1]!;
+      } else {
+        for (let i = end - 1; i >= start; i--) {
+          if ((moves[i]! & 15) > winRank) {
+            ruff = moves[i]!;
+            break;
+          }
+        }
+      }
+      if (!opponentsWin) ruff = -1;
+      if (ruff >= 0) {
+        moves[start] = ruff;
+        pos = this._addSuitMoves(seat, trump, start + 1, 0, 13);
+      } else {
+        pos = end;
+      }
+    }
+    for (let suit = 0; suit < 4; suit++) {
+      if (suit !== trump && suit !== led && hands[seat * 4 + suit] !== 0) {
+        pos = this._addSuitMoves(seat, suit, pos, 0, 13);
+      }
+    }
+    // Stable insertion sort by rank, dropping the ruff already placed first.
+    const from = ruff >= 0 ? start + 1 : start;
+    let out = from;
+    for (let i = from; i < pos; i++) {
+      const m = moves[i]!;
+      if (m === ruff) continue;
+      let j = out;
+      while (j > from && (moves[j - 1]! & 15) > (m & 15)) {
+        moves[j] = moves[j - 1]!;
+        j--;
+      }
+      moves[j] = m;
+      out++;
+    }
+    return out;
+  }
+
+  /** Tricks the seat to move can cash at once from the lead. */
+  private _quickTricks(seat: number): number {
+    if (this.trumpIndex >= 0) return this._suitQuickTricks(seat, this.trumpIndex);
+    let q = 0;
+    for (let suit = 0; suit < 4; suit++) q += this._suitQuickTricks(seat, suit);
+    return q;
+  }
+
+  private _suitQuickTricks(seat: number, suit: number): number {
+    const mine = this.hands[seat * 4 + suit]!;
+    if (mine === 0) return 0;
+    let all = this._suitCards[suit]!;
+    let q = 0;
+    while (all !== 0) {
+      const top = highestBit(all);
+      if (((mine >> top) & 1) === 0) break;
+      q++;
+      all ^= 1 << top;
+    }
+    return q;
+  }
+
+  /** FNV-1a over the 16 masks and the seat to move, kept to 63 bits; sets `_hashHi`/`_hashLo`. */
+  private _positionHash(seat: number): void {
+    // 0x100000001b3 = 2^40 + 435: the product is h * 435 plus the low word shifted into the high.
+    let hi = 0xcbf29ce4 | 0;
+    let lo = 0x84222325 | 0;
+    const hands = this.hands;
+    for (let i = 0; i <= 16; i++) {
+      lo ^= i < 16 ? hands[i]! : seat;
+      // The high word of the unsigned lo * 435, from 16-bit halves to stay exact in 32 bits.
+      const carry = ((lo >>> 16) * 435 + (((lo & 0xffff) * 435) >>> 16)) >>> 16;
+      hi = (Math.imul(hi, 435) + carry + (lo << 8)) & 0x7fffffff;
+      lo = Math.imul(lo, 435);
+    }
+    this._hashHi = hi;
+    this._hashLo = lo;
+  }
+
+  /** Whether North-South win the last trick, each seat playing its only card. */
+  private _lastTrickWinnerNS(): boolean {
+    const hands = this.hands;
+    const trump = this.trumpIndex;
+    let winSuit = -1;
+    let winRank = -1;
+    let winner = 0;
+    for (let i = 0; i < 4; i++) {
+      const seat = (this.leader + i) & 3;
+      let suit = 0;
+      while (hands[seat * 4 + suit] === 0) suit++;
+      const rank = highestBit(hands[seat * 4 + suit]!);
+      if (i === 0 || (suit === winSuit ? rank > winRank : suit === trump)) {
+        winSuit = suit;
+        winRank = rank;
+        winner = seat;
+      }
+    }
+    return (winner & 1) === 0;
+  }
+}
