@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FormatError } from "../cards/errors";
 import { readInt } from "../cards/json";
 import { captureLogAsync } from "../cards/log";
+import { HeartsStats } from "../hearts/hearts_stats";
 import { MemoryAppDirectory } from "../platform/app_directory";
 import { JsonFileStatsStore, readJsonFromFile, type StatsFile } from "./stats_store";
 
@@ -133,5 +134,19 @@ describe("the statistics store", () => {
     expect(await readJsonFromFile(directory, "/data/none.json")).toBeNull();
     await directory.writeFile("/data/a.json", "[1]");
     expect(await readJsonFromFile(directory, "/data/a.json")).toEqual([1]);
+  });
+});
+
+describe("the Hearts file", () => {
+  it("is hearts.json, logged as hearts stats, holding the record's stored form", async () => {
+    const { directory, store } = setup();
+    expect(store.heartsPath()).toBe("/data/hearts.json");
+    expect(await store.readHeartsStats()).toBeNull();
+    const { lines } = await captureLogAsync(() => store.writeHeartsStats(HeartsStats.empty));
+    expect(lines).toEqual(["Writing hearts stats to File: '/data/hearts.json'"]);
+    const text = await directory.readText("/data/hearts.json");
+    expect(text.startsWith('{"__version__":1,"numMatches":0,')).toBe(true);
+    expect(JSON.parse(text)).toEqual(HeartsStats.empty.toJson());
+    expect((await store.readHeartsStats())?.toJson()).toEqual(HeartsStats.empty.toJson());
   });
 });

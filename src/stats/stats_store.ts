@@ -1,4 +1,5 @@
 import { log } from "../cards/log";
+import { HeartsStats } from "../hearts/hearts_stats";
 
 /**
  * What the store needs of the private directory (the platform's `AppDirectory` has it):
@@ -38,6 +39,13 @@ export async function readJsonFromFile(directory: StatsDirectory, path: string):
     return null;
   }
 }
+
+/** The games' files; each game adds its row here and its three methods to the store. */
+export const heartsStatsFile: StatsFile<HeartsStats> = {
+  fileName: "hearts.json",
+  logLabel: "hearts",
+  fromJson: HeartsStats.fromJson,
+};
 
 /** The statistics files, one per game, directly in the private directory. */
 export class JsonFileStatsStore {
@@ -80,6 +88,18 @@ export class JsonFileStatsStore {
       log(`Writing ${file.logLabel} stats to File: '${path}'`);
       await this.directory.writeFile(path, text);
     });
+  }
+
+  heartsPath(): string {
+    return this.path(heartsStatsFile);
+  }
+
+  readHeartsStats(): Promise<HeartsStats | null> {
+    return this.read(heartsStatsFile);
+  }
+
+  writeHeartsStats(record: HeartsStats): Promise<void> {
+    return this.write(heartsStatsFile, record);
   }
 
   private enqueue<T>(path: string, body: () => Promise<T>): Promise<T> {
