@@ -1,4 +1,4 @@
-import { Rank, Suit, SuitedCard, standardDeckCards } from "../cards/card";
+import { PlayingCard, Rank, Suit, SuitedCard, standardDeckCards } from "../cards/card";
 import { ArgumentError, StateError } from "../cards/errors";
 import {
   asJsonObject,
@@ -31,9 +31,6 @@ function readEnumName<T extends string>(json: JsonObject, key: string, names: re
   }
   return v as T;
 }
-
-const readCards = (text: string): SuitedCard[] => SuitedCard.cardsFromString(text);
-const cardText = (list: readonly SuitedCard[]): string => list.map((c) => c.toString()).join(" ");
 
 export const QUEEN_OF_SPADES = SuitedCard.of(Rank.queen, Suit.spades);
 export const JACK_OF_DIAMONDS = SuitedCard.of(Rank.jack, Suit.diamonds);
@@ -77,7 +74,7 @@ export class HeartsRuleSet {
     return {
       numPlayers: this.numPlayers,
       numPassedCards: this.numPassedCards,
-      removedCards: cardText(this.removedCards),
+      removedCards: PlayingCard.stringFromCards(this.removedCards),
       pointLimit: this.pointLimit,
       pointsOnFirstTrick: this.pointsOnFirstTrick,
       queenBreaksHearts: this.queenBreaksHearts,
@@ -91,7 +88,7 @@ export class HeartsRuleSet {
     const r = new HeartsRuleSet();
     r.numPlayers = readInt(obj, "numPlayers");
     r.numPassedCards = readInt(obj, "numPassedCards");
-    r.removedCards = readCards(readString(obj, "removedCards"));
+    r.removedCards = SuitedCard.cardsFromString(readString(obj, "removedCards"));
     r.pointLimit = readInt(obj, "pointLimit");
     r.pointsOnFirstTrick = readBool(obj, "pointsOnFirstTrick");
     r.queenBreaksHearts = readBool(obj, "queenBreaksHearts");
@@ -130,17 +127,17 @@ export class HeartsPlayer {
 
   toJson(): JsonObject {
     return {
-      hand: cardText(this.hand),
-      passedCards: cardText(this.passedCards),
-      receivedCards: cardText(this.receivedCards),
+      hand: PlayingCard.stringFromCards(this.hand),
+      passedCards: PlayingCard.stringFromCards(this.passedCards),
+      receivedCards: PlayingCard.stringFromCards(this.receivedCards),
     };
   }
 
   static fromJson(json: unknown): HeartsPlayer {
     const obj = asJsonObject(json, "Hearts player");
-    const p = new HeartsPlayer(readCards(readString(obj, "hand")));
-    p.passedCards = readCards(readString(obj, "passedCards"));
-    p.receivedCards = readCards(readString(obj, "receivedCards"));
+    const p = new HeartsPlayer(SuitedCard.cardsFromString(readString(obj, "hand")));
+    p.passedCards = SuitedCard.cardsFromString(readString(obj, "passedCards"));
+    p.receivedCards = SuitedCard.cardsFromString(readString(obj, "receivedCards"));
     return p;
   }
 }
@@ -297,7 +294,7 @@ export function indexOfPlayerWithCard(players: readonly HeartsPlayer[]): number 
   return players.findIndex((p) => p.hand.includes(TWO_OF_CLUBS));
 }
 
-const trickReader = (json: unknown) => Trick.fromJson(json, readCards);
+const trickReader = (json: unknown) => Trick.fromJson(json, SuitedCard.cardsFromString);
 
 export class HeartsRound extends BaseSuitedCardTrickRound {
   status: HeartsRoundStatus;
@@ -478,7 +475,10 @@ export class HeartsRound extends BaseSuitedCardTrickRound {
       players: readArray(obj, "players").map((p) => HeartsPlayer.fromJson(p)),
       initialScores: readIntList(obj, "initialScores").slice(),
       passDirection: readInt(obj, "passDirection"),
-      currentTrick: TrickInProgress.fromJson(readObject(obj, "currentTrick"), readCards),
+      currentTrick: TrickInProgress.fromJson(
+        readObject(obj, "currentTrick"),
+        SuitedCard.cardsFromString,
+      ),
       previousTricks: readArray(obj, "previousTricks").map(trickReader),
     });
   }

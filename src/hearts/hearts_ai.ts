@@ -1,4 +1,4 @@
-import { Rank, Suit, SuitedCard, standardDeckCards } from "../cards/card";
+import { PlayingCard, Rank, Suit, SuitedCard, standardDeckCards } from "../cards/card";
 import {
   CardDistributionConstraint,
   CardDistributionRequest,
@@ -30,9 +30,6 @@ import {
   TWO_OF_CLUBS,
 } from "./hearts";
 import { HeartsPlayout } from "./hearts_playout";
-
-const readCards = (text: string): SuitedCard[] => SuitedCard.cardsFromString(text);
-const cardText = (list: readonly SuitedCard[]): string => list.map((c) => c.toString()).join(" ");
 
 /** What a computer seat knows when choosing the cards to pass. */
 export class CardsToPassRequest {
@@ -102,11 +99,11 @@ export class CardToPlayRequest {
     return {
       rules: this.rules.toJson(),
       initialScores: this.initialScores.slice(),
-      hand: cardText(this.hand),
+      hand: PlayingCard.stringFromCards(this.hand),
       previousTricks: this.previousTricks.map((t) => t.toJson()),
       currentTrick: this.currentTrick.toJson(),
       passDirection: this.passDirection,
-      passedCards: cardText(this.passedCards),
+      passedCards: PlayingCard.stringFromCards(this.passedCards),
     };
   }
 
@@ -115,11 +112,16 @@ export class CardToPlayRequest {
     return new CardToPlayRequest({
       rules: HeartsRuleSet.fromJson(readObject(obj, "rules")),
       initialScores: readIntList(obj, "initialScores").slice(),
-      hand: readCards(readString(obj, "hand")),
-      previousTricks: readArray(obj, "previousTricks").map((t) => Trick.fromJson(t, readCards)),
-      currentTrick: TrickInProgress.fromJson(readObject(obj, "currentTrick"), readCards),
+      hand: SuitedCard.cardsFromString(readString(obj, "hand")),
+      previousTricks: readArray(obj, "previousTricks").map((t) =>
+        Trick.fromJson(t, SuitedCard.cardsFromString),
+      ),
+      currentTrick: TrickInProgress.fromJson(
+        readObject(obj, "currentTrick"),
+        SuitedCard.cardsFromString,
+      ),
       passDirection: readInt(obj, "passDirection"),
-      passedCards: readCards(readString(obj, "passedCards")),
+      passedCards: SuitedCard.cardsFromString(readString(obj, "passedCards")),
     });
   }
 }
