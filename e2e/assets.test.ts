@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { SOUND_FILES } from "../tools/assets/asset_names";
 import { ARTIFACTS_DIR, launchBrowser, newPhonePage, PHONE_SIZES } from "./browser";
 
 let browser: Browser;
@@ -48,18 +49,7 @@ describe("the app's assets in Chromium", () => {
     await page.waitForFunction(
       () => (window as { audioOutput?: unknown }).audioOutput !== undefined,
     );
-    const durations = await page.evaluate(async () => {
-      const names = [
-        "biscotti_mad_1.mp3",
-        "biscotti_mad_2.mp3",
-        "biscotti_mad_3.mp3",
-        "nutmeg_mad_1.mp3",
-        "nutmeg_mad_2.mp3",
-        "pippa_happy_1.mp3",
-        "pippa_happy_2.mp3",
-        "pippa_happy_3.mp3",
-        "pippa_happy_4.mp3",
-      ];
+    const durations = await page.evaluate(async (names) => {
       const output = (window as unknown as { audioOutput: { load(url: string): Promise<unknown> } })
         .audioOutput;
       const result: Record<string, number> = {};
@@ -73,7 +63,7 @@ describe("the app's assets in Chromium", () => {
         result[name] = audio.duration;
       }
       return result;
-    });
+    }, SOUND_FILES);
     for (const [name, seconds] of Object.entries(durations)) {
       expect(seconds, name).toBeGreaterThan(0.2);
       expect(seconds, name).toBeLessThan(2);

@@ -6,6 +6,7 @@ import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { builtInCardImageSets, builtInJokerImagePath } from "../../src/table/card_images";
 import { cardImageNames } from "../../src/table/custom_card_images";
+import { SOUND_FILES } from "./asset_names";
 
 const publicDir = join(import.meta.dirname, "..", "..", "public");
 
@@ -84,17 +85,7 @@ function startsWithMp3Frame(bytes: Buffer): boolean {
 }
 
 describe("sounds", () => {
-  it.each([
-    "biscotti_mad_1.mp3",
-    "biscotti_mad_2.mp3",
-    "biscotti_mad_3.mp3",
-    "nutmeg_mad_1.mp3",
-    "nutmeg_mad_2.mp3",
-    "pippa_happy_1.mp3",
-    "pippa_happy_2.mp3",
-    "pippa_happy_3.mp3",
-    "pippa_happy_4.mp3",
-  ])("assets/audio/%s is a small MP3 file", (name) => {
+  it.each(SOUND_FILES)("assets/audio/%s is a small MP3 file", (name) => {
     const bytes = readFileSync(file(`assets/audio/${name}`));
     expect(startsWithMp3Frame(bytes)).toBe(true);
     expect(bytes.length).toBeGreaterThan(1000);
