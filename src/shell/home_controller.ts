@@ -1,0 +1,610 @@
+import { parseJsonObject } from "../cards/json";
+import { log } from "../cards/log";
+import { Random } from "../cards/random";
+import { type AppDirectory, appDirectoryText, MemoryAppDirectory } from "../platform/app_directory";
+import { type PreferencesStore, StoragePreferencesStore } from "../platform/preferences";
+import { JsonFileStatsStore } from "../stats/stats_store";
+import type { CardImageSettings } from "../table/card_images";
+import { type GameType, gameTypeFromName } from "../table/game_type";
+import type { PlayerMoodController } from "../table/moods";
+import type { SoundEffectPlayer } from "../table/sound_effects";
+import type { Timers } from "../table/timers";
+import {
+  type GameEntry,
+  type GameTable,
+  gameEntry,
+  games,
+  isPlayable,
+  type MatchCreation,
+  type RuleGame,
+  type RuleSets,
+  type RulesSlot,
+  ruleSlots,
+} from "./games";
+import { MatchUpdateController } from "./match_channel";
+import type { DisplayPreferences } from "./match_view";
+
+/** The shell's dialog layer: exactly one applies; `none` shows the menu button. */
+export const DialogMode = {
+  none: "none",
+  mainMenu: "mainMenu",
+  preferences: "preferences",
+  startMatch: "startMatch",
+  statistics: "statistics",
+} as const;
+export type DialogMode = (typeof DialogMode)[keyof typeof DialogMode];
+
+/** The boolean preferences other than sound, with the keys they are stored under. */
+export type DisplayFlag = keyof DisplayPreferences;
+
+/** The boolean keys in the order the start-up read takes them, sound first. */
+const FLAG_KEYS: readonly DisplayFlag[] = [
+  "tintedTrumpCards",
+  "claimTricksEnabled",
+  "tintedHeartsPointCards",
+  "tintedHeartsReceivedCards",
+  "tintedRookPointCards",
+  "heartsEndRoundWhenAllPointsTaken",
+  "rookEndRoundWhenAllPointsTaken",
+  "bridgeRotateDummyToTop",
+];
+
+const MATCH_TYPE_KEY = "matchType";
+const BRIDGE_ROUNDS_KEY = "bridgeRoundsPerMatch";
+const BRIDGE_ROUND_CHOICES: readonly number[] = [1, 4, 8];
+
+/** Wall-clock delay before the animation timing test, and the shortest normal run, in ms. */
+export const TIMING_TEST_DELAY_MS = 1000;
+export const TIMING_TEST_MIN_MS = 1000;
+
+export const ANIMATION_SPEED_WARNING =
+  'If animations are too fast, check the "Transition animation scale" option in the Settings app and make sure it\'s not set to "off".';
+
+/** Shown when the app's storage could not be opened at start-up. */
+export const STORAGE_UNAVAILABLE_MESSAGE =
+  "Storage is not available, so matches, preferences and statistics will be lost when the app closes.";
+
+/** Everything the home page needs from the outside, injected so that it runs in Node. */
+export interface HomeServices {
+  openDirectory(): Promise<AppDirectory>;
+  openPreferences(): Promise<PreferencesStore>;
+  readonly cardImageSettings: CardImageSettings;
+  readonly soundPlayer: SoundEffectPlayer;
+  readonly playerMoods: PlayerMoodController;
+  readonly timers: Timers;
+  /** Wall clock in milliseconds. */
+  clock(): number;
+  /** The shell's one generator. */
+  readonly random?: Random;
+  /** A new platform-seeded generator. */
+  newRandom?(): Random;
+  /** The games; tests register their own views here. */
+  readonly games?: GameTable;
+}
+
+/** The list 0, 1, 2, 3 shuffled with the given generator: entry s is seat s's cat picture. */
+export function randomizedCatImageIndices(random: Random): number[] {
+  return random.shuffle([0, 1, 2, 3]);
+}
+
+/**
+ * The match functions one match view gets. Its saves are dropped once the view is gone: the
+ * current game changed since it was made, or a newer view of its game has been made.
+ */
+export class MatchViewSession {
+  constructor(
+    private readonly home: HomeController,
+    readonly game: GameType,
+    private readonly generation: number,
+  ) {}
+
+  get isCurrent(): boolean {
+    return this.home.viewGeneration === this.generation && this.home.matchType === this.game;
+  }
+
+  readonly initialMatch = (): unknown => this.home.initialMatch(this.game);
+  readonly createMatch = (): unknown => this.home.createMatch(this.game);
+  readonly saveMatch = (match: unknown): void => {
+    if (this.isCurrent) this.home.saveMatch(this.game, match);
+  };
+}
+
+/**
+ * The home page's state and flow: start-up, dialogs, match persistence, preferences and the
+ * timing test. The page component draws it and redraws whenever it notifies.
+ */
+export class HomeController {
+  readonly random: Random;
+  readonly games: GameTable;
+  readonly matchUpdateController = new MatchUpdateController();
+  readonly cardImageSettings: CardImageSettings;
+  readonly soundPlayer: SoundEffectPlayer;
+  readonly playerMoods: PlayerMoodController;
+
+  prefsLoaded = false;
+  matchType: GameType | null = null;
+  dialogMode: DialogMode = DialogMode.none;
+  catImageIndices: readonly number[] = [0, 1, 2, 3];
+  display: DisplayPreferences = {
+    tintedTrumpCards: false,
+    claimTricksEnabled: false,
+    tintedHeartsPointCards: false,
+    tintedHeartsReceivedCards: false,
+    tintedRookPointCards: false,
+    heartsEndRoundWhenAllPointsTaken: false,
+    rookEndRoundWhenAllPointsTaken: false,
+    bridgeRotateDummyToTop: false,
+  };
+  bridgeRoundsPerMatch = 4;
+  timingTestRunning = false;
+  timingTestStartMs = 0;
+  showAnimationSpeedWarning = false;
+  /** A short error shown once when storage could not be opened; the session then runs in memory. */
+  startupError: string | null = null;
+  /** The game whose new match waits for the user to confirm ending the current one. */
+  pendingNewMatch: GameType | null = null;
+  /** Bumped whenever `matchType` changes: a match view made before then is gone. */
+  viewGeneration = 0;
+
+  private _preferences: PreferencesStore | null = null;
+  private _statsStore: JsonFileStatsStore | null = null;
+  private _rules: RuleSets | null = null;
+  /** A match decoded by the start-up read, handed to the first view of its game. */
+  private restoredAtStartup: { game: GameType; match: unknown } | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly disposers: (() => void)[] = [];
+  private timingTimer: unknown = null;
+  private version = 0;
+
+  constructor(private readonly services: HomeServices) {
+    this.random = services.random ?? new Random();
+    this.games = services.games ?? games;
+    this.cardImageSettings = services.cardImageSettings;
+    this.soundPlayer = services.soundPlayer;
+    this.playerMoods = services.playerMoods;
+  }
+
+  // --- redraws ---
+
+  /** Registers a redraw; returns its removal. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Changes with every redraw step. */
+  get snapshot(): number {
+    return this.version;
+  }
+
+  private redraw(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get preferences(): PreferencesStore {
+    if (!this._preferences) throw new Error("Preferences are not loaded");
+    return this._preferences;
+  }
+
+  get statsStore(): JsonFileStatsStore {
+    if (!this._statsStore) throw new Error("Preferences are not loaded");
+    return this._statsStore;
+  }
+
+  get rules(): RuleSets {
+    if (!this._rules) throw new Error("Preferences are not loaded");
+    return this._rules;
+  }
+
+  get heartsRulesFromPrefs() {
+    return this.rules.hearts;
+  }
+  get spadesRulesFromPrefs() {
+    return this.rules.spades;
+  }
+  get ohHellRulesFromPrefs() {
+    return this.rules.ohHell;
+  }
+  get rookRulesFromPrefs() {
+    return this.rules.rook;
+  }
+
+  // --- start-up ---
+
+  /**
+   * Starts everything the page starts when it is created, without waiting: the cat shuffle, the
+   * sound loading, the card-image subscription, the start-up read and the timing test. The result
+   * settles when the start-up read has ended.
+   */
+  start(): Promise<void> {
+    this.catImageIndices = randomizedCatImageIndices(this.random);
+    this.soundPlayer.init().catch(() => undefined);
+    this.disposers.push(this.cardImageSettings.addListener(() => this._cardImageSettingsChanged()));
+    const read = this._readPreferences();
+    this.timingTimer = this.services.timers.setTimeout(() => {
+      this.timingTimer = null;
+      this.timingTestStartMs = Math.floor(this.services.clock());
+      this.timingTestRunning = true;
+      this.redraw();
+    }, TIMING_TEST_DELAY_MS);
+    return read;
+  }
+
+  private _cardImageSettingsChanged(): void {
+    this.redraw();
+  }
+
+  /**
+   * The start-up read. Storage that cannot be opened is replaced by memory for this run, and the
+   * page says so, so that the app stays playable (a private window has no private file system).
+   */
+  private async _readPreferences(): Promise<void> {
+    let failure: unknown = null;
+    let directory: AppDirectory;
+    try {
+      directory = await this.services.openDirectory();
+    } catch (e) {
+      failure = e;
+      directory = new MemoryAppDirectory("/");
+    }
+    log(`Application support directory: ${appDirectoryText(directory)}`);
+    let preferences: PreferencesStore;
+    try {
+      preferences = await this.services.openPreferences();
+    } catch (e) {
+      failure ??= e;
+      preferences = StoragePreferencesStore.inMemory();
+    }
+    this._preferences = preferences;
+    try {
+      await this.cardImageSettings.load(preferences, directory);
+    } catch (e) {
+      failure ??= e;
+    }
+    if (failure !== null) {
+      log(`Failed to open storage: ${String(failure)}`);
+      this.startupError = STORAGE_UNAVAILABLE_MESSAGE;
+    }
+
+    this.prefsLoaded = true;
+    this._rules = {
+      hearts: this._readHeartsRulesFromPrefs(),
+      spades: this._readSpadesRulesFromPrefs(),
+      ohHell: this._readOhHellRulesFromPrefs(),
+      rook: this._readRookRulesFromPrefs(),
+    };
+    this.matchType = this._storedGameToShow();
+    this.viewGeneration++;
+    if (this.matchType === null) this.dialogMode = DialogMode.mainMenu;
+    this.soundPlayer.enabled = preferences.getBool("soundEnabled") ?? true;
+    const display: Record<string, boolean> = {};
+    for (const key of FLAG_KEYS) display[key] = preferences.getBool(key) ?? true;
+    this.display = display as unknown as DisplayPreferences;
+    const rounds = preferences.getInt(BRIDGE_ROUNDS_KEY);
+    this.bridgeRoundsPerMatch =
+      rounds !== undefined && BRIDGE_ROUND_CHOICES.includes(rounds) ? rounds : 4;
+    this._statsStore = new JsonFileStatsStore(directory);
+    this.redraw();
+  }
+
+  /**
+   * The stored game type when its match can be shown. A saved match that cannot be decoded is
+   * logged and forgotten, so the app opens on the main menu instead of failing at every start. A
+   * game whose match view is not in the app yet opens the main menu and keeps its saved match.
+   */
+  private _storedGameToShow(): GameType | null {
+    const game = gameTypeFromName(this.preferences.getString(MATCH_TYPE_KEY) ?? "");
+    if (game === null) return null;
+    const entry = this.entry(game);
+    if (entry.match === null) return null;
+    const text = this.preferences.getString(entry.matchKey);
+    if (text !== undefined) {
+      const match = this.decodeMatch(entry, text);
+      if (match === null) {
+        this.forget(entry.matchKey);
+        this.forget(MATCH_TYPE_KEY);
+        return null;
+      }
+      this.restoredAtStartup = { game, match };
+    }
+    return isPlayable(entry) ? game : null;
+  }
+
+  private _readRules<R>(slot: RulesSlot<R>): R {
+    const text = this.preferences.getString(slot.key);
+    if (text === undefined) return slot.defaults();
+    if (slot.logsStoredText) log(`Got json: ${text}`);
+    try {
+      return slot.fromJson(parseJsonObject(text, slot.key));
+    } catch (e) {
+      log(`${slot.failureMessage}${String(e)}`);
+      return slot.defaults();
+    }
+  }
+
+  private _readHeartsRulesFromPrefs() {
+    return this._readRules(ruleSlots.hearts);
+  }
+  private _readSpadesRulesFromPrefs() {
+    return this._readRules(ruleSlots.spades);
+  }
+  private _readOhHellRulesFromPrefs() {
+    return this._readRules(ruleSlots.ohHell);
+  }
+  private _readRookRulesFromPrefs() {
+    return this._readRules(ruleSlots.rook);
+  }
+
+  // --- timing test ---
+
+  /** The timing test's animation has ended: a run much shorter than its 3 s shows the warning. */
+  timingTestAnimationFinished(): void {
+    if (this.services.clock() - this.timingTestStartMs < TIMING_TEST_MIN_MS) {
+      this.showAnimationSpeedWarning = true;
+      this.redraw();
+    }
+  }
+
+  dismissAnimationSpeedWarning(): void {
+    this.showAnimationSpeedWarning = false;
+    this.redraw();
+  }
+
+  dismissStartupError(): void {
+    this.startupError = null;
+    this.redraw();
+  }
+
+  // --- dialogs ---
+
+  private setDialogMode(mode: DialogMode): void {
+    this.dialogMode = mode;
+    this.redraw();
+  }
+
+  showMainMenu(): void {
+    this.setDialogMode(DialogMode.mainMenu);
+  }
+  continueGame(): void {
+    this.setDialogMode(DialogMode.none);
+  }
+  handleNewMatchClicked(): void {
+    this.setDialogMode(DialogMode.startMatch);
+  }
+  showPreferences(): void {
+    this.setDialogMode(DialogMode.preferences);
+  }
+  showStats(): void {
+    this.setDialogMode(DialogMode.statistics);
+  }
+
+  petCat(seat: number): void {
+    this.playerMoods.pet(seat);
+    this.soundPlayer.playHappySound();
+  }
+
+  // --- matches ---
+
+  entry(game: GameType): GameEntry {
+    return gameEntry(this.games, game);
+  }
+
+  private creation(): MatchCreation {
+    return {
+      rules: this.rules,
+      shellRandom: this.random,
+      newRandom: () => this.services.newRandom?.() ?? new Random(),
+      bridgeRoundsPerMatch: this.bridgeRoundsPerMatch,
+    };
+  }
+
+  private matchSlot(game: GameType) {
+    const slot = this.entry(game).match;
+    if (!slot) throw new Error(`No match class for ${game}`);
+    return slot;
+  }
+
+  /** A new match of the game; first reshuffles the cats (drawn at the next redraw). Stores nothing. */
+  createMatch(game: GameType): unknown {
+    this.catImageIndices = randomizedCatImageIndices(this.random);
+    return this.matchSlot(game).create(this.creation());
+  }
+
+  /** The decoded match, or null (logged) when the text is not JSON or the class refuses it. */
+  private decodeMatch(entry: GameEntry, text: string): unknown {
+    try {
+      return entry.match!.fromJson(parseJsonObject(text, entry.matchKey), this.random);
+    } catch (e) {
+      log(`Failed to read ${entry.type} match from JSON: ${String(e)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The saved match when the stored game is this one and it has a saved match, else a new one.
+   * A saved match that cannot be decoded is logged, removed and replaced by a new one.
+   */
+  restoreMatch(game: GameType): unknown {
+    const entry = this.entry(game);
+    const text = this.preferences.getString(entry.matchKey);
+    if (this.preferences.getString(MATCH_TYPE_KEY) === game && text !== undefined) {
+      const match = this.decodeMatch(entry, text);
+      if (match !== null) return match;
+      this.forget(entry.matchKey);
+    }
+    return this.createMatch(game);
+  }
+
+  /** What a new view of the game shows first: the match the start-up read decoded, once, or `restoreMatch`. */
+  initialMatch(game: GameType): unknown {
+    const restored = this.restoredAtStartup;
+    if (restored !== null && restored.game === game) {
+      this.restoredAtStartup = null;
+      return restored.match;
+    }
+    return this.restoreMatch(game);
+  }
+
+  /** With a match: stores "matchType" and the match's JSON. With null: `_clearMatch`. */
+  saveMatch(game: GameType, match: unknown): void {
+    if (match === null || match === undefined) {
+      this._clearMatch();
+      return;
+    }
+    const entry = this.entry(game);
+    const text = JSON.stringify(this.matchSlot(game).toJson(match));
+    this.write(this.preferences.setString(MATCH_TYPE_KEY, game));
+    this.write(this.preferences.setString(entry.matchKey, text));
+  }
+
+  /** Forgets every saved match and selects the main menu, without a redraw of its own. */
+  private _clearMatch(): void {
+    for (const entry of this.games) this.forget(entry.matchKey);
+    this.forget(MATCH_TYPE_KEY);
+    this.setMatchType(null);
+    this.dialogMode = DialogMode.mainMenu;
+  }
+
+  private setMatchType(game: GameType | null): void {
+    if (this.matchType !== game) this.viewGeneration++;
+    this.matchType = game;
+  }
+
+  /** The match functions of a new view of the current game. */
+  openMatchView(): MatchViewSession {
+    if (this.matchType === null) throw new Error("No current game");
+    return new MatchViewSession(this, this.matchType, this.viewGeneration);
+  }
+
+  isMatchInProgress(): boolean {
+    if (this.matchType === null) return false;
+    return this.preferences.getString(this.entry(this.matchType).matchKey) !== undefined;
+  }
+
+  /** The new-match dialog's action: asks first when a match of the current game is saved. */
+  startNewMatch(game: GameType): void {
+    if (!isPlayable(this.entry(game))) return;
+    if (this.isMatchInProgress()) {
+      this.pendingNewMatch = game;
+      this.redraw();
+    } else {
+      this.startNewMatchStep(game);
+    }
+  }
+
+  /** "End match": closes the confirmation and starts the waiting new match. */
+  confirmNewMatch(): void {
+    const game = this.pendingNewMatch;
+    this.pendingNewMatch = null;
+    if (game === null) return;
+    this.startNewMatchStep(game);
+  }
+
+  /** "Don't end match": closes the confirmation; the new-match dialog stays open. */
+  cancelNewMatchConfirmation(): void {
+    this.pendingNewMatch = null;
+    this.redraw();
+  }
+
+  /** Removes the game's key, creates and saves its match, publishes it, and shows it. */
+  startNewMatchStep(game: GameType): void {
+    const entry = this.entry(game);
+    this.forget(entry.matchKey);
+    const match = this.createMatch(game);
+    this.saveMatch(game, match);
+    this.matchUpdateController.publish(match);
+    this.dialogMode = DialogMode.none;
+    this.setMatchType(game);
+    this.playerMoods.clear();
+    this.redraw();
+  }
+
+  // --- preferences ---
+
+  /** Starts a store write without waiting for it; a failed write is not reported. */
+  private write(pending: Promise<void>): void {
+    pending.catch(() => undefined);
+  }
+
+  private forget(key: string): void {
+    this.write(this.preferences.remove(key));
+  }
+
+  setSoundEnabled(enabled: boolean): void {
+    this.soundPlayer.enabled = enabled;
+    this.redraw();
+    this.write(this.preferences.setBool("soundEnabled", enabled));
+    this.soundPlayer.playMadSound();
+  }
+
+  /** Sets one display flag and writes the key of the same name. */
+  setFlag(flag: DisplayFlag, value: boolean): void {
+    this.display = { ...this.display, [flag]: value };
+    this.redraw();
+    this.write(this.preferences.setBool(flag, value));
+  }
+
+  setTintedTrumpCardsEnabled(v: boolean): void {
+    this.setFlag("tintedTrumpCards", v);
+  }
+  setClaimTricksEnabled(v: boolean): void {
+    this.setFlag("claimTricksEnabled", v);
+  }
+  setTintedHeartsPointCardsEnabled(v: boolean): void {
+    this.setFlag("tintedHeartsPointCards", v);
+  }
+  setTintedHeartsReceivedCardsEnabled(v: boolean): void {
+    this.setFlag("tintedHeartsReceivedCards", v);
+  }
+  setHeartsEndRoundWhenAllPointsTaken(v: boolean): void {
+    this.setFlag("heartsEndRoundWhenAllPointsTaken", v);
+  }
+  setTintedRookPointCardsEnabled(v: boolean): void {
+    this.setFlag("tintedRookPointCards", v);
+  }
+  setRookEndRoundWhenAllPointsTaken(v: boolean): void {
+    this.setFlag("rookEndRoundWhenAllPointsTaken", v);
+  }
+  setRotateBridgeDummyToTopEnabled(v: boolean): void {
+    this.setFlag("bridgeRotateDummyToTop", v);
+  }
+
+  setBridgeRoundsPerMatch(rounds: number): void {
+    this.bridgeRoundsPerMatch = rounds;
+    this.redraw();
+    this.write(this.preferences.setInt(BRIDGE_ROUNDS_KEY, rounds));
+  }
+
+  /** Applies a change to the home page's rule set of the game, then stores the whole rule set. */
+  updateRules<K extends RuleGame>(game: K, change: (rules: RuleSets[K]) => void): void {
+    const rules = this.rules[game];
+    change(rules);
+    this.redraw();
+    const slot = ruleSlots[game] as RulesSlot<RuleSets[K]>;
+    this.write(this.preferences.setString(slot.key, JSON.stringify(slot.toJson(rules))));
+  }
+
+  updateHeartsRules(change: (rules: RuleSets["hearts"]) => void): void {
+    this.updateRules("hearts", change);
+  }
+  updateSpadesRules(change: (rules: RuleSets["spades"]) => void): void {
+    this.updateRules("spades", change);
+  }
+  updateOhHellRules(change: (rules: RuleSets["ohHell"]) => void): void {
+    this.updateRules("ohHell", change);
+  }
+  updateRookRules(change: (rules: RuleSets["rook"]) => void): void {
+    this.updateRules("rook", change);
+  }
+
+  /** For the end of the page: stops the timer and releases the card-image settings and moods. */
+  dispose(): void {
+    if (this.timingTimer !== null) this.services.timers.clearTimeout(this.timingTimer);
+    this.timingTimer = null;
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.cardImageSettings.dispose();
+    this.playerMoods.release();
+    this.listeners.clear();
+  }
+}
