@@ -1,5 +1,9 @@
+import { BridgeStats } from "../bridge/bridge_stats";
 import { log } from "../cards/log";
 import { HeartsStats } from "../hearts/hearts_stats";
+import { OhHellStats } from "../ohhell/ohhell_stats";
+import { RookStats } from "../rook/rook_stats";
+import { SpadesStats } from "../spades/spades_stats";
 
 /**
  * What the store needs of the private directory (the platform's `AppDirectory` has it):
@@ -45,6 +49,26 @@ export const heartsStatsFile: StatsFile<HeartsStats> = {
   fileName: "hearts.json",
   logLabel: "hearts",
   fromJson: HeartsStats.fromJson,
+};
+export const spadesStatsFile: StatsFile<SpadesStats> = {
+  fileName: "spades.json",
+  logLabel: "spades",
+  fromJson: SpadesStats.fromJson,
+};
+export const ohHellStatsFile: StatsFile<OhHellStats> = {
+  fileName: "ohhell.json",
+  logLabel: "Oh Hell",
+  fromJson: OhHellStats.fromJson,
+};
+export const rookStatsFile: StatsFile<RookStats> = {
+  fileName: "rook.json",
+  logLabel: "Rook",
+  fromJson: RookStats.fromJson,
+};
+export const bridgeStatsFile: StatsFile<BridgeStats> = {
+  fileName: "bridge.json",
+  logLabel: "bridge",
+  fromJson: BridgeStats.fromJson,
 };
 
 /** The statistics files, one per game, directly in the private directory. */
@@ -100,6 +124,38 @@ export class JsonFileStatsStore {
 
   writeHeartsStats(record: HeartsStats): Promise<void> {
     return this.write(heartsStatsFile, record);
+  }
+
+  readSpadesStats(): Promise<SpadesStats | null> {
+    return this.read(spadesStatsFile);
+  }
+
+  writeSpadesStats(record: SpadesStats): Promise<void> {
+    return this.write(spadesStatsFile, record);
+  }
+
+  readOhHellStats(): Promise<OhHellStats | null> {
+    return this.read(ohHellStatsFile);
+  }
+
+  writeOhHellStats(record: OhHellStats): Promise<void> {
+    return this.write(ohHellStatsFile, record);
+  }
+
+  readRookStats(): Promise<RookStats | null> {
+    return this.read(rookStatsFile);
+  }
+
+  writeRookStats(record: RookStats): Promise<void> {
+    return this.write(rookStatsFile, record);
+  }
+
+  readBridgeStats(): Promise<BridgeStats | null> {
+    return this.read(bridgeStatsFile);
+  }
+
+  writeBridgeStats(record: BridgeStats): Promise<void> {
+    return this.write(bridgeStatsFile, record);
   }
 
   private enqueue<T>(path: string, body: () => Promise<T>): Promise<T> {
