@@ -229,7 +229,13 @@ export function TableLayer(props: {
   label?: string;
   dataAttributes?: Record<string, string | number>;
 }) {
-  const style: CSSProperties = { position: "absolute", inset: 0, pointerEvents: "none" };
+  // Clipped, so that cards flying beyond the edges never widen the page.
+  const style: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    pointerEvents: "none",
+    overflow: "hidden",
+  };
   if (props.label) {
     return (
       <section aria-label={props.label} style={style} {...props.dataAttributes}>

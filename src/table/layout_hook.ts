@@ -9,7 +9,7 @@ let probe: HTMLDivElement | null = null;
 function readSafeAreaInsets(): Insets {
   if (typeof document === "undefined" || !document.body)
     return { left: 0, top: 0, right: 0, bottom: 0 };
-  if (!probe || !probe.isConnected) {
+  if (!probe?.isConnected) {
     probe = document.createElement("div");
     probe.setAttribute("aria-hidden", "true");
     probe.style.cssText =

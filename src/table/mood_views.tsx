@@ -47,8 +47,6 @@ export function AiPlayerImage(props: AiPlayerImageProps) {
   const tap = aiPlayerTapRect(layout, player);
   const side = player === 1 || player === 3;
   const degrees = aiPlayerImageRotationDegrees(player);
-  // A picture turned a quarter is fitted to the strip's turned box, so it fills the strip's depth.
-  const box = side ? strip.turned() : strip;
   return (
     <TableLayer>
       <img
@@ -56,7 +54,7 @@ export function AiPlayerImage(props: AiPlayerImageProps) {
         alt=""
         draggable={false}
         style={{
-          ...boxStyle(box),
+          ...boxStyle(strip),
           objectFit: "contain",
           transform: `rotate(${degrees}deg) scale(${side ? SIDE_CAT_SCALE : 1})`,
           pointerEvents: "none",
