@@ -150,6 +150,27 @@ describe("the shared table views in Chromium", () => {
     await page.context().close();
   });
 
+  it("replaces flights by fades under reduced motion, still reporting each end once", async () => {
+    const page = await newPhonePage(browser, PHONE_SIZES.small);
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.goto(`${inject("devUrl")}e2e/fixtures/table.html?scene=play`);
+    await page.waitForFunction(() => (window as { fixture?: { ready: boolean } }).fixture?.ready);
+    await page.getByRole("button", { name: "K♠" }).tap({ position: { x: 20, y: 10 } });
+    const moving = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .flatMap((a) => (a.effect as KeyframeEffect).getKeyframes())
+        .some((k) => k.transform !== undefined),
+    );
+    expect(moving).toBe(false);
+    await page.waitForFunction(() =>
+      (window as unknown as { fixture: { events: string[] } }).fixture.events.includes("gathered"),
+    );
+    await page.waitForTimeout(500);
+    expect(await events(page)).toEqual(["played KS", "cardLanded", "gathered"]);
+    await page.context().close();
+  });
+
   it.each(sizes)("shows the bid table and the claim dialog at $tag", async ({ size, tag }) => {
     const bids = await openTable(size, "bids");
     const dialog = bids.getByRole("dialog", { name: "Bidding" });

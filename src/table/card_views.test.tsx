@@ -6,7 +6,7 @@ import { card, cards, JokerCard, type PlayingCard, Suit } from "../cards/card";
 import { Trick, TrickInProgress } from "../cards/trick";
 import { AnimationMode } from "./animation";
 import { CardImageSet } from "./card_images";
-import { MultiplePlayerHandCards, PositionedCard } from "./card_views";
+import { MultiplePlayerHandCards, PlayerHandCards, PositionedCard } from "./card_views";
 import { Rect } from "./geometry";
 import { handOrderingDescendingInSuitOrder, trumpSuitPredicate } from "./hand_layout";
 import { computeLayout } from "./layout";
@@ -153,6 +153,29 @@ describe("MultiplePlayerHandCards", () => {
       "false",
     ]);
     expect(getAllByRole("img").map((e) => e.getAttribute("data-card"))).toEqual(["AD", "KD"]);
+  });
+});
+
+describe("PlayerHandCards", () => {
+  it("draws a hand whose previous cards miss one of its cards, without moving that card", () => {
+    const { getAllByRole } = render(
+      <PlayerHandCards
+        layout={layout}
+        handOrdering={ordering}
+        cards={cards("AS KS")}
+        undimmedCards={[]}
+        onCardClicked={null}
+        previousCards={cards("AS QS")}
+        player={3}
+        displayStyle="normal"
+        scale={1}
+        insetForPlayerImage
+        animationKey="k"
+      />,
+    );
+    const drawn = getAllByRole("img");
+    expect(drawn.map((e) => e.getAttribute("data-card"))).toEqual(["AS", "KS"]);
+    expect(drawn[0]!.style.transform).toContain(`rotate(${Math.PI / 2}rad)`);
   });
 });
 

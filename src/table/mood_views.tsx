@@ -5,6 +5,7 @@ import {
   aiPlayerImageRect,
   aiPlayerImageRotationDegrees,
   aiPlayerTapRect,
+  type BubbleGeometry,
   catImageForIndex,
   estimatedMessageHeight,
   moodBubbleGeometry,
@@ -80,6 +81,25 @@ export function AiPlayerImage(props: AiPlayerImageProps) {
   );
 }
 
+/** A bubble picture filling its box, mirrored to point at its cat. */
+function BubblePicture({ src, geometry }: { src: string; geometry: BubbleGeometry }) {
+  return (
+    <img
+      src={src}
+      alt=""
+      draggable={false}
+      style={{
+        position: "absolute",
+        inset: 0,
+        width: "100%",
+        height: "100%",
+        objectFit: "contain",
+        transform: `scale(${geometry.mirrorX ? -1 : 1}, ${geometry.mirrorY ? -1 : 1})`,
+      }}
+    />
+  );
+}
+
 export interface MoodBubbleProps {
   layout: Layout;
   /** Display position. */
@@ -99,19 +119,7 @@ export function MoodBubble({ layout, player, mood }: MoodBubbleProps) {
       data-position={player}
       style={{ ...boxStyle(g.rect), opacity: 0.8, pointerEvents: "none" }}
     >
-      <img
-        src="assets/misc/thought_bubble.png"
-        alt=""
-        draggable={false}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          objectFit: "contain",
-          transform: `scale(${g.mirrorX ? -1 : 1}, ${g.mirrorY ? -1 : 1})`,
-        }}
-      />
+      <BubblePicture src="assets/misc/thought_bubble.png" geometry={g} />
       <img
         src={moodImagePath(mood)}
         alt=""
@@ -278,19 +286,7 @@ export function SpeechBubble({ layout, player, message }: SpeechBubbleProps) {
   return (
     <TableLayer>
       <div data-speech-position={player} style={{ ...boxStyle(g.rect), pointerEvents: "none" }}>
-        <img
-          src="assets/misc/speech_bubble.png"
-          alt=""
-          draggable={false}
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "contain",
-            transform: `scale(${g.mirrorX ? -1 : 1}, ${g.mirrorY ? -1 : 1})`,
-          }}
-        />
+        <BubblePicture src="assets/misc/speech_bubble.png" geometry={g} />
         <div
           style={{
             position: "absolute",
