@@ -1,0 +1,305 @@
+import type * as Koffi from "koffi";
+import { type Suit, SuitedCard } from "../cards/card";
+import { ArgumentError } from "../cards/errors";
+import { log } from "../cards/log";
+
+/** The library's deal structure, passed by value. */
+export interface DealRecord {
+  trump: number;
+  first: number;
+  currentTrickSuit: number[];
+  currentTrickRank: number[];
+  remainCards: number[][];
+}
+
+/** The library's future-tricks structure, as decoded. */
+export interface FutureTricksRecord {
+  nodes: number;
+  cards: number;
+  suit: number[];
+  rank: number[];
+  equals: number[];
+  score: number[];
+}
+
+/** `SolveBoard(deal, target, solutions, mode, futureTricks*, threadIndex)`; 1 means success. */
+export type SolveBoardFn = (
+  deal: DealRecord,
+  target: number,
+  solutions: number,
+  mode: number,
+  futureTricks: unknown,
+  threadIndex: number,
+) => number;
+
+type KoffiModule = typeof Koffi;
+
+interface NodeProcess {
+  versions?: { node?: string };
+  env?: Record<string, string | undefined>;
+  getBuiltinModule?: (id: string) => unknown;
+}
+
+function nodeProcess(): NodeProcess | null {
+  const proc = (globalThis as { process?: NodeProcess }).process;
+  return proc?.versions?.node ? proc : null;
+}
+
+let koffiModule: KoffiModule | null | undefined;
+
+/** koffi in Node; null in the browser, where no native library can be loaded. */
+function loadKoffi(): KoffiModule | null {
+  if (koffiModule !== undefined) return koffiModule;
+  koffiModule = null;
+  const getBuiltin = nodeProcess()?.getBuiltinModule;
+  if (getBuiltin) {
+    const nodeModule = getBuiltin("node:module") as {
+      createRequire(from: string): (id: string) => unknown;
+    };
+    koffiModule = nodeModule.createRequire(import.meta.url)("koffi") as KoffiModule;
+  }
+  return koffiModule;
+}
+
+let recordTypes: { deal: Koffi.TypeObject; futureTricks: Koffi.TypeObject } | undefined;
+
+/** The two record layouts (96 and 216 bytes); fixed-size arrays decode as plain arrays. */
+export function _recordTypes(koffi: KoffiModule): {
+  deal: Koffi.TypeObject;
+  futureTricks: Koffi.TypeObject;
+} {
+  if (!recordTypes) {
+    const ints = (n: number) => koffi.array("int", n, "Array");
+    recordTypes = {
+      deal: koffi.struct({
+        trump: "int",
+        first: "int",
+        currentTrickSuit: ints(3),
+        currentTrickRank: ints(3),
+        remainCards: koffi.array(koffi.array("uint", 4, "Array"), 4, "Array"),
+      }),
+      futureTricks: koffi.struct({
+        nodes: "int",
+        cards: "int",
+        suit: ints(13),
+        rank: ints(13),
+        equals: ints(13),
+        score: ints(13),
+      }),
+    };
+  }
+  return recordTypes;
+}
+
+/** Library suit: spades 0, hearts 1, diamonds 2, clubs 3. */
+function librarySuit(suit: Suit): number {
+  return 3 - suit.index;
+}
+
+/** The position record and the number of remaining tricks, the trick in progress included. */
+function _fillDeal(
+  hands: readonly (readonly SuitedCard[])[],
+  trump: Suit | null | undefined,
+  leader: number,
+  trick: readonly SuitedCard[],
+): { deal: DealRecord; tricks: number } {
+  const deal: DealRecord = {
+    trump: trump ? librarySuit(trump) : 4,
+    first: leader,
+    currentTrickSuit: [0, 0, 0],
+    currentTrickRank: [0, 0, 0],
+    remainCards: [
+      [0, 0, 0, 0],
+      [0, 0, 0, 0],
+      [0, 0, 0, 0],
+      [0, 0, 0, 0],
+    ],
+  };
+  let count = 0;
+  trick.forEach((c, i) => {
+    deal.currentTrickSuit[i] = librarySuit(c.suit);
+    deal.currentTrickRank[i] = c.rank.index + 2;
+    count++;
+  });
+  hands.forEach((hand, seat) => {
+    for (const c of hand) {
+      deal.remainCards[seat]![librarySuit(c.suit)]! |= 1 << (c.rank.index + 2);
+      count++;
+    }
+  });
+  return { deal, tricks: Math.floor(count / 4) };
+}
+
+function checkTrick(trick: readonly SuitedCard[]): void {
+  if (trick.length > 3) {
+    throw new ArgumentError(`Trick in progress can have at most 3 cards, got ${trick.length}`);
+  }
+}
+
+let exitGuarded = false;
+
+/**
+ * Debian's libdds, opened at run time, crashes at process exit (its static objects are destroyed
+ * before its unload hook frees memory through them). An exit handler registered after the library
+ * was opened runs before that teardown and ends the process with its status. Once per thread.
+ */
+function guardProcessExit(koffi: KoffiModule): void {
+  if (exitGuarded) return;
+  exitGuarded = true;
+  try {
+    const libc = koffi.load("libc.so.6");
+    libc.func("int on_exit(void *fn, void *arg)")(libc.symbol("_exit"), null);
+  } catch {
+    // Not glibc: nothing to guard.
+  }
+}
+
+let resolved = false;
+let threadBackend: DdsBackend | null = null;
+
+/**
+ * The native double-dummy solver library, loaded once per thread (module state is per worker).
+ * Every call takes a solver thread index from the library and gives it back; whenever the library
+ * gives no answer the result is null and the caller falls back.
+ */
+export class DdsBackend {
+  constructor(
+    readonly solveBoard: SolveBoardFn,
+    readonly acquireThreadIndex: () => number,
+    readonly releaseThreadIndex: (threadIndex: number) => void,
+  ) {}
+
+  /** This thread's backend, or null (always in the browser). A failed load is not retried. */
+  static get instance(): DdsBackend | null {
+    if (!resolved) {
+      resolved = true;
+      threadBackend = DdsBackend._fromEnvironment(nodeProcess()?.env?.DDS_LIB);
+    }
+    return threadBackend;
+  }
+
+  /** The library named by "DDS_LIB" (failures logged), else the default name (silently). */
+  static _fromEnvironment(
+    configured: string | undefined,
+    defaultName = "libdds.so",
+  ): DdsBackend | null {
+    if (configured) return DdsBackend._tryLoad(configured, true);
+    return DdsBackend._tryLoad(defaultName, false);
+  }
+
+  static _tryLoad(path: string, logFailures: boolean): DdsBackend | null {
+    const koffi = loadKoffi();
+    if (!koffi) return null;
+    let backend: DdsBackend;
+    let lib: Koffi.LibraryHandle;
+    try {
+      lib = koffi.load(path);
+      guardProcessExit(koffi);
+      const ensureInit = lib.func("DdsEnsureInit", "void", []);
+      const acquire = lib.func("DdsAcquireThreadIndex", "int", []);
+      const release = lib.func("DdsReleaseThreadIndex", "void", ["int"]);
+      const types = _recordTypes(koffi);
+      const solveBoard = lib.func("SolveBoard", "int", [
+        types.deal,
+        "int",
+        "int",
+        "int",
+        koffi.pointer(types.futureTricks),
+        "int",
+      ]);
+      ensureInit();
+      backend = new DdsBackend(solveBoard, acquire, release);
+    } catch (e) {
+      if (logFailures) {
+        log(
+          "DDS backend failed to load from " + path + ": " + (e instanceof Error ? e.message : e),
+        );
+      }
+      return null;
+    }
+    try {
+      const claimFirstLoadLog = lib.func("DdsClaimFirstLoadLog", "int", []);
+      if (claimFirstLoadLog() !== 0) log("DDS backend loaded from " + path);
+    } catch {
+      // Optional: a library without it just logs nothing.
+    }
+    return backend;
+  }
+
+  /** North-South tricks of the remaining tricks, the trick in progress included; null on failure. */
+  solve(
+    hands: readonly (readonly SuitedCard[])[],
+    trump: Suit | null | undefined,
+    leader: number,
+    trick: readonly SuitedCard[],
+  ): number | null {
+    checkTrick(trick);
+    const { deal, tricks } = _fillDeal(hands, trump, leader, trick);
+    return this._solveBoard(deal, 1, (future) => {
+      const mover = (leader + trick.length) % 4;
+      return mover % 2 === 0 ? future.score[0]! : tricks - future.score[0]!;
+    });
+  }
+
+  /**
+   * For each card the side to move may play, the tricks the side to move then takes (the trick in
+   * progress included); null on failure.
+   */
+  solveAllCards(
+    hands: readonly (readonly SuitedCard[])[],
+    trump: Suit | null | undefined,
+    leader: number,
+    trick: readonly SuitedCard[],
+  ): Map<SuitedCard, number> | null {
+    checkTrick(trick);
+    const { deal } = _fillDeal(hands, trump, leader, trick);
+    return this._solveBoard(deal, 3, (future) => {
+      if (future.cards === 0) return null;
+      const scores = new Map<SuitedCard, number>();
+      for (let i = 0; i < future.cards; i++) {
+        const score = future.score[i]!;
+        if (score < 0) return null;
+        const suit = 3 - future.suit[i]!;
+        scores.set(SuitedCard.fromId(suit * 13 + future.rank[i]! - 2), score);
+        for (let rank = 2; rank <= 14; rank++) {
+          if ((future.equals[i]! >> rank) & 1)
+            scores.set(SuitedCard.fromId(suit * 13 + rank - 2), score);
+        }
+      }
+      return scores;
+    });
+  }
+
+  /** One `SolveBoard` call; the record is freed and the thread index released on every path. */
+  private _solveBoard<T>(
+    deal: DealRecord,
+    solutions: number,
+    read: (future: FutureTricksRecord) => T | null,
+  ): T | null {
+    const koffi = loadKoffi()!;
+    const { futureTricks } = _recordTypes(koffi);
+    const future = koffi.alloc(futureTricks, 1);
+    try {
+      koffi.encode(future, futureTricks, {
+        nodes: 0,
+        cards: 0,
+        suit: new Array(13).fill(0),
+        rank: new Array(13).fill(0),
+        equals: new Array(13).fill(0),
+        score: new Array(13).fill(0),
+      });
+      const threadIndex = this.acquireThreadIndex();
+      if (threadIndex < 0) return null;
+      let result: number;
+      try {
+        result = this.solveBoard(deal, -1, solutions, 1, future, threadIndex);
+      } finally {
+        this.releaseThreadIndex(threadIndex);
+      }
+      if (result !== 1) return null;
+      return read(koffi.decode(future, futureTricks) as FutureTricksRecord);
+    } finally {
+      koffi.free(future);
+    }
+  }
+}
