@@ -1,9 +1,43 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { App } from "./shell/app";
+import { OpfsAppDirectory } from "./platform/app_directory";
+import { HtmlAudioOutput } from "./platform/audio_output";
+import { WindowLinkOpener } from "./platform/link_opener";
+import { StoragePreferencesStore } from "./platform/preferences";
+import { HomeController } from "./shell/home_controller";
+import { MyApp } from "./shell/home_page";
+import { CardImageSettings } from "./table/card_images";
+import { PlayerMoodController } from "./table/moods";
+import { SoundEffectPlayer } from "./table/sound_effects";
+import { browserTimers } from "./table/timers";
+
+/** Full screen with no browser bars; browsers allow it only from a user gesture, so on the first touch. */
+function requestFullScreenOnFirstTouch(): void {
+  const onPointerDown = () => {
+    window.removeEventListener("pointerdown", onPointerDown, true);
+    const root = document.documentElement;
+    if (document.fullscreenElement || typeof root.requestFullscreen !== "function") return;
+    root.requestFullscreen({ navigationUI: "hide" }).catch(() => undefined);
+  };
+  window.addEventListener("pointerdown", onPointerDown, true);
+}
+
+// The home page's state lives as long as the app, outside React, so that StrictMode's double
+// effects can neither start it twice nor end it.
+const home = new HomeController({
+  openDirectory: () => OpfsAppDirectory.open(),
+  openPreferences: async () => StoragePreferencesStore.local(),
+  cardImageSettings: new CardImageSettings(),
+  soundPlayer: new SoundEffectPlayer(new HtmlAudioOutput()),
+  playerMoods: new PlayerMoodController(browserTimers),
+  timers: browserTimers,
+  clock: () => Date.now(),
+});
+home.start();
+requestFullScreenOnFirstTouch();
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <App />
+    <MyApp home={home} linkOpener={new WindowLinkOpener()} />
   </StrictMode>,
 );
