@@ -1,0 +1,45 @@
+import { OpfsAppDirectory } from "../platform/app_directory";
+import { BrowserImageCodec } from "../platform/image_codec";
+import { CardImageImportException, cardImageImportTasks } from "./import_card_images";
+
+/** One job per worker, posted once by the page; the files live in the origin's private file system. */
+export type CardImageImportJob =
+  | { job: "extract"; zip: Blob; zipName: string; destination: string }
+  | { job: "convert"; pairs: [string, string][]; workingFolder: string };
+
+/** The worker's one reply. An import error keeps its kind, so the page shows its message alone. */
+export type CardImageImportReply =
+  | { ok: true; result: unknown }
+  | { ok: false; name: string; message: string; importError: boolean };
+
+// Typed by hand so that this file also checks under the page's DOM library.
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<CardImageImportJob>) => void) | null;
+  postMessage(message: CardImageImportReply): void;
+};
+
+async function run(job: CardImageImportJob): Promise<unknown> {
+  const directory = await OpfsAppDirectory.open();
+  if (job.job === "extract") {
+    return cardImageImportTasks.extract(directory, job.zip, job.zipName, job.destination);
+  }
+  return cardImageImportTasks.convert(
+    directory,
+    new BrowserImageCodec(),
+    job.pairs,
+    job.workingFolder,
+  );
+}
+
+scope.onmessage = (event) => {
+  run(event.data).then(
+    (result) => scope.postMessage({ ok: true, result: result ?? null }),
+    (e: unknown) =>
+      scope.postMessage({
+        ok: false,
+        name: e instanceof Error ? e.name : "Error",
+        message: e instanceof Error ? e.message : String(e),
+        importError: e instanceof CardImageImportException,
+      }),
+  );
+};
