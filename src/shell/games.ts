@@ -3,14 +3,24 @@ import { BridgeMatch } from "../bridge/bridge";
 import { BridgeStats } from "../bridge/bridge_stats";
 import type { JsonObject } from "../cards/json";
 import type { Random } from "../cards/random";
+import { FiveHundredMatch, FiveHundredRuleSet } from "../five_hundred/five_hundred";
 import { HeartsMatch, HeartsRuleSet } from "../hearts/hearts";
 import { HeartsStats } from "../hearts/hearts_stats";
 import { OhHellMatch, OhHellRuleSet } from "../ohhell/ohhell";
 import { OhHellStats } from "../ohhell/ohhell_stats";
 import { RookMatch, RookRuleSet } from "../rook/rook";
+import { RookStats } from "../rook/rook_stats";
 import { SpadesMatch, SpadesRuleSet } from "../spades/spades";
 import { SpadesStats } from "../spades/spades_stats";
-import type { StatsFile, StatsRecord } from "../stats/stats_store";
+import {
+  bridgeStatsFile,
+  heartsStatsFile,
+  ohHellStatsFile,
+  rookStatsFile,
+  type StatsFile,
+  type StatsRecord,
+  spadesStatsFile,
+} from "../stats/stats_store";
 import { GameType, gameTypeLabels } from "../table/game_type";
 import { counterStatsFile } from "./counter_stats";
 import type {
@@ -197,33 +207,29 @@ const hearts = defineGame<HeartsMatch, HeartsViewInputs>({
     endRoundWhenAllPointsTaken: d.heartsEndRoundWhenAllPointsTaken,
   }),
   rules: ruleSlots.hearts,
-  stats: statsSlot(
-    { fileName: "hearts.json", logLabel: "hearts", fromJson: (json) => HeartsStats.fromJson(json) },
-    HeartsStats.empty,
-    (s) => {
-      const roundsWithoutJd = s.numRounds - s.numRoundsWithJdRule;
-      return [
-        ["Matches played", countFigure(s.numMatches)],
-        ["Matches won", countFigure(s.matchesWon)],
-        ["Matches tied", countFigure(s.matchesTied)],
-        ["Average points/match", averageFigure(s.totalMatchPointsTaken, s.numMatches, 1)],
-        ["Rounds played (no J♦)", countFigure(roundsWithoutJd)],
-        [
-          "Avg points/round (no J♦)",
-          averageFigure(s.totalRoundPointsTakenWithoutJdRule, roundsWithoutJd, 2),
-        ],
-        ["Rounds played (with J♦)", countFigure(s.numRoundsWithJdRule)],
-        [
-          "Avg points/round (with J♦)",
-          averageFigure(s.totalRoundPointsTakenWithJdRule, s.numRoundsWithJdRule, 2),
-        ],
-        ["Q♠ taken", countFigure(s.numQsTaken)],
-        ["J♦ taken", countFigure(s.numJdTaken)],
-        ["Moon shoots", countFigure(s.numMoonShoots)],
-        ["Opponent moon shoots", countFigure(s.numOpponentMoonShoots)],
-      ];
-    },
-  ),
+  stats: statsSlot(heartsStatsFile, HeartsStats.empty, (s) => {
+    const roundsWithoutJd = s.numRounds - s.numRoundsWithJdRule;
+    return [
+      ["Matches played", countFigure(s.numMatches)],
+      ["Matches won", countFigure(s.matchesWon)],
+      ["Matches tied", countFigure(s.matchesTied)],
+      ["Average points/match", averageFigure(s.totalMatchPointsTaken, s.numMatches, 1)],
+      ["Rounds played (no J♦)", countFigure(roundsWithoutJd)],
+      [
+        "Avg points/round (no J♦)",
+        averageFigure(s.totalRoundPointsTakenWithoutJdRule, roundsWithoutJd, 2),
+      ],
+      ["Rounds played (with J♦)", countFigure(s.numRoundsWithJdRule)],
+      [
+        "Avg points/round (with J♦)",
+        averageFigure(s.totalRoundPointsTakenWithJdRule, s.numRoundsWithJdRule, 2),
+      ],
+      ["Q♠ taken", countFigure(s.numQsTaken)],
+      ["J♦ taken", countFigure(s.numJdTaken)],
+      ["Moon shoots", countFigure(s.numMoonShoots)],
+      ["Opponent moon shoots", countFigure(s.numOpponentMoonShoots)],
+    ];
+  }),
 });
 
 const spades = defineGame<SpadesMatch, SpadesViewInputs>({
@@ -241,27 +247,23 @@ const spades = defineGame<SpadesMatch, SpadesViewInputs>({
     claimTricksEnabled: d.claimTricksEnabled,
   }),
   rules: ruleSlots.spades,
-  stats: statsSlot(
-    { fileName: "spades.json", logLabel: "spades", fromJson: (json) => SpadesStats.fromJson(json) },
-    SpadesStats.empty,
-    (s) => [
-      ["Matches played", countFigure(s.numMatches)],
-      ["Matches won", countFigure(s.matchesWon)],
-      ["Average points/match", averageFigure(s.totalMatchPoints, s.numMatches, 1)],
-      ["Opp. average points/match", averageFigure(s.totalOpponentMatchPoints, s.numMatches, 1)],
-      ["Bids made/attempted", ratioFigure(s.numBidsMade, s.numBidsAttempted)],
-      ["Average bid", averageFigure(s.totalBids, s.numBidsAttempted, 2)],
-      ["Nil made/attempted", ratioFigure(s.numNilBidsMade, s.numNilBidsAttempted)],
-      ["Average bags", averageFigure(s.totalBagsTaken, s.numRoundsWithBagsEnabled, 2)],
-      ["Opp. bids made/attempted", ratioFigure(s.numOpponentBidsMade, s.numOpponentBidsAttempted)],
-      ["Opp. average bid", averageFigure(s.totalOpponentBids, s.numOpponentBidsAttempted, 2)],
-      [
-        "Opp. nil made/attempted",
-        ratioFigure(s.numOpponentNilBidsMade, s.numOpponentNilBidsAttempted),
-      ],
-      ["Opp. average bags", averageFigure(s.totalOpponentBagsTaken, s.numRoundsWithBagsEnabled, 2)],
+  stats: statsSlot(spadesStatsFile, SpadesStats.empty, (s) => [
+    ["Matches played", countFigure(s.numMatches)],
+    ["Matches won", countFigure(s.matchesWon)],
+    ["Average points/match", averageFigure(s.totalMatchPoints, s.numMatches, 1)],
+    ["Opp. average points/match", averageFigure(s.totalOpponentMatchPoints, s.numMatches, 1)],
+    ["Bids made/attempted", ratioFigure(s.numBidsMade, s.numBidsAttempted)],
+    ["Average bid", averageFigure(s.totalBids, s.numBidsAttempted, 2)],
+    ["Nil made/attempted", ratioFigure(s.numNilBidsMade, s.numNilBidsAttempted)],
+    ["Average bags", averageFigure(s.totalBagsTaken, s.numRoundsWithBagsEnabled, 2)],
+    ["Opp. bids made/attempted", ratioFigure(s.numOpponentBidsMade, s.numOpponentBidsAttempted)],
+    ["Opp. average bid", averageFigure(s.totalOpponentBids, s.numOpponentBidsAttempted, 2)],
+    [
+      "Opp. nil made/attempted",
+      ratioFigure(s.numOpponentNilBidsMade, s.numOpponentNilBidsAttempted),
     ],
-  ),
+    ["Opp. average bags", averageFigure(s.totalOpponentBagsTaken, s.numRoundsWithBagsEnabled, 2)],
+  ]),
 });
 
 const ohHell = defineGame<OhHellMatch, OhHellViewInputs>({
@@ -279,20 +281,12 @@ const ohHell = defineGame<OhHellMatch, OhHellViewInputs>({
     claimTricksEnabled: d.claimTricksEnabled,
   }),
   rules: ruleSlots.ohHell,
-  stats: statsSlot(
-    {
-      fileName: "ohhell.json",
-      logLabel: "Oh Hell",
-      fromJson: (json) => OhHellStats.fromJson(json),
-    },
-    OhHellStats.empty,
-    (s) => [
-      ["Matches played", countFigure(s.numMatches)],
-      ["Matches won", countFigure(s.matchesWon)],
-      ["Matches tied", countFigure(s.matchesTied)],
-      ["Bids made/attempted", ratioFigure(s.numBidsMade, s.numRounds)],
-    ],
-  ),
+  stats: statsSlot(ohHellStatsFile, OhHellStats.empty, (s) => [
+    ["Matches played", countFigure(s.numMatches)],
+    ["Matches won", countFigure(s.matchesWon)],
+    ["Matches tied", countFigure(s.matchesTied)],
+    ["Bids made/attempted", ratioFigure(s.numBidsMade, s.numRounds)],
+  ]),
 });
 
 const bridge = defineGame<BridgeMatch, BridgeViewInputs>({
@@ -311,46 +305,30 @@ const bridge = defineGame<BridgeMatch, BridgeViewInputs>({
     claimTricksEnabled: d.claimTricksEnabled,
   }),
   rules: null,
-  stats: statsSlot(
-    { fileName: "bridge.json", logLabel: "bridge", fromJson: (json) => BridgeStats.fromJson(json) },
-    BridgeStats.empty,
-    (s) => [
-      ["Matches played", countFigure(s.numMatches)],
-      ["Matches won", countFigure(s.numMatchesWon)],
-      ["Matches tied", countFigure(s.numMatchesTied)],
-      ["Average IMPs/match", signedAverageFigure(s.netMatchImps, s.numMatches)],
-      ["Rounds played", countFigure(s.numRounds)],
-      ["Average IMPs/round", signedAverageFigure(s.netRoundImps, s.numRounds)],
-      ["Contracts made/attempted", ratioFigure(s.numContractsMade, s.numContracts)],
-      ["Games made/attempted", ratioFigure(s.numGameContractsMade, s.numGameContracts)],
-      ["Slams made/attempted", ratioFigure(s.numSlamContractsMade, s.numSlamContracts)],
-      [
-        "Opp. contracts made/attempted",
-        ratioFigure(s.numOpposingContractsMade, s.numOpposingContracts),
-      ],
-      [
-        "Opp. games made/attempted",
-        ratioFigure(s.numOpposingGameContractsMade, s.numOpposingGameContracts),
-      ],
-      [
-        "Opp. slams made/attempted",
-        ratioFigure(s.numOpposingSlamContractsMade, s.numOpposingSlamContracts),
-      ],
+  stats: statsSlot(bridgeStatsFile, BridgeStats.empty, (s) => [
+    ["Matches played", countFigure(s.numMatches)],
+    ["Matches won", countFigure(s.numMatchesWon)],
+    ["Matches tied", countFigure(s.numMatchesTied)],
+    ["Average IMPs/match", signedAverageFigure(s.netMatchImps, s.numMatches)],
+    ["Rounds played", countFigure(s.numRounds)],
+    ["Average IMPs/round", signedAverageFigure(s.netRoundImps, s.numRounds)],
+    ["Contracts made/attempted", ratioFigure(s.numContractsMade, s.numContracts)],
+    ["Games made/attempted", ratioFigure(s.numGameContractsMade, s.numGameContracts)],
+    ["Slams made/attempted", ratioFigure(s.numSlamContractsMade, s.numSlamContracts)],
+    [
+      "Opp. contracts made/attempted",
+      ratioFigure(s.numOpposingContractsMade, s.numOpposingContracts),
     ],
-  ),
+    [
+      "Opp. games made/attempted",
+      ratioFigure(s.numOpposingGameContractsMade, s.numOpposingGameContracts),
+    ],
+    [
+      "Opp. slams made/attempted",
+      ratioFigure(s.numOpposingSlamContractsMade, s.numOpposingSlamContracts),
+    ],
+  ]),
 });
-
-// Read as plain counters until the Rook statistics record is in the app.
-const rookStats = counterStatsFile("rook.json", "Rook", [
-  "numMatches",
-  "matchesWon",
-  "totalMatchPoints",
-  "numContracts",
-  "numContractsMade",
-  "totalOpponentMatchPoints",
-  "numOpponentContracts",
-  "numOpponentContractsMade",
-] as const);
 
 const rook = defineGame<RookMatch, RookViewInputs>({
   type: GameType.rook,
@@ -370,18 +348,15 @@ const rook = defineGame<RookMatch, RookViewInputs>({
     endRoundWhenAllPointsTaken: d.rookEndRoundWhenAllPointsTaken,
   }),
   rules: ruleSlots.rook,
-  stats: statsSlot(rookStats.file, rookStats.empty, (s) => [
-    ["Matches played", countFigure(s.get("numMatches"))],
-    ["Matches won", countFigure(s.get("matchesWon"))],
-    ["Average points/match", averageFigure(s.get("totalMatchPoints"), s.get("numMatches"), 1)],
-    [
-      "Opp. average points/match",
-      averageFigure(s.get("totalOpponentMatchPoints"), s.get("numMatches"), 1),
-    ],
-    ["Contracts made/attempted", ratioFigure(s.get("numContractsMade"), s.get("numContracts"))],
+  stats: statsSlot(rookStatsFile, RookStats.empty, (s) => [
+    ["Matches played", countFigure(s.numMatches)],
+    ["Matches won", countFigure(s.matchesWon)],
+    ["Average points/match", averageFigure(s.totalMatchPoints, s.numMatches, 1)],
+    ["Opp. average points/match", averageFigure(s.totalOpponentMatchPoints, s.numMatches, 1)],
+    ["Contracts made/attempted", ratioFigure(s.numContractsMade, s.numContracts)],
     [
       "Opp. contracts made/attempted",
-      ratioFigure(s.get("numOpponentContractsMade"), s.get("numOpponentContracts")),
+      ratioFigure(s.numOpponentContractsMade, s.numOpponentContracts),
     ],
   ]),
 });
@@ -400,12 +375,15 @@ const fiveHundredStats = counterStatsFile("fivehundred.json", "500", [
   "numOpponentSlams",
 ] as const);
 
-const fiveHundred = defineGame<never, FiveHundredViewInputs>({
+const fiveHundred = defineGame<FiveHundredMatch, FiveHundredViewInputs>({
   type: GameType.fiveHundred,
   matchKey: "fiveHundredMatch",
-  // FiveHundredMatch goes here: created with a new FiveHundredRuleSet (pointLimit 500,
-  // negativePointLimit -500, pointsPerDefenderTrick 10, slamPoints 250) and c.newRandom().
-  match: null,
+  // Five Hundred stores no rules: every new match gets these fixed ones.
+  match: matchSlot(
+    FiveHundredMatch,
+    (c) => new FiveHundredMatch(new FiveHundredRuleSet(500, -500, 10, 250), c.newRandom()),
+    (json, random) => FiveHundredMatch.fromJson(json, random),
+  ),
   // The Five Hundred match view (FiveHundredMatchDisplay) goes here, with its aiFunctions.
   view: null,
   viewInputs: (d) => ({

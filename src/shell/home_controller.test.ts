@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLogAsync } from "../cards/log";
 import { Random } from "../cards/random";
+import type { FiveHundredMatch } from "../five_hundred/five_hundred";
 import { HeartsMatch, HeartsRuleSet } from "../hearts/hearts";
 import { MemoryAppDirectory } from "../platform/app_directory";
 import { RecordingAudioOutput } from "../platform/audio_output";
@@ -451,10 +452,18 @@ describe("match persistence and the new-match step", () => {
     expect((home.createMatch(GameType.hearts) as HeartsMatch).rules.queenBreaksHearts).toBe(true);
   });
 
-  it("a bridge match takes the current number of rounds", async () => {
-    const { home } = await started();
+  it("a bridge match takes the current number of rounds; a 500 match its fixed rules", async () => {
+    const { home, newRandoms } = await started();
     home.setBridgeRoundsPerMatch(8);
     expect((home.createMatch(GameType.bridge) as { numRounds: number }).numRounds).toBe(8);
+    const fiveHundred = home.createMatch(GameType.fiveHundred) as FiveHundredMatch;
+    expect(fiveHundred.rules.toJson()).toEqual({
+      pointLimit: 500,
+      negativePointLimit: -500,
+      pointsPerDefenderTrick: 10,
+      slamPoints: 250,
+    });
+    expect(fiveHundred.random).toBe(newRandoms.at(-1));
   });
 });
 

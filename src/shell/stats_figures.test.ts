@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { BridgeStats } from "../bridge/bridge_stats";
 import { HeartsStats } from "../hearts/hearts_stats";
+import { RookStats } from "../rook/rook_stats";
 import { GameType } from "../table/game_type";
-import { CounterStats } from "./counter_stats";
 import { gameEntry, games } from "./games";
 import { averageFigure, ratioFigure, signedAverageFigure } from "./stats_figures";
 
@@ -84,28 +84,16 @@ describe("statistics tables", () => {
   });
 
   it("Rook and 500 tables read their counters under their own names", () => {
-    const rook = CounterStats.fromJson(
-      [
-        "numMatches",
-        "matchesWon",
-        "totalMatchPoints",
-        "numContracts",
-        "numContractsMade",
-        "totalOpponentMatchPoints",
-        "numOpponentContracts",
-        "numOpponentContractsMade",
-      ],
-      {
-        numMatches: 100,
-        matchesWon: 1,
-        totalMatchPoints: -1,
-        numContracts: 5,
-        numContractsMade: 3,
-        totalOpponentMatchPoints: 0,
-        numOpponentContracts: 2,
-        numOpponentContractsMade: 2,
-      },
-    );
+    const rook = RookStats.fromJson({
+      numMatches: 100,
+      matchesWon: 1,
+      totalMatchPoints: -1,
+      numContracts: 5,
+      numContractsMade: 3,
+      totalOpponentMatchPoints: 0,
+      numOpponentContracts: 2,
+      numOpponentContractsMade: 2,
+    });
     expect(rows(GameType.rook, rook)).toEqual([
       ["Matches played", "100"],
       ["Matches won", "1"],
