@@ -1,0 +1,577 @@
+import { type PlayingCard, Suit, SuitedCard } from "../../cards/card";
+import { log } from "../../cards/log";
+import { lastCardPlayedByPlayer, type Trick, type TrickInProgress } from "../../cards/trick";
+import { claimRemainingTricks, shouldLeaderClaimRemainingTricks } from "../../cards/trick_round";
+import type { TaskRunner } from "../../platform/worker_runner";
+import { AnimationMode } from "../../table/animation";
+import type { PlayerHandParams } from "../../table/card_views";
+import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
+import { FlowNotifier, PendingMoves } from "../../table/match_flow";
+import { Mood, type PlayerMoodController } from "../../table/moods";
+import type { Timers } from "../../table/timers";
+import { SpadesMatch, type SpadesRound } from "../spades";
+import { BidRequest, CardToPlayRequest, chooseBid } from "../spades_ai";
+import { SpadesStats } from "../spades_stats";
+
+/** How long a computer bid waits after it falls due, in ms. */
+export const AI_BID_DELAY_MS = 1000;
+/** A computer card comes no sooner than this after it was asked for, in ms. */
+export const AI_CARD_MIN_MS = 750;
+export const COMPUTE_CARD_TASK = "spades.computeCard";
+export const CLAIM_MESSAGE = "Remaining tricks claimed";
+
+/** What the flow takes from the home page; the view hands in fresh values at every redraw. */
+export interface SpadesMatchFlowInputs {
+  createMatch: () => SpadesMatch;
+  saveMatch: (match: SpadesMatch | null) => void;
+  mainMenu: () => void;
+  dialogVisible: boolean;
+  claimTricksEnabled: boolean;
+  playerMoods: PlayerMoodController;
+  soundPlayer: { playHappySound(): void; playMadSound(): void };
+  statsStore: {
+    readSpadesStats(): Promise<SpadesStats | null>;
+    writeSpadesStats(record: SpadesStats): Promise<void>;
+  };
+}
+
+/** The flow's clocks and workers, injected so that it runs in Node with fakes. */
+export interface SpadesMatchFlowServices {
+  timers: Timers;
+  taskRunner: TaskRunner;
+  /** Wall clock in ms. */
+  clock: () => number;
+}
+
+/** The channel of new matches; values of other games are ignored. */
+export interface MatchStream {
+  subscribe(listener: (match: unknown) => void): () => void;
+}
+
+export interface BidBubble {
+  seat: number;
+  text: string;
+}
+
+/** Cards played so far in the round: identifies a position within one round object. */
+function cardsPlayed(round: SpadesRound): number {
+  return round.previousTricks.length * round.numPlayers + round.currentTrick.cards.length;
+}
+
+/** One team's points of this round alone, without the previous score. */
+function roundTotal(r: {
+  bidMade: number;
+  bidFailed: number;
+  bags: number;
+  bagPenalty: number;
+  nilMade: number;
+  nilFailed: number;
+}): number {
+  return r.bidMade + r.bidFailed + r.bags + r.bagPenalty + r.nilMade + r.nilFailed;
+}
+
+/**
+ * Everything that happens at the Spades table: bids, card play with its animations, claims,
+ * moods, sounds, statistics and saving. The view draws its state and forwards taps; all of it
+ * runs on the page thread, the card search in a worker.
+ */
+export class SpadesMatchFlow {
+  readonly notifier = new FlowNotifier();
+  match: SpadesMatch;
+  animationMode: AnimationMode = AnimationMode.none;
+  showPostBidDialog = false;
+  showClaimDialog = false;
+  showScoreOverlay = false;
+  /** Spades, hearts, clubs, diamonds; higher ranks first. */
+  readonly handOrdering: HandOrdering = handOrderingDescendingInSuitOrder([
+    Suit.spades,
+    Suit.hearts,
+    Suit.clubs,
+    Suit.diamonds,
+  ]);
+
+  private readonly pending: PendingMoves;
+  private unsubscribe: (() => void) | null = null;
+  /** The computer bid or card that is being waited for, so that a second request is not made. */
+  private pendingBid: { round: SpadesRound; seat: number } | null = null;
+  private pendingCard: { round: SpadesRound; position: number } | null = null;
+
+  constructor(
+    initialMatch: SpadesMatch,
+    public inputs: SpadesMatchFlowInputs,
+    private readonly services: SpadesMatchFlowServices,
+  ) {
+    this.match = initialMatch;
+    this.pending = new PendingMoves(services.timers);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Life of the view
+
+  /** The view is on screen: take new matches from the channel and resume the game. */
+  attach(stream: MatchStream): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = stream.subscribe((value) => {
+      if (value instanceof SpadesMatch) this._updateMatch(value);
+    });
+    this._scheduleNextActionIfNeeded();
+  }
+
+  /** The view has gone: no pending bid or card is applied any more. */
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this._cancelPendingMoves();
+  }
+
+  get attached(): boolean {
+    return this.unsubscribe !== null;
+  }
+
+  private _redraw(): void {
+    this.notifier.notify();
+  }
+
+  private _save(): void {
+    if (this.attached) this.inputs.saveMatch(this.match);
+  }
+
+  private _cancelPendingMoves(): void {
+    this.pending.cancelAll();
+    this.pendingBid = null;
+    this.pendingCard = null;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Rounds and matches
+
+  get round(): SpadesRound {
+    return this.match.currentRound;
+  }
+
+  _updateMatch(match: SpadesMatch): void {
+    this._cancelPendingMoves();
+    this.match = match;
+    this.showPostBidDialog = false;
+    this.animationMode = AnimationMode.none;
+    this._redraw();
+    this._startRound();
+  }
+
+  _startRound(): void {
+    this._clearMoods();
+    this.showClaimDialog = false;
+    if (this.round.isOver()) this.match.finishRound();
+    if (this.match.isMatchOver()) {
+      this._cancelPendingMoves();
+      this.match = this.inputs.createMatch();
+      this.animationMode = AnimationMode.none;
+    }
+    this._redraw();
+    this._save();
+    this._scheduleNextActionIfNeeded();
+  }
+
+  _scheduleNextActionIfNeeded(): void {
+    this._scheduleNextAiBidIfNeeded();
+    this._scheduleNextAiPlayIfNeeded();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Bidding
+
+  _isWaitingForHumanBid(): boolean {
+    return this.round.status === "bidding" && this.round.currentBidder() === 0;
+  }
+
+  _shouldShowHumanBidDialog(): boolean {
+    return !this.inputs.dialogVisible && this._isWaitingForHumanBid();
+  }
+
+  /** The most the human may bid: the cards per player less the partner's bid, at least 1. */
+  get maxPlayerBid(): number {
+    const round = this.round;
+    return Math.max(1, round.rules.numberOfCardsPerPlayer - (round.players[2]?.bid ?? 0));
+  }
+
+  _scheduleNextAiBidIfNeeded(): void {
+    const round = this.round;
+    if (round.status !== "bidding" || this._isWaitingForHumanBid()) return;
+    const seat = round.currentBidder();
+    const p = this.pendingBid;
+    if (p && p.round === round && p.seat === seat) return;
+    const match = this.match;
+    this.pendingBid = { round, seat };
+    this.pending.later(AI_BID_DELAY_MS, () => {
+      this.pendingBid = null;
+      // Only the bid it was scheduled for: same match and round, still bidding, same seat.
+      if (this.match !== match || match.currentRound !== round) return;
+      if (round.status !== "bidding" || seat === 0 || round.currentBidder() !== seat) return;
+      this._makeBidForAiPlayer(seat);
+    });
+  }
+
+  _makeBidForAiPlayer(seat: number): void {
+    const round = this.round;
+    const request = new BidRequest(round.rules, round.bidsInOrderMade(), round.players[seat]!.hand);
+    const bid = chooseBid(request);
+    this._setBidForPlayer(bid, seat);
+  }
+
+  /** The bid dialog's choice for seat 0; ignored unless the human is the one to bid. */
+  makeBidForHuman(bid: number): void {
+    if (!this._isWaitingForHumanBid()) return;
+    this._setBidForPlayer(bid, 0);
+  }
+
+  _setBidForPlayer(bid: number, seat: number): void {
+    this.round.setBidForPlayer(bid, seat);
+    if (this.round.status === "playing") {
+      this._handleBiddingDone();
+    } else {
+      this._redraw();
+      this._scheduleNextActionIfNeeded();
+    }
+    this._save();
+  }
+
+  _handleBiddingDone(): void {
+    this.showPostBidDialog = true;
+    this._redraw();
+  }
+
+  _handlePostBidDialogConfirm(): void {
+    if (!this.showPostBidDialog) return;
+    this.showPostBidDialog = false;
+    this._redraw();
+    this._scheduleNextActionIfNeeded();
+  }
+
+  /** One speech bubble per seat that has bid and shows no mood, while bidding or just after. */
+  bidSpeechBubbles(): BidBubble[] {
+    const round = this.round;
+    if (round.status !== "bidding" && !this.showPostBidDialog) return [];
+    const bubbles: BidBubble[] = [];
+    round.players.forEach((p, seat) => {
+      if (p.bid !== null && this.inputs.playerMoods.get(seat) === null) {
+        bubbles.push({ seat, text: String(p.bid) });
+      }
+    });
+    return bubbles;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Card play
+
+  _scheduleNextAiPlayIfNeeded(): void {
+    const round = this.round;
+    if (round.isOver()) return;
+    if (round.status === "playing" && round.currentPlayerIndex() !== 0) this._computeAiPlay();
+  }
+
+  _computeAiPlay(): void {
+    const match = this.match;
+    const round = this.round;
+    const position = cardsPlayed(round);
+    const p = this.pendingCard;
+    if (p && p.round === round && p.position === position) return;
+    const start = this.services.clock();
+    const token = this.pending.token();
+    const pendingCard = { round, position };
+    this.pendingCard = pendingCard;
+    const done = () => {
+      if (this.pendingCard === pendingCard) this.pendingCard = null;
+    };
+    const failed = (e: unknown) => {
+      if (!this.pending.isCurrent(token)) return;
+      done();
+      log(`*** Exception in isolate: ${String(e)}`);
+    };
+    let request: unknown;
+    try {
+      request = CardToPlayRequest.fromRound(round).toJson();
+    } catch (e) {
+      failed(e);
+      return;
+    }
+    this.services.taskRunner.run<{ card: string }>(COMPUTE_CARD_TASK, request).then((result) => {
+      if (!this.pending.isCurrent(token)) return;
+      let card: SuitedCard;
+      try {
+        card = SuitedCard.cardFromString(result.card);
+      } catch (e) {
+        failed(e);
+        return;
+      }
+      const elapsed = this.services.clock() - start;
+      this.pending.later(Math.max(0, AI_CARD_MIN_MS - elapsed), () => {
+        done();
+        // Only in the position it was chosen for, and only a legal card.
+        if (this.match !== match || match.currentRound !== round) return;
+        if (round.status !== "playing" || cardsPlayed(round) !== position) return;
+        if (!round.legalPlaysForCurrentPlayer().includes(card)) return;
+        this._playCard(card);
+      });
+    }, failed);
+  }
+
+  _shouldIgnoreCardClick(): boolean {
+    return this.inputs.dialogVisible || this.showClaimDialog;
+  }
+
+  handleHandCardClicked(card: PlayingCard): void {
+    if (this._shouldIgnoreCardClick()) return;
+    const round = this.round;
+    if (round.status !== "playing" || round.currentPlayerIndex() !== 0) return;
+    if (!(card instanceof SuitedCard) || !round.legalPlaysForCurrentPlayer().includes(card)) return;
+    this._playCard(card);
+  }
+
+  _playCard(card: SuitedCard): void {
+    this._clearMoods();
+    if (this.round.status !== "playing") return;
+    this.round.playCard(card);
+    this.animationMode = AnimationMode.movingTrickCard;
+    this.showPostBidDialog = false;
+    this._redraw();
+    this._save();
+    void this._updateStatsIfMatchOrRoundOver();
+  }
+
+  _trickCardAnimationFinished(): void {
+    if (this.animationMode !== AnimationMode.movingTrickCard) return;
+    const round = this.round;
+    if (!round.isOver() && round.currentTrick.cards.length > 0) {
+      this.animationMode = AnimationMode.none;
+      this._redraw();
+      this._scheduleNextActionIfNeeded();
+    } else {
+      this.animationMode = AnimationMode.movingTrickToWinner;
+      this._redraw();
+      this._updateMoodsAfterTrick();
+      this._playSoundsForMoods();
+    }
+  }
+
+  _trickToWinnerAnimationFinished(): void {
+    if (this.animationMode !== AnimationMode.movingTrickToWinner) return;
+    this.animationMode = AnimationMode.none;
+    this._redraw();
+    if (this._shouldLeaderClaimRemainingTricks()) {
+      this.showClaimDialog = true;
+      this._redraw();
+    } else {
+      this._scheduleNextActionIfNeeded();
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Claims
+
+  _shouldLeaderClaimRemainingTricks(): boolean {
+    return (
+      this.inputs.claimTricksEnabled &&
+      shouldLeaderClaimRemainingTricks(this.round, { trump: Suit.spades })
+    );
+  }
+
+  _handleClaimTricksDialogOk(): void {
+    if (!this.showClaimDialog) return;
+    claimRemainingTricks(this.round);
+    this.showClaimDialog = false;
+    this._redraw();
+    this._save();
+    void this._updateStatsIfMatchOrRoundOver();
+    this._updateMoodsAfterTrick();
+    this._playSoundsForMoods();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Moods and sounds
+
+  _updateMoodsAfterTrick(): void {
+    const moods = this.inputs.playerMoods;
+    moods.clear();
+    const match = this.match;
+    const round = this.round;
+    const numTeams = round.rules.numTeams;
+    if (match.isMatchOver()) {
+      const winner = match.winningTeam();
+      if (winner === null) return;
+      for (const seat of [3, 1, 2, 0]) {
+        moods.set(seat, seat % numTeams === winner ? Mood.veryHappy : Mood.mad);
+      }
+    } else if (round.isOver()) {
+      const results = round.pointsTaken();
+      results.forEach((result, team) => {
+        const total = roundTotal(result);
+        const seats = [team + 2, team].filter((s) => s < round.numPlayers);
+        if (total >= 100) for (const s of seats) moods.set(s, Mood.happy);
+        else if (total < 0) for (const s of seats) moods.set(s, Mood.mad);
+      });
+    } else {
+      const last = round.previousTricks[round.previousTricks.length - 1];
+      if (!last) return;
+      const w = last.winner;
+      const won = round.previousTricks.filter((t) => t.winner === w).length;
+      if (round.players[w]!.bid === 0 && won === 1) moods.set(w, Mood.mad);
+    }
+  }
+
+  _playSoundsForMoods(): void {
+    const { playerMoods: moods, soundPlayer } = this.inputs;
+    if (!this.match.isMatchOver()) {
+      if (moods.containsValue(Mood.happy) || moods.containsValue(Mood.veryHappy)) {
+        soundPlayer.playHappySound();
+      }
+      if (moods.containsValue(Mood.mad)) soundPlayer.playMadSound();
+    } else if (this.match.winningTeam() === 0) {
+      soundPlayer.playHappySound();
+    } else {
+      soundPlayer.playMadSound();
+    }
+  }
+
+  _clearMoods(): void {
+    this.inputs.playerMoods.clear();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Statistics and the end of a round
+
+  /** Reads the record, adds the finished round (and match), and starts the write. */
+  async _updateStatsIfMatchOrRoundOver(): Promise<void> {
+    const match = this.match;
+    const round = this.round;
+    if (!round.isOver()) return;
+    const store = this.inputs.statsStore;
+    try {
+      let stats = (await store.readSpadesStats()) ?? SpadesStats.empty;
+      stats = stats.updateFromRound(round);
+      if (match.isMatchOver()) stats = stats.updateFromMatch(match);
+      store.writeSpadesStats(stats).catch(() => undefined);
+    } catch {
+      // That round's update is lost; the match goes on.
+    }
+  }
+
+  _shouldShowEndOfRoundDialog(): boolean {
+    return !this.inputs.dialogVisible && this.round.isOver();
+  }
+
+  /** "Continue" or "Rematch" of the end-of-round dialog. */
+  continueAfterRound(): void {
+    if (!this.round.isOver()) return;
+    this._startRound();
+  }
+
+  _showMainMenuAfterMatch(): void {
+    this._cancelPendingMoves();
+    if (this.attached) this.inputs.saveMatch(null);
+    this.inputs.mainMenu();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // What the view draws
+
+  /** Whether the round's cards are in play and the claim dialog is up (and not hidden). */
+  get claimDialogShown(): boolean {
+    return this.showClaimDialog && !this.inputs.dialogVisible;
+  }
+
+  get postBidDialogShown(): boolean {
+    return this.showPostBidDialog && !this.inputs.dialogVisible;
+  }
+
+  shouldShowScoreOverlayToggle(): boolean {
+    return !this.inputs.dialogVisible && !this.round.isOver();
+  }
+
+  shouldShowScoreOverlay(): boolean {
+    return this.showScoreOverlay && this.shouldShowScoreOverlayToggle();
+  }
+
+  toggleScoreOverlay(): void {
+    this.showScoreOverlay = !this.showScoreOverlay;
+    this._redraw();
+  }
+
+  /** Seat 0's hand as the hand view and the trick view both see it. */
+  humanHand(): PlayerHandParams {
+    const round = this.round;
+    const hand = round.players[0]!.hand;
+    let undimmed: readonly SuitedCard[] = [];
+    if (round.status === "bidding") undimmed = hand;
+    else if (!round.isOver() && round.currentPlayerIndex() === 0) {
+      undimmed = round.legalPlaysForCurrentPlayer();
+    }
+    const last = lastCardPlayedByPlayer(
+      round.currentTrick,
+      round.numPlayers,
+      0,
+      round.previousTricks,
+    );
+    const text = hand.map((c) => c.toString()).join("");
+    return {
+      key: `H${text}${last ? `:${last.toString()}` : ""}`,
+      player: 0,
+      cards: hand,
+      undimmedCards: undimmed,
+      onCardClicked: (card) => this.handleHandCardClicked(card),
+      previousCards: last ? [...hand, last] : null,
+      displayStyle: "normal",
+      insetForPlayerImage: true,
+    };
+  }
+
+  /** The hands to draw: none under the end-of-round dialog; all four while a claim shows. */
+  _playerCards(): PlayerHandParams[] {
+    if (this._shouldShowEndOfRoundDialog()) return [];
+    const hands = [this.humanHand()];
+    if (this.claimDialogShown) {
+      const round = this.round;
+      const leader = round.currentTrick.leader;
+      for (const seat of [1, 2, 3]) {
+        const cards = round.players[seat]!.hand;
+        hands.push({
+          key: `claim${seat}`,
+          player: seat,
+          cards,
+          undimmedCards: seat === leader ? cards : [],
+          onCardClicked: null,
+          previousCards: null,
+          displayStyle: "normal",
+          insetForPlayerImage: true,
+        });
+      }
+    }
+    return hands;
+  }
+
+  /** What the trick view shows. */
+  _trickCards(): {
+    currentTrick: TrickInProgress;
+    previousTricks: readonly Trick[];
+    animationMode: AnimationMode;
+    numPlayers: number;
+  } {
+    const round = this.round;
+    return {
+      currentTrick: round.currentTrick,
+      previousTricks: round.previousTricks,
+      animationMode: this.animationMode,
+      numPlayers: round.rules.numPlayers,
+    };
+  }
+
+  /** One text per seat for the score overlay. */
+  _currentRoundScoreMessages(): string[] {
+    const round = this.round;
+    return round.players.map((p, seat) => {
+      const score = round.initialScores[seat % round.rules.numTeams];
+      if (round.status === "bidding") return `Score: ${score}`;
+      const took = round.previousTricks.filter((t) => t.winner === seat).length;
+      return `Score: ${score}\nBid ${p.bid}, Took ${took}`;
+    });
+  }
+}
