@@ -141,11 +141,14 @@ export class HomeController {
   showAnimationSpeedWarning = false;
   /** A short error shown once when storage could not be opened; the session then runs in memory. */
   startupError: string | null = null;
+  /** An alert with one "OK" over whatever is shown (a failed card-image import). */
+  alert: { title: string; text: string } | null = null;
   /** The game whose new match waits for the user to confirm ending the current one. */
   pendingNewMatch: GameType | null = null;
   /** Bumped whenever `matchType` changes: a match view made before then is gone. */
   viewGeneration = 0;
 
+  private _directory: AppDirectory | null = null;
   private _preferences: PreferencesStore | null = null;
   private _statsStore: JsonFileStatsStore | null = null;
   private _rules: RuleSets | null = null;
@@ -185,6 +188,12 @@ export class HomeController {
   get preferences(): PreferencesStore {
     if (!this._preferences) throw new Error("Preferences are not loaded");
     return this._preferences;
+  }
+
+  /** The private directory the start-up read opened (or its in-memory stand-in). */
+  get directory(): AppDirectory {
+    if (!this._directory) throw new Error("Preferences are not loaded");
+    return this._directory;
   }
 
   get statsStore(): JsonFileStatsStore {
@@ -248,6 +257,7 @@ export class HomeController {
       failure = e;
       directory = new MemoryAppDirectory("/");
     }
+    this._directory = directory;
     log(`Application support directory: ${appDirectoryText(directory)}`);
     let preferences: PreferencesStore;
     try {
@@ -348,6 +358,16 @@ export class HomeController {
 
   dismissAnimationSpeedWarning(): void {
     this.showAnimationSpeedWarning = false;
+    this.redraw();
+  }
+
+  showAlert(title: string, text: string): void {
+    this.alert = { title, text };
+    this.redraw();
+  }
+
+  dismissAlert(): void {
+    this.alert = null;
     this.redraw();
   }
 

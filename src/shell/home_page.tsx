@@ -19,7 +19,14 @@ import {
 import type { MatchViewInputs } from "./match_view";
 import { PreferencesDialog } from "./preferences_dialog";
 import { StatsDialog } from "./stats_dialog";
-import { _paddingAll, MENU_BACKGROUND, ScaledBox, ShellButton } from "./widgets";
+import {
+  _paddingAll,
+  AlertDialog,
+  MENU_BACKGROUND,
+  ScaledBox,
+  ShellButton,
+  TextButton,
+} from "./widgets";
 
 /** What the app's root needs besides the home page's state. */
 export interface AppProps {
@@ -233,6 +240,15 @@ export function MyHomePage(props: AppProps) {
             text={ANIMATION_SPEED_WARNING}
             onOk={() => home.dismissAnimationSpeedWarning()}
           />
+        )}
+        {home.alert !== null && (
+          <AlertDialog
+            layout={layout}
+            title={home.alert.title}
+            actions={<TextButton onPress={() => home.dismissAlert()}>OK</TextButton>}
+          >
+            <span style={{ whiteSpace: "pre-wrap" }}>{home.alert.text}</span>
+          </AlertDialog>
         )}
         {home.startupError !== null && (
           <NoticeDialog
