@@ -421,8 +421,8 @@ describe("importing a zip as a new set", () => {
 
   const corruptSeven = new FakeImageCodec((b) => new TextDecoder().decode(b).endsWith("7H"));
   const zeroSized: ImageCodec = {
-    async decode(bytes): Promise<DecodedImage> {
-      return { width: 0, height: 0, close() {}, ...{ bytes } };
+    async decode(): Promise<DecodedImage> {
+      return { width: 0, height: 0, close() {} };
     },
     async encodeWebp() {
       return webp(1, 1);
