@@ -170,6 +170,33 @@ describe("the shell in Chromium", () => {
     await page.context().close();
   });
 
+  it('"Choose file..." picks a zip; one that is no zip ends in the import alert', async () => {
+    const page = await openApp();
+    await page.getByRole("button", { name: "Preferences..." }).click();
+    const prefs = page.getByRole("dialog", { name: "Preferences" });
+    await prefs.getByRole("button", { name: "Change" }).click();
+    await prefs.getByRole("button", { name: "Add..." }).click();
+    expect(await prefs.innerText()).toContain(
+      "Choose a zip file with an image for each of the 52 cards.",
+    );
+    const chooser = page.waitForEvent("filechooser");
+    await prefs.getByRole("button", { name: "Choose file..." }).click();
+    await (await chooser).setFiles({
+      name: "broken.zip",
+      mimeType: "application/zip",
+      buffer: Buffer.from("this is not a zip archive"),
+    });
+    const alert = page.getByRole("dialog", { name: "Unable to import card images" });
+    await alert.waitFor();
+    expect(await alert.innerText()).toContain("There should be an image for each card");
+    await alert.getByRole("button", { name: "OK" }).click();
+    await alert.waitFor({ state: "detached" });
+    expect(
+      await prefs.getByRole("listbox", { name: "Card images" }).getByRole("option").count(),
+    ).toBe(4);
+    await page.context().close();
+  });
+
   it("shows the speed warning when the system asks for reduced motion", async () => {
     const page = await newPhonePage(browser);
     await page.emulateMedia({ reducedMotion: "reduce" });

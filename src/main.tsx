@@ -4,9 +4,10 @@ import { OpfsAppDirectory } from "./platform/app_directory";
 import { HtmlAudioOutput } from "./platform/audio_output";
 import { WindowLinkOpener } from "./platform/link_opener";
 import { StoragePreferencesStore } from "./platform/preferences";
-import { HomeController } from "./shell/home_controller";
+import { DialogMode, HomeController } from "./shell/home_controller";
 import { MyApp } from "./shell/home_page";
 import { CardImageSettings } from "./table/card_images";
+import { importCardImagesFromPickedFile } from "./table/import_card_images_browser";
 import { PlayerMoodController } from "./table/moods";
 import { SoundEffectPlayer } from "./table/sound_effects";
 import { browserTimers } from "./table/timers";
@@ -34,10 +35,18 @@ const home = new HomeController({
   clock: () => Date.now(),
 });
 home.start();
+
+/** "Choose file..." in the card-image row: a picked zip file becomes a new, selected set. */
+function chooseZipFile(): void {
+  importCardImagesFromPickedFile(home.cardImageSettings, home.directory, {
+    isShown: () => home.dialogMode === DialogMode.preferences,
+    showAlert: (title, text) => home.showAlert(title, text),
+  });
+}
 requestFullScreenOnFirstTouch();
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <MyApp home={home} linkOpener={new WindowLinkOpener()} />
+    <MyApp home={home} linkOpener={new WindowLinkOpener()} chooseZipFile={chooseZipFile} />
   </StrictMode>,
 );

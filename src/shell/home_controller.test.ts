@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLogAsync } from "../cards/log";
+import { captureLogAsync, type LogSink, setLogSink } from "../cards/log";
 import { Random } from "../cards/random";
 import type { FiveHundredMatch } from "../five_hundred/five_hundred";
 import { HeartsMatch, HeartsRuleSet } from "../hearts/hearts";
@@ -87,11 +87,14 @@ async function started(...args: Parameters<typeof setup>) {
   return { ...s, lines };
 }
 
+let restoreLog: LogSink | null = null;
 beforeEach(() => {
   vi.useFakeTimers();
+  restoreLog = setLogSink(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
+  if (restoreLog) setLogSink(restoreLog);
 });
 
 describe("the start-up read", () => {
