@@ -4,8 +4,6 @@ import type { Suit, SuitedCard } from "../cards/card";
 const NO_LIMIT = 2 ** 60;
 /** The starting value of an East-West move search: above any trick count. */
 const EW_START = 1048576;
-/** Marks an empty slot: stored keys are 63-bit, so their high half never has bit 31 set. */
-const EMPTY = -1;
 
 /** Ends a search whose node budget has run out. */
 class _SearchAborted {}
@@ -27,20 +25,17 @@ function highestBit(x: number): number {
  * bits 8-15, best move + 1 from bit 16). It grows as needed and is never pruned.
  */
 export class TranspositionTable {
-  /** Slot i at 4i: key high half (EMPTY when free), key low half, entry, unused. */
+  /**
+   * Slot i at 4i: key high half + 1 (0 when free; the half is below 2^31, so never -1), key low
+   * half, entry, unused.
+   */
   private slots: Int32Array;
   private mask: number;
   private count = 0;
 
   constructor(initialCapacityLog2 = 14) {
-    this.slots = TranspositionTable.emptySlots(1 << initialCapacityLog2);
+    this.slots = new Int32Array(4 << initialCapacityLog2);
     this.mask = (1 << initialCapacityLog2) - 1;
-  }
-
-  private static emptySlots(capacity: number): Int32Array {
-    const slots = new Int32Array(capacity * 4);
-    for (let i = 0; i < slots.length; i += 4) slots[i] = EMPTY;
-    return slots;
   }
 
   /** Number of positions stored. */
@@ -52,12 +47,13 @@ export class TranspositionTable {
   get(hi: number, lo: number): number {
     const slots = this.slots;
     const mask = this.mask;
+    const tag = (hi + 1) | 0;
     let i = (lo ^ Math.imul(hi, 0x9e3779b1)) & mask;
     for (;;) {
       const at = i << 2;
       const h = slots[at]!;
-      if (h === EMPTY) return -1;
-      if (h === hi && slots[at + 1] === lo) return slots[at + 2]!;
+      if (h === 0) return -1;
+      if (h === tag && slots[at + 1] === lo) return slots[at + 2]!;
       i = (i + 1) & mask;
     }
   }
@@ -65,18 +61,19 @@ export class TranspositionTable {
   set(hi: number, lo: number, entry: number): void {
     const slots = this.slots;
     const mask = this.mask;
+    const tag = (hi + 1) | 0;
     let i = (lo ^ Math.imul(hi, 0x9e3779b1)) & mask;
     for (;;) {
       const at = i << 2;
       const h = slots[at]!;
-      if (h === EMPTY) {
-        slots[at] = hi;
+      if (h === 0) {
+        slots[at] = tag;
         slots[at + 1] = lo;
         slots[at + 2] = entry;
         if (++this.count * 2 > mask) this.grow();
         return;
       }
-      if (h === hi && slots[at + 1] === lo) {
+      if (h === tag && slots[at + 1] === lo) {
         slots[at + 2] = entry;
         return;
       }
@@ -87,11 +84,11 @@ export class TranspositionTable {
   private grow(): void {
     const old = this.slots;
     const capacity = (this.mask + 1) * 2;
-    this.slots = TranspositionTable.emptySlots(capacity);
+    this.slots = new Int32Array(capacity * 4);
     this.mask = capacity - 1;
     this.count = 0;
     for (let at = 0; at < old.length; at += 4) {
-      if (old[at] !== EMPTY) this.set(old[at]!, old[at + 1]!, old[at + 2]!);
+      if (old[at] !== 0) this.set((old[at]! - 1) | 0, old[at + 1]!, old[at + 2]!);
     }
   }
 }
@@ -268,7 +265,7 @@ export class DDSolver {
     if (remembered >= 0) {
       for (let i = start + 1; i < end; i++) {
         if (moves[i] === remembered) {
-          moves.copyWithin(start + 1, start, i);
+          for (let j = i; j > start; j--) moves[j] = moves[j - 1]!;
           moves[start] = remembered;
           break;
         }
