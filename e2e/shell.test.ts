@@ -118,6 +118,18 @@ describe("the shell in Chromium", () => {
     await page.context().close();
   });
 
+  it("renders the packaged About text", async () => {
+    const page = await newPhonePage(browser, PHONE_SIZES.small);
+    await page.goto(inject("baseUrl"));
+    await page.getByRole("button", { name: "About..." }).click();
+    const about = page.getByRole("dialog", { name: "About Quorvel" });
+    await about.waitFor();
+    expect(await about.getByRole("link").count()).toBeGreaterThan(0);
+    expect(await about.locator("script, iframe").count()).toBe(0);
+    await saveScreenshot(page, "shell-about-360x740");
+    await page.context().close();
+  });
+
   it("a changed preference survives a reload", async () => {
     const page = await openApp();
     await page.getByRole("button", { name: "Preferences..." }).click();

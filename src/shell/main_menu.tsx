@@ -18,7 +18,7 @@ import {
 export const APP_NAME = "Quorvel";
 export const APP_VERSION = "1.6.1";
 export const ABOUT_TEXT_PATH = "assets/doc/about.md";
-const LEGAL_NOTICE = "© The Quorvel developers. Cat pictures and sounds are used with permission.";
+const LEGAL_NOTICE = "© The Quorvel developers. All rights reserved.";
 
 function _makeButtonRow(label: string, action: () => void) {
   return (
