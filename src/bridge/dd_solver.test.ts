@@ -1,18 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { cards, Suit, type SuitedCard } from "../cards/card";
 import { Random } from "../cards/random";
-import { DDSolver, TranspositionTable } from "./dd_solver";
-import { type DDPosition, randomPosition } from "./dd_solver_fixtures";
+import { type DDSolver, TranspositionTable } from "./dd_solver";
+import { type DDPosition, randomPosition, solverForPosition } from "./dd_solver_fixtures";
 
-function solverFor(p: DDPosition, sharedTable?: TranspositionTable): DDSolver {
-  const solver = DDSolver.fromHands(p.hands, p.trump, p.leader, { sharedTable });
-  for (const c of p.trick) {
-    solver.trickSuits[solver.trickCount] = c.suit.index;
-    solver.trickRanks[solver.trickCount] = c.rank.index;
-    solver.trickCount++;
-  }
-  return solver;
-}
+const solverFor = solverForPosition;
 
 function position(hands: string[], trump: Suit | null, leader: number, trick = ""): DDPosition {
   return { hands: hands.map(cards), trump, leader, trick: cards(trick) };

@@ -1,5 +1,6 @@
 import { Suit, type SuitedCard, standardDeckCards } from "../cards/card";
 import type { Random } from "../cards/random";
+import { DDSolver, type TranspositionTable } from "./dd_solver";
 
 /** A double-dummy position: remaining hands (seat order), trump, trick leader and trick cards. */
 export interface DDPosition {
@@ -33,4 +34,15 @@ export function randomPosition(random: Random, perSeat: number, trickCards: numb
   }
   const t = random.nextInt(5);
   return { hands, trump: t === 4 ? null : Suit.values[t]!, leader, trick };
+}
+
+/** A solver for the position, with the trick in progress recorded in play order. */
+export function solverForPosition(p: DDPosition, sharedTable?: TranspositionTable): DDSolver {
+  const solver = DDSolver.fromHands(p.hands, p.trump, p.leader, { sharedTable });
+  for (const c of p.trick) {
+    solver.trickSuits[solver.trickCount] = c.suit.index;
+    solver.trickRanks[solver.trickCount] = c.rank.index;
+    solver.trickCount++;
+  }
+  return solver;
 }

@@ -10,8 +10,7 @@ import { cards, Suit, type SuitedCard } from "../cards/card";
 import { ArgumentError } from "../cards/errors";
 import { captureLog } from "../cards/log";
 import { Random } from "../cards/random";
-import { DDSolver } from "./dd_solver";
-import { type DDPosition, randomPosition } from "./dd_solver_fixtures";
+import { type DDPosition, randomPosition, solverForPosition } from "./dd_solver_fixtures";
 import { _recordTypes, DdsBackend, type FutureTricksRecord, type SolveBoardFn } from "./dds";
 
 // Debian's libdds crashes at exit when opened at run time; the binding guards the exit itself
@@ -243,13 +242,7 @@ function afterPlay(p: DDPosition, card: SuitedCard): { next: DDPosition; won: nu
 }
 
 function builtIn(p: DDPosition): number {
-  const solver = DDSolver.fromHands(p.hands, p.trump, p.leader);
-  for (const c of p.trick) {
-    solver.trickSuits[solver.trickCount] = c.suit.index;
-    solver.trickRanks[solver.trickCount] = c.rank.index;
-    solver.trickCount++;
-  }
-  return solver.solve();
+  return solverForPosition(p).solve();
 }
 
 describe.skipIf(!haveShim)("DdsBackend against the built-in solver", () => {

@@ -3,8 +3,11 @@
 // library's time per solve on the same seeded positions ("DDS_LIB", else native/build's shim).
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { DDSolver } from "../../src/bridge/dd_solver";
-import { type DDPosition, randomPosition } from "../../src/bridge/dd_solver_fixtures";
+import {
+  type DDPosition,
+  randomPosition,
+  solverForPosition,
+} from "../../src/bridge/dd_solver_fixtures";
 import { DdsBackend } from "../../src/bridge/dds";
 import { Random } from "../../src/cards/random";
 
@@ -22,12 +25,7 @@ function nativeBackend(): DdsBackend | null {
 
 /** Nodes the built-in solver needs, capped: more than CAP means aborted at every limit. */
 function builtInNodes(p: DDPosition): number {
-  const solver = DDSolver.fromHands(p.hands, p.trump, p.leader);
-  for (const c of p.trick) {
-    solver.trickSuits[solver.trickCount] = c.suit.index;
-    solver.trickRanks[solver.trickCount] = c.rank.index;
-    solver.trickCount++;
-  }
+  const solver = solverForPosition(p);
   solver.nodeBudget = CAP;
   try {
     solver.solve();
@@ -46,6 +44,9 @@ export function run(args: string[]): void {
   const forced = at >= 0 ? Number.parseInt(args[at + 1] ?? "", 10) : Number.NaN;
   const backend = nativeBackend();
   if (!backend) console.log("native library: not available (run bash native/install.sh)");
+  // Warm the JIT up on positions outside the measured ones.
+  const warm = new Random(1);
+  for (let i = 0; i < 20; i++) builtInNodes(randomPosition(warm, 8, i % 4));
   console.log(
     "tricks  positions  built-in ms/solve  Mnodes/s  aborted@1.5M  @3M  @5M  native ms/solve  ratio",
   );
