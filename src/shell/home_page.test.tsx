@@ -35,22 +35,30 @@ interface Shown {
   received: unknown[];
 }
 
+type FakeProps = MatchViewInputs<unknown> & Record<string, unknown> & { fakeGame: GameType };
+
+/** What each stand-in view was last drawn with, by game. */
+const shown = new Map<GameType, Shown>();
+
 /** A stand-in match view that shows its inputs and keeps what it received. */
-function fakeView(type: GameType, shown: Map<GameType, Shown>) {
-  return function FakeMatchDisplay(props: MatchViewInputs<unknown> & Record<string, unknown>) {
-    const [match] = useState(() => props.initialMatch());
-    const [received] = useState<unknown[]>([]);
-    shown.set(type, { props, match, received });
-    useEffect(() => props.matchUpdateStream.subscribe((m) => received.push(m)), [props]);
-    return <div data-testid={`view-${type}`} data-dialog={String(props.dialogVisible)} />;
-  };
+function FakeMatchDisplay(props: FakeProps) {
+  const [match] = useState(() => props.initialMatch());
+  const [received] = useState<unknown[]>([]);
+  shown.set(props.fakeGame, { props, match, received });
+  const stream = props.matchUpdateStream;
+  useEffect(() => stream.subscribe((m) => received.push(m)), [stream, received]);
+  return <div data-testid={`view-${props.fakeGame}`} data-dialog={String(props.dialogVisible)} />;
 }
 
 async function renderApp(stored: Record<string, string>) {
-  const shown = new Map<GameType, Shown>();
+  shown.clear();
   const table: GameEntry[] = games.map((g) =>
     g.type === GameType.hearts || g.type === GameType.spades || g.type === GameType.bridge
-      ? { ...g, view: fakeView(g.type, shown) }
+      ? {
+          ...g,
+          view: FakeMatchDisplay,
+          viewInputs: (d) => ({ ...g.viewInputs(d), fakeGame: g.type }),
+        }
       : g,
   );
   const storage = new MemoryStorage(stored);
