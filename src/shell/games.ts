@@ -12,6 +12,7 @@ import { RookMatch, RookRuleSet } from "../rook/rook";
 import { RookStats } from "../rook/rook_stats";
 import { SpadesMatch, SpadesRuleSet } from "../spades/spades";
 import { SpadesStats } from "../spades/spades_stats";
+import { SpadesMatchDisplay } from "../spades/ui/spades_match_display";
 import {
   bridgeStatsFile,
   heartsStatsFile,
@@ -240,8 +241,7 @@ const spades = defineGame<SpadesMatch, SpadesViewInputs>({
     (c) => new SpadesMatch(c.rules.spades, c.newRandom()),
     (json, random) => SpadesMatch.fromJson(json, random),
   ),
-  // The Spades match view (SpadesMatchDisplay) goes here.
-  view: null,
+  view: SpadesMatchDisplay,
   viewInputs: (d) => ({
     tintTrumpCards: d.tintedTrumpCards,
     claimTricksEnabled: d.claimTricksEnabled,
