@@ -36,6 +36,14 @@ import type {
 } from "./match_view";
 import { averageFigure, countFigure, ratioFigure, signedAverageFigure } from "./stats_figures";
 
+/*
+ * The games as the shell knows them: one entry per game in `games` below. A game's match view
+ * plugs in by setting `view` in its entry to its component, whose props are
+ * `MatchViewInputs<TheMatch>` plus the game's own inputs (`HeartsViewInputs` and so on, both in
+ * match_view.ts), built by the entry's `viewInputs`. Until then the game is shown disabled in
+ * the new-match dialog and a stored match of it is kept but not shown.
+ */
+
 /** The home page's editable rule sets, one per game that stores its rules. */
 export interface RuleSets {
   hearts: HeartsRuleSet;
