@@ -1,0 +1,144 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const humanCards = (page: Page) =>
+  page
+    .locator('[data-hand-position="0"] [data-card]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-card")));
+
+const trickCards = (page: Page) =>
+  page
+    .getByRole("region", { name: "Trick" })
+    .locator("[data-card]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-card")));
+
+/** The saved match's number of cards played in the current round. */
+const cardsPlayedInSave = (page: Page) =>
+  page.evaluate(() => {
+    const match = JSON.parse(localStorage.getItem("spadesMatch") ?? "null");
+    if (!match) return -1;
+    const round = match.currentRound;
+    const current = round.currentTrick.cards ? round.currentTrick.cards.split(" ").length : 0;
+    return round.previousTricks.length * 4 + current;
+  });
+
+async function startSpadesMatch(page: Page): Promise<void> {
+  await page.goto(inject("baseUrl"));
+  await page.getByRole("dialog", { name: "Main menu" }).waitFor();
+  await page.getByRole("button", { name: "New match" }).click();
+  const newMatch = page.getByRole("dialog", { name: "New Match" });
+  await newMatch.getByRole("combobox", { name: "Game" }).selectOption("spades");
+  await newMatch.getByRole("button", { name: "Start match" }).click();
+  await page.locator("[data-spades-status]").waitFor();
+}
+
+/** Taps the human's first legal card when one is offered; true when it did. */
+async function tapLegalCard(page: Page): Promise<boolean> {
+  const card = page.locator('[data-hand-position="0"] [data-playable="true"]').first();
+  if ((await card.count()) === 0) return false;
+  await card.dispatchEvent("pointerdown", { button: 0, isPrimary: true });
+  return true;
+}
+
+describe("a Spades match in Chromium", () => {
+  it('bids "Bid Nil", plays a whole round as a person would, survives a reload, and reaches the end-of-round dialog', async () => {
+    const size = PHONE_SIZES.small;
+    let page = await newPhonePage(browser, size);
+    await startSpadesMatch(page);
+
+    // The computer seats bid one a second until the human's turn.
+    const bidDialog = page.getByRole("dialog", { name: "Choose your bid" });
+    await bidDialog.waitFor({ timeout: 10_000 });
+    expect(await page.locator("[data-speech-position]").count()).toBeLessThanOrEqual(3);
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, `spades-bid-${size.width}x${size.height}`);
+    expect(await bidDialog.getByRole("button", { name: "Bid 1" }).isVisible()).toBe(true);
+    await bidDialog.getByRole("button", { name: "Lower bid" }).click();
+    await bidDialog.getByRole("button", { name: "Bid Nil" }).click();
+    await bidDialog.waitFor({ state: "detached" });
+
+    // The post-bid summary names the human's nil.
+    const postBid = page.getByRole("dialog", { name: "Bids" });
+    await postBid.waitFor({ timeout: 10_000 });
+    expect(await postBid.innerText()).toContain("You bid nil.");
+    await saveScreenshot(page, `spades-post-bid-${size.width}x${size.height}`);
+    await postBid.getByRole("button", { name: "Start round" }).click();
+    expect(await page.evaluate(() => localStorage.getItem("matchType"))).toBe("spades");
+
+    let reloaded = false;
+    let shotMidPlay = false;
+    const endButton = page.getByRole("button", { name: /^(Continue|Rematch)$/ });
+    const deadline = Date.now() + 150_000;
+    while (Date.now() < deadline) {
+      if ((await endButton.count()) > 0) break;
+      const claim = page.getByRole("button", { name: "OK" });
+      if ((await claim.count()) > 0 && (await page.getByText("Remaining tricks claimed").count())) {
+        await claim.click();
+        continue;
+      }
+      if (await tapLegalCard(page)) {
+        await page.waitForTimeout(150);
+        continue;
+      }
+      const played = await cardsPlayedInSave(page);
+      if (!shotMidPlay && played >= 10) {
+        shotMidPlay = true;
+        await saveScreenshot(page, `spades-play-${size.width}x${size.height}`);
+      }
+      if (!reloaded && played >= 14) {
+        // A reload mid-round resumes the very same position.
+        reloaded = true;
+        await page.waitForTimeout(1200);
+        const saved = await page.evaluate(() => localStorage.getItem("spadesMatch"));
+        const hand = await humanCards(page);
+        await page.reload();
+        await page.locator("[data-spades-status]").waitFor();
+        const after = await page.evaluate(() => localStorage.getItem("spadesMatch"));
+        expect(JSON.parse(after!).currentRound.players[0]).toEqual(
+          JSON.parse(saved!).currentRound.players[0],
+        );
+        expect(await humanCards(page)).toEqual(hand);
+        expect(await page.getByRole("dialog", { name: "Main menu" }).count()).toBe(0);
+        continue;
+      }
+      await page.waitForTimeout(100);
+    }
+    expect(reloaded).toBe(true);
+    await endButton.waitFor({ timeout: 5000 });
+    const endDialog = page.getByRole("dialog", { name: "End of round" });
+    const text = await endDialog.innerText();
+    expect(text).toContain("Previous score");
+    expect(text).toContain("Total score");
+    expect(text).toMatch(/Nil bid (made|failed)/);
+    expect(await humanCards(page)).toEqual([]);
+    await page.waitForTimeout(1200); // past the fade-in
+    await saveScreenshot(page, `spades-end-of-round-${size.width}x${size.height}`);
+
+    // The statistics file got the round.
+    const statsRound = await page.evaluate(async () => {
+      const dir = await navigator.storage.getDirectory();
+      try {
+        const file = await (await dir.getFileHandle("spades.json")).getFile();
+        return JSON.parse(await file.text()).numRounds as number;
+      } catch {
+        return -1;
+      }
+    });
+    expect(statsRound).toBe(1);
+
+    await endButton.click();
+    await page.getByRole("dialog", { name: "End of round" }).waitFor({ state: "detached" });
+    expect(await trickCards(page)).toEqual([]);
+    await page.context().close();
+    page = undefined as unknown as Page;
+  }, 200_000);
+});
