@@ -53,6 +53,40 @@ export class PendingMoves {
     this.handles.add(handle);
   }
 
+  /**
+   * Waits for a worker's answer, then runs `apply` with it no sooner than `minMs` after
+   * `startMs` (both on `clock`). Nothing runs once `cancelAll` has come in between; a failure
+   * (of the task or of `apply`'s preparation in `parse`) goes to `failed` while still current.
+   */
+  afterTask<R, T>(
+    task: Promise<R>,
+    options: {
+      startMs: number;
+      minMs: number;
+      clock: () => number;
+      parse: (result: R) => T;
+      apply: (value: T) => void;
+      failed: (error: unknown) => void;
+    },
+  ): void {
+    const token = this.generation;
+    const failed = (e: unknown) => {
+      if (this.isCurrent(token)) options.failed(e);
+    };
+    task.then((result) => {
+      if (!this.isCurrent(token)) return;
+      let value: T;
+      try {
+        value = options.parse(result);
+      } catch (e) {
+        failed(e);
+        return;
+      }
+      const elapsed = options.clock() - options.startMs;
+      this.later(Math.max(0, options.minMs - elapsed), () => options.apply(value));
+    }, failed);
+  }
+
   cancelAll(): void {
     this.generation++;
     for (const handle of this.handles) this.timers.clearTimeout(handle);

@@ -275,18 +275,16 @@ export class SpadesMatchFlow {
     const position = cardsPlayed(round);
     const p = this.pendingCard;
     if (p && p.round === round && p.position === position) return;
-    const start = this.services.clock();
-    const token = this.pending.token();
     const pendingCard = { round, position };
     this.pendingCard = pendingCard;
     const done = () => {
       if (this.pendingCard === pendingCard) this.pendingCard = null;
     };
     const failed = (e: unknown) => {
-      if (!this.pending.isCurrent(token)) return;
       done();
       log(`*** Exception in isolate: ${String(e)}`);
     };
+    const startMs = this.services.clock();
     let request: unknown;
     try {
       request = CardToPlayRequest.fromRound(round).toJson();
@@ -294,25 +292,24 @@ export class SpadesMatchFlow {
       failed(e);
       return;
     }
-    this.services.taskRunner.run<{ card: string }>(COMPUTE_CARD_TASK, request).then((result) => {
-      if (!this.pending.isCurrent(token)) return;
-      let card: SuitedCard;
-      try {
-        card = SuitedCard.cardFromString(result.card);
-      } catch (e) {
-        failed(e);
-        return;
-      }
-      const elapsed = this.services.clock() - start;
-      this.pending.later(Math.max(0, AI_CARD_MIN_MS - elapsed), () => {
-        done();
-        // Only in the position it was chosen for, and only a legal card.
-        if (this.match !== match || match.currentRound !== round) return;
-        if (round.status !== "playing" || cardsPlayed(round) !== position) return;
-        if (!round.legalPlaysForCurrentPlayer().includes(card)) return;
-        this._playCard(card);
-      });
-    }, failed);
+    this.pending.afterTask(
+      this.services.taskRunner.run<{ card: string }>(COMPUTE_CARD_TASK, request),
+      {
+        startMs,
+        minMs: AI_CARD_MIN_MS,
+        clock: this.services.clock,
+        parse: (result) => SuitedCard.cardFromString(result.card),
+        failed,
+        apply: (card) => {
+          done();
+          // Only in the position it was chosen for, and only a legal card.
+          if (this.match !== match || match.currentRound !== round) return;
+          if (round.status !== "playing" || cardsPlayed(round) !== position) return;
+          if (!round.legalPlaysForCurrentPlayer().includes(card)) return;
+          this._playCard(card);
+        },
+      },
+    );
   }
 
   _shouldIgnoreCardClick(): boolean {
