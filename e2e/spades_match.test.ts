@@ -52,7 +52,7 @@ async function tapLegalCard(page: Page): Promise<boolean> {
 describe("a Spades match in Chromium", () => {
   it('bids "Bid Nil", plays a whole round as a person would, survives a reload, and reaches the end-of-round dialog', async () => {
     const size = PHONE_SIZES.small;
-    let page = await newPhonePage(browser, size);
+    const page = await newPhonePage(browser, size);
     await startSpadesMatch(page);
 
     // The computer seats bid one a second until the human's turn.
@@ -139,6 +139,5 @@ describe("a Spades match in Chromium", () => {
     await page.getByRole("dialog", { name: "End of round" }).waitFor({ state: "detached" });
     expect(await trickCards(page)).toEqual([]);
     await page.context().close();
-    page = undefined as unknown as Page;
   }, 200_000);
 });
