@@ -1,4 +1,9 @@
 import { PlayingCard } from "../cards/card";
+import {
+  computeAiBidTask as fiveHundredComputeAiBid,
+  computeAiCardTask as fiveHundredComputeAiCard,
+  computeAiDiscardsTask as fiveHundredComputeAiDiscards,
+} from "../five_hundred/five_hundred_tasks";
 import { computeCardTask as heartsComputeCard } from "../hearts/hearts_ai";
 import { computeCardTask as ohHellComputeCard } from "../ohhell/ohhell_ai";
 import {
@@ -23,6 +28,9 @@ function echo(arg: unknown): unknown {
 
 export const tasks: Record<string, TaskFn> = {
   echo,
+  "fiveHundred.computeAiBid": fiveHundredComputeAiBid,
+  "fiveHundred.computeAiDiscards": fiveHundredComputeAiDiscards,
+  "fiveHundred.computeAiCard": fiveHundredComputeAiCard,
   "hearts.computeCard": heartsComputeCard,
   "ohhell.computeCard": ohHellComputeCard,
   "rook.computeAiBid": rookComputeAiBid,
