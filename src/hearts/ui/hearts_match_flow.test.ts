@@ -153,7 +153,7 @@ function makeRound(options: {
     initialScores: options.initialScores ?? [0, 0, 0, 0],
     passDirection: options.passDirection ?? 0,
     currentTrick: new TrickInProgress(
-      options.leader ?? (holder < 0 ? 0 : holder),
+      options.leader ?? Math.max(holder, 0),
       options.trick ? cards(options.trick) : [],
     ),
     previousTricks: options.previousTricks ?? [],
