@@ -3,6 +3,7 @@ import { BridgeStats } from "../bridge/bridge_stats";
 import { FormatError } from "../cards/errors";
 import { readInt } from "../cards/json";
 import { captureLogAsync } from "../cards/log";
+import { FiveHundredStats } from "../five_hundred/five_hundred_stats";
 import { HeartsStats } from "../hearts/hearts_stats";
 import { OhHellStats } from "../ohhell/ohhell_stats";
 import { MemoryAppDirectory } from "../platform/app_directory";
@@ -178,6 +179,13 @@ describe("the other games' files", () => {
       RookStats.empty,
       () => store.readRookStats(),
       (r: RookStats) => store.writeRookStats(r),
+    ],
+    [
+      "fivehundred.json",
+      "500",
+      FiveHundredStats.empty,
+      () => store.readFiveHundredStats(),
+      (r: FiveHundredStats) => store.writeFiveHundredStats(r),
     ],
     [
       "bridge.json",

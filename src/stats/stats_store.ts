@@ -1,5 +1,6 @@
 import { BridgeStats } from "../bridge/bridge_stats";
 import { log } from "../cards/log";
+import { FiveHundredStats } from "../five_hundred/five_hundred_stats";
 import { HeartsStats } from "../hearts/hearts_stats";
 import { OhHellStats } from "../ohhell/ohhell_stats";
 import { RookStats } from "../rook/rook_stats";
@@ -64,6 +65,11 @@ export const rookStatsFile: StatsFile<RookStats> = {
   fileName: "rook.json",
   logLabel: "Rook",
   fromJson: RookStats.fromJson,
+};
+export const fiveHundredStatsFile: StatsFile<FiveHundredStats> = {
+  fileName: "fivehundred.json",
+  logLabel: "500",
+  fromJson: FiveHundredStats.fromJson,
 };
 export const bridgeStatsFile: StatsFile<BridgeStats> = {
   fileName: "bridge.json",
@@ -148,6 +154,14 @@ export class JsonFileStatsStore {
 
   writeRookStats(record: RookStats): Promise<void> {
     return this.write(rookStatsFile, record);
+  }
+
+  readFiveHundredStats(): Promise<FiveHundredStats | null> {
+    return this.read(fiveHundredStatsFile);
+  }
+
+  writeFiveHundredStats(record: FiveHundredStats): Promise<void> {
+    return this.write(fiveHundredStatsFile, record);
   }
 
   readBridgeStats(): Promise<BridgeStats | null> {

@@ -2,7 +2,7 @@
 // (the bidder and card search with fewer simulations or deals if asked), checking every move, the
 // scores and the saved form.
 //
-//   npm run selfplay -- five_hundred [--matches N] [--seed S] [--deals D] [--sims N] [--heuristic]
+//   npm run selfplay -- fivehundred [--matches N] [--seed S] [--deals D] [--sims N] [--heuristic]
 
 import { Random } from "../../src/cards/random";
 import {

@@ -1,7 +1,7 @@
 // 500 benchmark: time per computer decision with the table's settings. The card searches run all
 // 100 deals (no time limit), so the figure is the cost of a whole search.
 //
-//   npm run bench -- five_hundred [--positions N]
+//   npm run bench -- fivehundred [--positions N]
 
 import { Random } from "../../src/cards/random";
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { runFiveHundredMatches } from "./five_hundred";
+import { runFiveHundredMatches } from "./fivehundred";
 
 describe("500 self-play", () => {
   it("ends every match with legal moves, consistent scores and a readable saved form", () => {
