@@ -211,6 +211,30 @@ describe("DDSolver", () => {
     expect(candidates(solver)).toEqual(expected);
   });
 
+  // The search is fixed, so these totals change only when the algorithm does: a faster solver must
+  // visit exactly the same nodes and store exactly the same positions.
+  it.each([
+    // The benchmark's 7-trick row, then the first 12 positions of its 9-trick row.
+    [7, 60, 341950, 239, 58453],
+    [9, 12, 815669, 62, 131746],
+  ])(
+    "searches the recorded nodes on seeded %i-trick positions",
+    (tricks, count, nodes, ns, stored) => {
+      const random = new Random(1000 + tricks);
+      let nodeTotal = 0;
+      let trickTotal = 0;
+      let storedTotal = 0;
+      for (let i = 0; i < count; i++) {
+        const solver = solverFor(randomPosition(random, tricks, i % 4));
+        solver.nodeBudget = 1e9;
+        trickTotal += solver.solve();
+        nodeTotal += 1e9 - solver.nodeBudget;
+        storedTotal += solver.sharedTable.size;
+      }
+      expect([nodeTotal, trickTotal, storedTotal]).toEqual([nodes, ns, stored]);
+    },
+  );
+
   it("keys positions by FNV-1a over the masks and the seat, kept to 63 bits", () => {
     const p = randomPosition(new Random(9), 8, 0);
     const solver = solverFor(p);
