@@ -2,6 +2,7 @@ import type * as Koffi from "koffi";
 import { type Suit, SuitedCard } from "../cards/card";
 import { ArgumentError } from "../cards/errors";
 import { log } from "../cards/log";
+import { browserDdsWasm, DDS_WASM_URL, type DdsWasmBinding, ddsWasmPending } from "./dds_wasm";
 
 /** The library's deal structure, passed by value. */
 export interface DealRecord {
@@ -31,6 +32,13 @@ export type SolveBoardFn = (
   futureTricks: unknown,
   threadIndex: number,
 ) => number;
+
+/** Where a call's future-tricks record lives: allocated zero-filled, read after the call, freed. */
+export interface FutureTricksMemory {
+  alloc(): unknown;
+  read(record: unknown): FutureTricksRecord;
+  free(record: unknown): void;
+}
 
 type KoffiModule = typeof Koffi;
 
@@ -90,6 +98,36 @@ export function _recordTypes(koffi: KoffiModule): {
   }
   return recordTypes;
 }
+
+/** The record in native memory, for a library opened through koffi. */
+const koffiFutureTricks: FutureTricksMemory = {
+  alloc() {
+    const koffi = loadKoffi()!;
+    const { futureTricks } = _recordTypes(koffi);
+    const record = koffi.alloc(futureTricks, 1);
+    try {
+      koffi.encode(record, futureTricks, {
+        nodes: 0,
+        cards: 0,
+        suit: new Array(13).fill(0),
+        rank: new Array(13).fill(0),
+        equals: new Array(13).fill(0),
+        score: new Array(13).fill(0),
+      });
+    } catch (e) {
+      koffi.free(record);
+      throw e;
+    }
+    return record;
+  },
+  read(record) {
+    const koffi = loadKoffi()!;
+    return koffi.decode(record, _recordTypes(koffi).futureTricks) as FutureTricksRecord;
+  },
+  free(record) {
+    loadKoffi()!.free(record);
+  },
+};
 
 /** Library suit: spades 0, hearts 1, diamonds 2, clubs 3. */
 function librarySuit(suit: Suit): number {
@@ -158,7 +196,8 @@ let resolved = false;
 let threadBackend: DdsBackend | null = null;
 
 /**
- * The native double-dummy solver library, loaded once per thread (module state is per worker).
+ * The native double-dummy solver library, loaded once per thread (module state is per worker):
+ * in Node a native library through koffi, in the browser the bundled WebAssembly build.
  * Every call takes a solver thread index from the library and gives it back; whenever the library
  * gives no answer the result is null and the caller falls back.
  */
@@ -167,15 +206,51 @@ export class DdsBackend {
     readonly solveBoard: SolveBoardFn,
     readonly acquireThreadIndex: () => number,
     readonly releaseThreadIndex: (threadIndex: number) => void,
+    readonly futureTricks: FutureTricksMemory = koffiFutureTricks,
   ) {}
 
-  /** This thread's backend, or null (always in the browser). A failed load is not retried. */
+  /**
+   * This thread's backend, or null. A failed load is not retried. On the page thread it is null
+   * (and not yet settled) while the WebAssembly module loaded at start is still on its way.
+   */
   static get instance(): DdsBackend | null {
     if (!resolved) {
+      const proc = nodeProcess();
+      if (proc) {
+        threadBackend = DdsBackend._fromEnvironment(proc.env?.DDS_LIB);
+      } else {
+        if (ddsWasmPending()) return null;
+        threadBackend = DdsBackend._fromWasm(browserDdsWasm, DDS_WASM_URL.href);
+      }
       resolved = true;
-      threadBackend = DdsBackend._fromEnvironment(nodeProcess()?.env?.DDS_LIB);
     }
     return threadBackend;
+  }
+
+  /**
+   * A backend over a WebAssembly module instance from `load` (null: none), with the steps and the
+   * log lines of `_tryLoad`; a failure is always logged.
+   */
+  static _fromWasm(load: () => DdsWasmBinding | null, source: string): DdsBackend | null {
+    let binding: DdsWasmBinding | null;
+    try {
+      binding = load();
+      binding?.ensureInit();
+    } catch (e) {
+      log(
+        "DDS backend failed to load from " + source + ": " + (e instanceof Error ? e.message : e),
+      );
+      return null;
+    }
+    if (!binding) return null;
+    const backend = new DdsBackend(
+      binding.solveBoard,
+      binding.acquireThreadIndex,
+      binding.releaseThreadIndex,
+      binding.futureTricks,
+    );
+    if (binding.claimFirstLoadLog() !== 0) log("DDS backend loaded from " + source);
+    return backend;
   }
 
   /** The library named by "DDS_LIB" (failures logged), else the default name (silently). */
@@ -276,18 +351,9 @@ export class DdsBackend {
     solutions: number,
     read: (future: FutureTricksRecord) => T | null,
   ): T | null {
-    const koffi = loadKoffi()!;
-    const { futureTricks } = _recordTypes(koffi);
-    const future = koffi.alloc(futureTricks, 1);
+    const memory = this.futureTricks;
+    const future = memory.alloc();
     try {
-      koffi.encode(future, futureTricks, {
-        nodes: 0,
-        cards: 0,
-        suit: new Array(13).fill(0),
-        rank: new Array(13).fill(0),
-        equals: new Array(13).fill(0),
-        score: new Array(13).fill(0),
-      });
       const threadIndex = this.acquireThreadIndex();
       if (threadIndex < 0) return null;
       let result: number;
@@ -297,9 +363,9 @@ export class DdsBackend {
         this.releaseThreadIndex(threadIndex);
       }
       if (result !== 1) return null;
-      return read(koffi.decode(future, futureTricks) as FutureTricksRecord);
+      return read(memory.read(future));
     } finally {
-      koffi.free(future);
+      memory.free(future);
     }
   }
 }
