@@ -1,6 +1,8 @@
 // npm run bench -- bridge_dd [--positions N]: the built-in double-dummy solver's time per solve,
 // nodes per second and share of solves aborted at 1.5M, 3M and 5M nodes, beside the native
-// library's time per solve on the same seeded positions ("DDS_LIB", else native/build's shim).
+// library's time per solve on the same seeded positions ("DDS_LIB", else native/build's shim), and
+// the bundled WebAssembly build's in Node and in a Chromium module worker (skipped without Chromium
+// or with --no-browser).
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import {
@@ -9,7 +11,9 @@ import {
   solverForPosition,
 } from "../../src/bridge/dd_solver_fixtures";
 import { DdsBackend } from "../../src/bridge/dds";
+import { bindDdsWasm, ddsWasmFileBytes, instantiateDdsWasmSync } from "../../src/bridge/dds_wasm";
 import { Random } from "../../src/cards/random";
+import { chromiumWorkerMsPerSolve } from "../wasm_dds/browser_bench";
 
 const LIMITS = [1_500_000, 3_000_000, 5_000_000];
 const CAP = LIMITS[LIMITS.length - 1]!;
@@ -39,23 +43,44 @@ function percent(part: number, whole: number): string {
   return `${((100 * part) / whole).toFixed(0)}%`;
 }
 
-export function run(args: string[]): void {
+/** Milliseconds per solve of `backend` on `positions`. */
+function libraryMs(backend: DdsBackend, positions: DDPosition[]): number {
+  const start = performance.now();
+  for (const p of positions) backend.solve(p.hands, p.trump, p.leader, p.trick);
+  return (performance.now() - start) / positions.length;
+}
+
+export async function run(args: string[]): Promise<void> {
   const at = args.indexOf("--positions");
   const forced = at >= 0 ? Number.parseInt(args[at + 1] ?? "", 10) : Number.NaN;
   const backend = nativeBackend();
   if (!backend) console.log("native library: not available (run bash native/install.sh)");
+  const wasm = DdsBackend._fromWasm(
+    () => bindDdsWasm(instantiateDdsWasmSync(ddsWasmFileBytes())),
+    "the bundled WebAssembly module",
+  )!;
   // Warm the JIT up on positions outside the measured ones.
   const warm = new Random(1);
-  for (let i = 0; i < 20; i++) builtInNodes(randomPosition(warm, 8, i % 4));
-  console.log(
-    "tricks  positions  built-in ms/solve  Mnodes/s  aborted@1.5M  @3M  @5M  native ms/solve  ratio",
-  );
-  for (const tricks of [7, 9, 11, 13]) {
+  const warmUp = Array.from({ length: 20 }, (_, i) => randomPosition(warm, 8 + (i % 6), i % 4));
+  for (const p of warmUp) builtInNodes(p);
+  libraryMs(wasm, warmUp);
+  if (backend) libraryMs(backend, warmUp);
+  const rows = [7, 9, 11, 13].map((tricks) => {
     const count = Number.isNaN(forced) ? DEFAULT_POSITIONS[tricks]! : forced;
     const random = new Random(1000 + tricks);
-    const positions = Array.from({ length: count }, (_, i) =>
-      randomPosition(random, tricks, i % 4),
-    );
+    return Array.from({ length: count }, (_, i) => randomPosition(random, tricks, i % 4));
+  });
+  const workerMs = args.includes("--no-browser")
+    ? null
+    : await chromiumWorkerMsPerSolve(rows, warmUp);
+  if (!workerMs) console.log("Chromium worker: not measured");
+  console.log(
+    "tricks  positions  built-in ms/solve  Mnodes/s  aborted@1.5M  @3M  @5M  native ms/solve  ratio" +
+      "  wasm ms/solve  wasm/native  worker ms/solve",
+  );
+  for (const [row, tricks] of [7, 9, 11, 13].entries()) {
+    const positions = rows[row]!;
+    const count = positions.length;
 
     let nodes = 0;
     const aborted = LIMITS.map(() => 0);
@@ -72,12 +97,13 @@ export function run(args: string[]): void {
 
     let nativeText = "-";
     let ratioText = "-";
+    let wasmRatioText = "-";
+    const wasmMs = libraryMs(wasm, positions);
     if (backend) {
-      const nativeStart = performance.now();
-      for (const p of positions) backend.solve(p.hands, p.trump, p.leader, p.trick);
-      const nativeMs = (performance.now() - nativeStart) / count;
+      const nativeMs = libraryMs(backend, positions);
       nativeText = nativeMs.toFixed(3);
       ratioText = `${(builtInMs / nativeMs).toFixed(1)}x`;
+      wasmRatioText = `${(wasmMs / nativeMs).toFixed(2)}x`;
     }
     console.log(
       [
@@ -90,6 +116,9 @@ export function run(args: string[]): void {
         percent(aborted[2]!, count).padStart(4),
         nativeText.padStart(15),
         ratioText.padStart(6),
+        wasmMs.toFixed(3).padStart(13),
+        wasmRatioText.padStart(11),
+        (workerMs ? workerMs[row]!.toFixed(3) : "-").padStart(15),
       ].join("  "),
     );
   }

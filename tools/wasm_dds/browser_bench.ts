@@ -1,0 +1,55 @@
+// The WebAssembly solver's time per solve in a Chromium module worker, for the double-dummy
+// benchmark: a Vite dev server over the project serves the browser test's fixture page.
+import { fileURLToPath } from "node:url";
+import { createServer } from "vite";
+import { launchBrowser } from "../../e2e/browser";
+import { type SolveReply, type SolveRequest, textPosition } from "../../e2e/fixtures/dds_solve";
+import type { DDPosition } from "../../src/bridge/dd_solver_fixtures";
+
+/**
+ * Milliseconds per solve for each group of positions, each group in a fresh worker after solving
+ * `warmUp` there untimed; null when no Chromium can be started.
+ */
+export async function chromiumWorkerMsPerSolve(
+  groups: DDPosition[][],
+  warmUp: DDPosition[],
+): Promise<number[] | null> {
+  let browser: Awaited<ReturnType<typeof launchBrowser>>;
+  try {
+    browser = await launchBrowser();
+  } catch {
+    return null;
+  }
+  const server = await createServer({
+    root: fileURLToPath(new URL("../..", import.meta.url)),
+    server: { host: "127.0.0.1", port: 0, hmr: false },
+    logLevel: "warn",
+  });
+  try {
+    await server.listen();
+    const page = await browser.newPage();
+    await page.goto(`${server.resolvedUrls!.local[0]}e2e/fixtures/dds.html`);
+    await page.waitForFunction(() => (window as { ddsReady?: boolean }).ddsReady === true);
+    const result: number[] = [];
+    for (const group of groups) {
+      const request: SolveRequest = {
+        positions: group.map(textPosition),
+        allCards: false,
+        warmUp: warmUp.map(textPosition),
+      };
+      const reply = await page.evaluate(
+        (r) =>
+          (
+            window as unknown as { dds: { worker(r: SolveRequest): Promise<SolveReply> } }
+          ).dds.worker(r),
+        request,
+      );
+      if (!reply.loaded) throw new Error("The worker has no WebAssembly solver");
+      result.push(reply.ms / group.length);
+    }
+    return result;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
