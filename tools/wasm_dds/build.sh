@@ -138,6 +138,9 @@ echo "Linking"
   --extern-pre-js "$here/loader_header.js")
 
 mkdir -p "$out"
-cp "$work/out/dds.mjs" "$work/out/dds.wasm" "$out/"
-cp "$dds/LICENSE" "$out/LICENSE"
-sha256sum "$out/dds.mjs" "$out/dds.wasm"
+install -m 644 "$work/out/dds.mjs" "$work/out/dds.wasm" "$dds/LICENSE" "$out/"
+if ! (cd "$out" && sha256sum -c "$here/SHA256SUMS"); then
+  echo "The build differs from tools/wasm_dds/SHA256SUMS; if the change is intended, record it:" >&2
+  echo "  (cd src/bridge/wasm && sha256sum dds.mjs dds.wasm LICENSE) > tools/wasm_dds/SHA256SUMS" >&2
+  exit 1
+fi
