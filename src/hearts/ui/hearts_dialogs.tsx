@@ -40,7 +40,7 @@ export function isButtonEnabled(round: HeartsRound, selectedCards: readonly Suit
 
 /**
  * A box centred on the table on the dialogs' grey, scaled by the layout's dialog scale about its
- * centre; with `fit`, scaled further down (never up) so that it fits the display.
+ * centre; with `fit`, scaled further down (never up) so that it fits the table.
  */
 function TableDialog(props: {
   layout: Layout;
@@ -55,7 +55,8 @@ function TableDialog(props: {
   const boxRef = useRef<HTMLDivElement>(null);
   useTimedAnimation(boxRef, props.animation ?? null);
   const [fitScale, setFitScale] = useState(1);
-  const { width: W, height: H } = layout.displaySize;
+  // Kept within the cloth, clear of the cats along the edges.
+  const { width: W, height: H } = layout.cardArea;
   const scale = layout.dialogScale;
   useLayoutEffect(() => {
     const box = boxRef.current;
