@@ -6,6 +6,7 @@ import type { Random } from "../cards/random";
 import { FiveHundredMatch, FiveHundredRuleSet } from "../five_hundred/five_hundred";
 import { HeartsMatch, HeartsRuleSet } from "../hearts/hearts";
 import { HeartsStats } from "../hearts/hearts_stats";
+import { HeartsMatchDisplay } from "../hearts/ui/hearts_match_display";
 import { OhHellMatch, OhHellRuleSet } from "../ohhell/ohhell";
 import { OhHellStats } from "../ohhell/ohhell_stats";
 import { RookMatch, RookRuleSet } from "../rook/rook";
@@ -207,8 +208,7 @@ const hearts = defineGame<HeartsMatch, HeartsViewInputs>({
     (c) => new HeartsMatch(c.rules.hearts, c.shellRandom),
     (json, random) => HeartsMatch.fromJson(json, random),
   ),
-  // The Hearts match view (HeartsMatchDisplay) goes here.
-  view: null,
+  view: HeartsMatchDisplay,
   viewInputs: (d) => ({
     tintPointCards: d.tintedHeartsPointCards,
     tintReceivedCards: d.tintedHeartsReceivedCards,
