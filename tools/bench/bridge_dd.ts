@@ -73,7 +73,11 @@ export async function run(args: string[]): Promise<void> {
   const workerMs = args.includes("--no-browser")
     ? null
     : await chromiumWorkerMsPerSolve(rows, warmUp);
-  if (!workerMs) console.log("Chromium worker: not measured");
+  console.log(
+    workerMs
+      ? `Chromium worker: module loaded in ${workerMs.loadMs.toFixed(1)} ms`
+      : "Chromium worker: not measured",
+  );
   console.log(
     "tricks  positions  built-in ms/solve  Mnodes/s  aborted@1.5M  @3M  @5M  native ms/solve  ratio" +
       "  wasm ms/solve  wasm/native  worker ms/solve",
@@ -118,7 +122,7 @@ export async function run(args: string[]): Promise<void> {
         ratioText.padStart(6),
         wasmMs.toFixed(3).padStart(13),
         wasmRatioText.padStart(11),
-        (workerMs ? workerMs[row]!.toFixed(3) : "-").padStart(15),
+        (workerMs ? workerMs.msPerSolve[row]!.toFixed(3) : "-").padStart(15),
       ].join("  "),
     );
   }

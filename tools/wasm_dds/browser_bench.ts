@@ -8,12 +8,13 @@ import type { DDPosition } from "../../src/bridge/dd_solver_fixtures";
 
 /**
  * Milliseconds per solve for each group of positions, each group in a fresh worker after solving
- * `warmUp` there untimed; null when no Chromium can be started.
+ * `warmUp` there untimed, and the mean time a fresh worker took to load the module; null when no
+ * Chromium can be started.
  */
 export async function chromiumWorkerMsPerSolve(
   groups: DDPosition[][],
   warmUp: DDPosition[],
-): Promise<number[] | null> {
+): Promise<{ msPerSolve: number[]; loadMs: number } | null> {
   let browser: Awaited<ReturnType<typeof launchBrowser>>;
   try {
     browser = await launchBrowser();
@@ -30,7 +31,8 @@ export async function chromiumWorkerMsPerSolve(
     const page = await browser.newPage();
     await page.goto(`${server.resolvedUrls!.local[0]}e2e/fixtures/dds.html`);
     await page.waitForFunction(() => (window as { ddsReady?: boolean }).ddsReady === true);
-    const result: number[] = [];
+    const msPerSolve: number[] = [];
+    let loadMs = 0;
     for (const group of groups) {
       const request: SolveRequest = {
         positions: group.map(textPosition),
@@ -45,9 +47,10 @@ export async function chromiumWorkerMsPerSolve(
         request,
       );
       if (!reply.loaded) throw new Error("The worker has no WebAssembly solver");
-      result.push(reply.ms / group.length);
+      msPerSolve.push(reply.ms / group.length);
+      loadMs += reply.loadMs / groups.length;
     }
-    return result;
+    return { msPerSolve, loadMs };
   } finally {
     await browser.close();
     await server.close();
