@@ -21,6 +21,7 @@ sudo=()
 if [ "$(id -u)" -ne 0 ]; then sudo=(sudo); fi
 
 work="$(mktemp -d)"
+chmod 755 "$work" # apt-get source downloads as its own user
 src_files=()
 cleanup() {
   if [ "${#src_files[@]}" -gt 0 ]; then
