@@ -37,8 +37,9 @@ class RecordingStorage extends MemoryStorage {
 const FakeView = () => null;
 
 /** The real game table with stand-in views for the games listed. */
+/** The game table with a fake view for exactly the given games and none for the others. */
 function gamesWithViews(...types: GameType[]): readonly GameEntry[] {
-  return games.map((g) => (types.includes(g.type) ? { ...g, view: FakeView } : g));
+  return games.map((g) => ({ ...g, view: types.includes(g.type) ? FakeView : null }));
 }
 
 interface Setup {
