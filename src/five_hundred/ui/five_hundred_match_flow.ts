@@ -1,0 +1,709 @@
+import { PlayingCard, Suit } from "../../cards/card";
+import type { JsonObject } from "../../cards/json";
+import { log as consoleLog } from "../../cards/log";
+import { lastCardPlayedByPlayer, type Trick, type TrickInProgress } from "../../cards/trick";
+import type { TaskRunner } from "../../platform/worker_runner";
+import { AnimationMode } from "../../table/animation";
+import type { CardBackgrounds, PlayerHandParams } from "../../table/card_views";
+import { FlowNotifier, PendingMoves } from "../../table/match_flow";
+import { Mood, type PlayerMoodController } from "../../table/moods";
+import type { Timers } from "../../table/timers";
+import {
+  FiveHundredBid,
+  FiveHundredMatch,
+  type FiveHundredRound,
+  kittySize,
+  numPlayers,
+  numTricks,
+  PlayerBid,
+} from "../five_hundred";
+import { FiveHundredStats } from "../five_hundred_stats";
+import type { FiveHundredAiFunctions } from "../five_hundred_tasks";
+
+/** A computer bid or discard comes no sooner than this after it was asked for, in ms. */
+export const AI_BID_MIN_MS = 1000;
+/** A computer card comes no sooner than this after it was asked for, in ms. */
+export const AI_CARD_MIN_MS = 750;
+export const CLAIM_MESSAGE = "Remaining tricks claimed";
+/** ARGB background of the kitty's cards while the human declarer discards. */
+export const KITTY_CARD_BACKGROUND = 0xff81d4fa;
+
+/** What the flow takes from the home page; the view hands in fresh values at every redraw. */
+export interface FiveHundredMatchFlowInputs {
+  createMatch: () => FiveHundredMatch;
+  saveMatch: (match: FiveHundredMatch | null) => void;
+  mainMenu: () => void;
+  dialogVisible: boolean;
+  claimTricksEnabled: boolean;
+  playerMoods: PlayerMoodController;
+  soundPlayer: { playHappySound(): void; playMadSound(): void };
+  statsStore: {
+    readFiveHundredStats(): Promise<FiveHundredStats | null>;
+    writeFiveHundredStats(record: FiveHundredStats): Promise<void>;
+  };
+  /** The worker tasks of the three computer moves. */
+  aiFunctions: FiveHundredAiFunctions;
+}
+
+/** The flow's clock, timers, worker runner and log, injected so that it runs in Node with fakes. */
+export interface FiveHundredMatchFlowServices {
+  timers: Timers;
+  taskRunner: TaskRunner;
+  /** Wall clock in ms. */
+  clock: () => number;
+  /** The diagnostic console; the app's `log` when absent. */
+  log?: (line: string) => void;
+}
+
+/** The channel of new matches; values of other games are ignored. */
+export interface MatchStream {
+  subscribe(listener: (match: unknown) => void): () => void;
+}
+
+/** Cards played so far in the round: with the round object, identifies a position in play. */
+export function cardsPlayed(round: FiveHundredRound): number {
+  return round.previousTricks.length * numPlayers + round.currentTrick.cards.length;
+}
+
+/** A computer card as the worker answers it. */
+interface AiPlay {
+  card: PlayingCard;
+  jokerLeadSuit: Suit | null;
+}
+
+/** The position a computer move was asked for: its answer is applied only there. */
+interface AiRequest {
+  readonly match: FiveHundredMatch;
+  readonly round: FiveHundredRound;
+  /** The kind of move and what identifies the position within the round. */
+  readonly key: string;
+}
+
+/** The trick view's inputs apart from the layout, the callbacks and the drawn hands. */
+export interface TrickState {
+  currentTrick: TrickInProgress<PlayingCard>;
+  previousTricks: readonly Trick<PlayingCard>[];
+  animationMode: AnimationMode;
+  numPlayers: number;
+}
+
+/**
+ * Everything that happens at the 500 table: the auction, the kitty and the discards, the
+ * contract announcement, card play with its animations and the joker's suit, claims, moods,
+ * sounds, statistics and saving. The view draws its state and forwards taps and animation ends;
+ * the computer moves are computed in workers.
+ *
+ * The steps named with a leading underscore are the view's own: only the view and tests call them.
+ */
+export class FiveHundredMatchFlow {
+  readonly notifier = new FlowNotifier();
+  match: FiveHundredMatch;
+  animationMode: AnimationMode = AnimationMode.none;
+  /** Up while a computer declarer's contract is announced; its first lead waits for it. */
+  showContractDialog = false;
+  showJokerSuitDialog = false;
+  /** The cards the human declarer has marked to discard; at most three. */
+  selectedDiscards: ReadonlySet<PlayingCard> = new Set();
+  /** The score overlay's switch; it keeps its value from round to round. */
+  showScoreOverlay = false;
+  showClaimDialog = false;
+
+  private readonly pending: PendingMoves;
+  private unsubscribe: (() => void) | null = null;
+  /** The computer move being waited for, so that the same position is not asked twice. */
+  private pendingAi: AiRequest | null = null;
+  /** Set by a failed computer move: none is asked for again until a round starts. */
+  private aiStopped = false;
+
+  constructor(
+    initialMatch: FiveHundredMatch,
+    public inputs: FiveHundredMatchFlowInputs,
+    private readonly services: FiveHundredMatchFlowServices,
+  ) {
+    this.match = initialMatch;
+    this.pending = new PendingMoves(services.timers);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Life of the view
+
+  /** The view is on screen: take new matches from the channel and resume the game. */
+  attach(stream: MatchStream): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = stream.subscribe((value) => {
+      if (value instanceof FiveHundredMatch) this._updateMatch(value);
+    });
+    this._scheduleNextActionIfNeeded();
+  }
+
+  /**
+   * The view has gone (or, under StrictMode, detached for a moment): no pending computer move is
+   * applied any more and nothing is saved until it attaches again.
+   */
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this._cancelPendingMoves();
+  }
+
+  get attached(): boolean {
+    return this.unsubscribe !== null;
+  }
+
+  private _log(line: string): void {
+    (this.services.log ?? consoleLog)(line);
+  }
+
+  private _redraw(): void {
+    this.notifier.notify();
+  }
+
+  private _save(): void {
+    if (this.attached) this.inputs.saveMatch(this.match);
+  }
+
+  private _cancelPendingMoves(): void {
+    this.pending.cancelAll();
+    this.pendingAi = null;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Rounds and matches
+
+  get round(): FiveHundredRound {
+    return this.match.currentRound;
+  }
+
+  _updateMatch(match: FiveHundredMatch): void {
+    this._cancelPendingMoves();
+    this.match = match;
+    this._redraw();
+    this._startRound();
+  }
+
+  _resetRoundState(): void {
+    this._clearMoods();
+    this.showClaimDialog = false;
+    this.showContractDialog = false;
+    this.showJokerSuitDialog = false;
+    this.selectedDiscards = new Set();
+  }
+
+  /** "Continue", "Rematch" and "Redeal", and the start of a match from the channel. */
+  _startRound(): void {
+    this._resetRoundState();
+    // A trick animation of the round that ended reports nothing into the next one.
+    this.animationMode = AnimationMode.none;
+    this.aiStopped = false;
+    if (this.round.isOver()) this.match.finishRound();
+    if (this.match.isMatchOver()) {
+      this._cancelPendingMoves();
+      this.match = this.inputs.createMatch();
+    }
+    this._redraw();
+    this._save();
+    this._scheduleNextActionIfNeeded();
+  }
+
+  /** The end-of-round dialog's "Continue" or "Rematch", and "Redeal"; nothing once a round is on. */
+  continueAfterRound = (): void => {
+    if (!this.round.isOver()) return;
+    this._startRound();
+  };
+
+  _showMainMenuAfterMatch = (): void => {
+    this._cancelPendingMoves();
+    if (this.attached) this.inputs.saveMatch(null);
+    this.inputs.mainMenu();
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // Computer moves
+
+  _scheduleNextActionIfNeeded(): void {
+    const round = this.round;
+    if (round.isOver() || this.aiStopped) return;
+    if (round.status === "bidding") {
+      const seat = round.currentBidder();
+      if (seat === 0) return;
+      this._runAiAction<{ bid: JsonObject | null }, FiveHundredBid | null>({
+        task: this.inputs.aiFunctions.computeAiBid,
+        arg: { round: round.toJson(), seat },
+        minMs: AI_BID_MIN_MS,
+        key: `bid:${round.bidHistory.length}`,
+        parse: (r) => (r.bid === null ? null : FiveHundredBid.fromJson(r.bid)),
+        stillValid: (bid) =>
+          round.status === "bidding" &&
+          !round.isPassedOut() &&
+          round.currentBidder() === seat &&
+          round.canCurrentBidderMakeBid(bid),
+        apply: (bid) => this._addBid(new PlayerBid(seat, bid)),
+      });
+    } else if (round.status === "declarerDiscarding") {
+      if (round.declarer() === 0) return;
+      this._runAiAction<{ discards: string }, Set<PlayingCard>>({
+        task: this.inputs.aiFunctions.computeAiDiscards,
+        arg: { round: round.toJson() },
+        minMs: AI_BID_MIN_MS,
+        key: "discards",
+        parse: (r) => new Set(PlayingCard.cardsFromString(r.discards)),
+        stillValid: (cards) =>
+          round.status === "declarerDiscarding" && round.isValidDiscardForDeclarer(cards),
+        apply: (cards) => this._discardForAiPlayer(cards),
+      });
+    } else {
+      if (round.currentPlayerIndex() === 0 || this.showContractDialog) return;
+      const position = cardsPlayed(round);
+      this._runAiAction<{ card: string; jokerLeadSuit: string | null }, AiPlay>({
+        task: this.inputs.aiFunctions.computeAiCard,
+        arg: { round: round.toJson() },
+        minMs: AI_CARD_MIN_MS,
+        key: `card:${position}`,
+        parse: (r) => ({
+          card: PlayingCard.cardFromString(r.card),
+          jokerLeadSuit: r.jokerLeadSuit === null ? null : Suit.fromName(r.jokerLeadSuit),
+        }),
+        stillValid: (play) =>
+          round.status === "playing" &&
+          !round.isOver() &&
+          cardsPlayed(round) === position &&
+          round.legalPlaysForCurrentPlayer().includes(play.card) &&
+          (play.jokerLeadSuit !== null || !round.needsJokerLeadSuit(play.card)),
+        apply: (play) => this._playCard(play.card, play.jokerLeadSuit),
+      });
+    }
+  }
+
+  /**
+   * Runs a computer move in a worker on a copy of the round and applies its answer no sooner
+   * than `minMs` after the request, and only while the view is attached, the match and round are
+   * the same and `stillValid` holds. A failure is logged and stops the computer moves.
+   */
+  _runAiAction<R, T>(action: {
+    task: string;
+    arg: unknown;
+    minMs: number;
+    key: string;
+    parse: (result: R) => T;
+    stillValid: (value: T) => boolean;
+    apply: (value: T) => void;
+  }): void {
+    const request: AiRequest = { match: this.match, round: this.round, key: action.key };
+    const p = this.pendingAi;
+    if (p && p.match === request.match && p.round === request.round && p.key === request.key) {
+      return;
+    }
+    this.pendingAi = request;
+    const done = () => {
+      if (this.pendingAi === request) this.pendingAi = null;
+    };
+    const isSamePosition = () =>
+      this.attached && this.match === request.match && request.match.currentRound === request.round;
+    const services = this.services;
+    this.pending.afterTask(services.taskRunner.run<R>(action.task, action.arg), {
+      startMs: services.clock(),
+      minMs: action.minMs,
+      clock: services.clock,
+      parse: action.parse,
+      failed: (e) => {
+        done();
+        this._log(`*** Exception in AI computation: ${String(e)}`);
+        // A failure for a position that has since gone does not stop the game.
+        if (isSamePosition()) this.aiStopped = true;
+      },
+      apply: (value) => {
+        done();
+        if (isSamePosition() && action.stillValid(value)) action.apply(value);
+      },
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The auction
+
+  /** Whether seat 0 is to call now. */
+  isHumanBidding(): boolean {
+    const round = this.round;
+    return round.status === "bidding" && !round.isPassedOut() && round.currentBidder() === 0;
+  }
+
+  /** The bid dialog's "Bid" (with a bid) or "Pass" (with null); ignored unless the human is to call. */
+  humanBid = (bid: FiveHundredBid | null): void => {
+    if (!this.isHumanBidding() || !this.round.canCurrentBidderMakeBid(bid)) return;
+    this._addBid(new PlayerBid(0, bid));
+  };
+
+  _addBid(playerBid: PlayerBid): void {
+    this.round.addBid(playerBid);
+    this._redraw();
+    this._save();
+    this._scheduleNextActionIfNeeded();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The kitty and the discards
+
+  _isHumanChoosingDiscards(): boolean {
+    const round = this.round;
+    return round.status === "declarerDiscarding" && round.declarer() === 0;
+  }
+
+  _discardForAiPlayer(cards: ReadonlySet<PlayingCard>): void {
+    this.round.discard(cards);
+    this.showContractDialog = true;
+    this._redraw();
+    this._save();
+  }
+
+  /** The announcement's "Start round": the computer declarer leads. */
+  _handleContractDialogConfirm = (): void => {
+    if (!this.showContractDialog) return;
+    this.showContractDialog = false;
+    this._redraw();
+    this._scheduleNextActionIfNeeded();
+  };
+
+  private _toggleDiscard(card: PlayingCard): void {
+    const selected = new Set(this.selectedDiscards);
+    if (selected.has(card)) selected.delete(card);
+    else if (selected.size < kittySize) selected.add(card);
+    else return;
+    this.selectedDiscards = selected;
+    this._redraw();
+  }
+
+  /** The discard dialog's button; nothing unless exactly three of the declarer's cards are marked. */
+  _handleHumanDiscardsConfirmed = (): void => {
+    if (!this._isHumanChoosingDiscards()) return;
+    if (!this.round.isValidDiscardForDeclarer(this.selectedDiscards)) return;
+    this.round.discard(this.selectedDiscards);
+    this.selectedDiscards = new Set();
+    this._redraw();
+    this._save();
+    this._scheduleNextActionIfNeeded();
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // Card play
+
+  _isHumanPlaying(): boolean {
+    const round = this.round;
+    return (
+      round.status === "playing" &&
+      !round.isOver() &&
+      round.currentPlayerIndex() === 0 &&
+      !this.showContractDialog &&
+      !this.showJokerSuitDialog
+    );
+  }
+
+  /** The tap callback of seat 0's hand: a card to play, or one to mark for the discards. */
+  handleHandCardClicked = (card: PlayingCard): void => {
+    if (this.inputs.dialogVisible || this.showClaimDialog) return;
+    if (!this._isHumanPlaying()) {
+      if (this._isHumanChoosingDiscards() && this.round.declarerAvailableCards().includes(card)) {
+        this._toggleDiscard(card);
+      }
+      return;
+    }
+    const round = this.round;
+    if (!round.legalPlaysForCurrentPlayer().includes(card)) return;
+    if (round.needsJokerLeadSuit(card)) {
+      this.showJokerSuitDialog = true;
+      this._redraw();
+      return;
+    }
+    this._playCard(card, null);
+  };
+
+  /** The joker-suit dialog: a suit plays the joker as that suit; null ("Cancel") plays nothing. */
+  _handleJokerSuitChosen = (suit: Suit | null): void => {
+    if (!this.showJokerSuitDialog) return;
+    this.showJokerSuitDialog = false;
+    this._redraw();
+    const joker = this.round
+      .legalPlaysForCurrentPlayer()
+      .find((c) => this.round.needsJokerLeadSuit(c));
+    if (suit !== null && joker !== undefined && this._isHumanPlaying()) this._playCard(joker, suit);
+  };
+
+  _playCard(card: PlayingCard, jokerLeadSuit: Suit | null): void {
+    this._clearMoods();
+    const round = this.round;
+    if (round.status !== "playing" || round.isOver()) return;
+    if (!round.legalPlaysForCurrentPlayer().includes(card)) return;
+    round.playCard(card, jokerLeadSuit);
+    this.animationMode = AnimationMode.movingTrickCard;
+    this._redraw();
+    this._save();
+    void this._updateStatsIfMatchOrRoundOver();
+  }
+
+  /** The played card has arrived in the trick. */
+  _trickCardAnimationFinished = (): void => {
+    if (this.animationMode !== AnimationMode.movingTrickCard) return;
+    const round = this.round;
+    if (!round.isOver() && round.currentTrick.cards.length > 0) {
+      this.animationMode = AnimationMode.none;
+      this._redraw();
+      this._scheduleNextActionIfNeeded();
+    } else {
+      this.animationMode = AnimationMode.movingTrickToWinner;
+      this._redraw();
+      this._updateMoodsAfterTrick();
+      this._playSoundsForMoods();
+    }
+  };
+
+  /** The closed trick has reached its winner. */
+  _trickToWinnerAnimationFinished = (): void => {
+    if (this.animationMode !== AnimationMode.movingTrickToWinner) return;
+    this.animationMode = AnimationMode.none;
+    this._redraw();
+    if (this._shouldLeaderClaimRemainingTricks()) {
+      this.showClaimDialog = true;
+      this._redraw();
+    } else {
+      this._scheduleNextActionIfNeeded();
+    }
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // Claims
+
+  _shouldLeaderClaimRemainingTricks(): boolean {
+    return this.inputs.claimTricksEnabled && this.round.shouldLeaderClaimRemainingTricks();
+  }
+
+  _handleClaimTricksDialogOk = (): void => {
+    if (!this.showClaimDialog) return;
+    this.round.claimRemainingTricks();
+    this.showClaimDialog = false;
+    this._redraw();
+    this._save();
+    void this._updateStatsIfMatchOrRoundOver();
+    this._updateMoodsAfterTrick();
+    this._playSoundsForMoods();
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // Moods and sounds
+
+  /** Whether the last trick was the one that left the declarers unable to make their bid. */
+  _wasContractSetByLastTrick(): boolean {
+    const round = this.round;
+    const contract = round.contract;
+    const last = round.previousTricks[round.previousTricks.length - 1];
+    if (contract === null || last === undefined) return false;
+    const defenders = 1 - (contract.declarer % 2);
+    return (
+      last.winner % 2 === defenders &&
+      round.tricksTakenByTeam()[defenders] === numTricks + 1 - contract.bid.tricks
+    );
+  }
+
+  /** The cats' moods after a trick, a round or the match; seat 0 never gets one. */
+  _updateMoodsAfterTrick(): void {
+    const moods = this.inputs.playerMoods;
+    moods.clear();
+    const match = this.match;
+    const round = this.round;
+    const computerSeats = [1, 2, 3];
+    const winner = match.winningTeam();
+    if (winner !== null) {
+      for (const seat of computerSeats) {
+        moods.set(seat, seat % 2 === winner ? Mood.veryHappy : Mood.mad);
+      }
+      return;
+    }
+    const contract = round.contract;
+    if (contract === null) return;
+    const declaring = contract.declarer % 2;
+    const setByLastTrick = this._wasContractSetByLastTrick();
+    if (round.isOver()) {
+      const made = round.didDeclarerMakeContract();
+      for (const seat of computerSeats) {
+        if (seat % 2 === declaring) moods.set(seat, made ? Mood.happy : Mood.mad);
+        else if (setByLastTrick) moods.set(seat, Mood.happy);
+      }
+    } else if (setByLastTrick) {
+      for (const seat of computerSeats) {
+        moods.set(seat, seat % 2 === declaring ? Mood.mad : Mood.happy);
+      }
+    }
+  }
+
+  _playSoundsForMoods(): void {
+    const { playerMoods: moods, soundPlayer } = this.inputs;
+    const winner = this.match.winningTeam();
+    if (winner === null) {
+      if (moods.containsValue(Mood.happy) || moods.containsValue(Mood.veryHappy)) {
+        soundPlayer.playHappySound();
+      }
+      if (moods.containsValue(Mood.mad)) soundPlayer.playMadSound();
+    } else if (winner === 0) {
+      soundPlayer.playHappySound();
+    } else {
+      soundPlayer.playMadSound();
+    }
+  }
+
+  _clearMoods(): void {
+    this.inputs.playerMoods.clear();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Statistics
+
+  /** Reads the record, adds the finished round (and match), and starts the write. */
+  async _updateStatsIfMatchOrRoundOver(): Promise<void> {
+    // Taken before the read is awaited: a quick "Continue" replaces the round (or the match).
+    const match = this.match;
+    const round = this.round;
+    if (!round.isOver()) return;
+    const matchOver = match.isMatchOver();
+    const store = this.inputs.statsStore;
+    try {
+      let stats = (await store.readFiveHundredStats()) ?? FiveHundredStats.empty;
+      stats = stats.updateFromRound(round);
+      if (matchOver) stats = stats.updateFromMatch(match);
+      store.writeFiveHundredStats(stats).catch(() => undefined);
+    } catch {
+      // That round's update is lost; the match goes on.
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // What is shown (each hidden while a home-page dialog is up)
+
+  _shouldShowBidDialog(): boolean {
+    if (this.inputs.dialogVisible) return false;
+    const round = this.round;
+    return (
+      round.status === "bidding" ||
+      (round.status === "declarerDiscarding" && round.declarer() !== 0)
+    );
+  }
+
+  _shouldShowDiscardDialog(): boolean {
+    return !this.inputs.dialogVisible && this._isHumanChoosingDiscards();
+  }
+
+  _shouldShowContractDialog(): boolean {
+    return !this.inputs.dialogVisible && this.showContractDialog;
+  }
+
+  _shouldShowJokerSuitDialog(): boolean {
+    return !this.inputs.dialogVisible && this.showJokerSuitDialog;
+  }
+
+  _shouldShowEndOfRoundDialog(): boolean {
+    const round = this.round;
+    return !this.inputs.dialogVisible && round.isOver() && !round.isPassedOut();
+  }
+
+  _shouldShowClaimTricksDialog(): boolean {
+    return !this.inputs.dialogVisible && this.showClaimDialog;
+  }
+
+  _shouldShowScoreOverlayToggle(): boolean {
+    const round = this.round;
+    return (
+      !this.inputs.dialogVisible &&
+      round.status === "playing" &&
+      !round.isOver() &&
+      !this.showContractDialog
+    );
+  }
+
+  _shouldShowScoreOverlay(): boolean {
+    return this._shouldShowScoreOverlayToggle() && this.showScoreOverlay;
+  }
+
+  toggleScoreOverlay = (): void => {
+    this.showScoreOverlay = !this.showScoreOverlay;
+    this._redraw();
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // What the table draws
+
+  /** The trump the hands are sorted and tinted by: the bid's trump already while discarding. */
+  _trumpSuit(): Suit | null {
+    const round = this.round;
+    if (round.contract !== null) return round.contract.bid.trump;
+    if (round.status === "declarerDiscarding") return round.winningBid().bid!.trump;
+    return null;
+  }
+
+  /** Seat 0's cards as the hand view and the trick view both see them. */
+  humanHand(): PlayerHandParams {
+    const round = this.round;
+    const discarding = this._isHumanChoosingDiscards();
+    const cards = discarding ? round.declarerAvailableCards() : round.players[0]!.hand;
+    let undimmed: readonly PlayingCard[] = [];
+    if (round.status === "bidding") undimmed = cards;
+    else if (discarding) undimmed = cards.filter((c) => !this.selectedDiscards.has(c));
+    else if (this._isHumanPlaying()) undimmed = round.legalPlaysForCurrentPlayer();
+    const last = lastCardPlayedByPlayer(round.currentTrick, numPlayers, 0, round.previousTricks);
+    const text = cards.map((c) => c.toString()).join("");
+    return {
+      key: `H${text}${last ? `:${last.toString()}` : ""}`,
+      player: 0,
+      cards,
+      undimmedCards: undimmed,
+      onCardClicked: this.handleHandCardClicked,
+      previousCards: last ? [...cards, last] : null,
+      displayStyle: "normal",
+      insetForPlayerImage: true,
+    };
+  }
+
+  /** The hands to draw: none under the end-of-round dialog; all four while a claim shows. */
+  _playerCards(): PlayerHandParams[] {
+    if (this._shouldShowEndOfRoundDialog()) return [];
+    const hands = [this.humanHand()];
+    if (this._shouldShowClaimTricksDialog()) {
+      const round = this.round;
+      const leader = round.currentTrick.leader;
+      for (const seat of [1, 2, 3]) {
+        const cards = round.players[seat]!.hand;
+        hands.push({
+          key: `claim${seat}`,
+          player: seat,
+          cards,
+          undimmedCards: seat === leader ? cards : [],
+          onCardClicked: null,
+          previousCards: null,
+          displayStyle: "normal",
+          insetForPlayerImage: true,
+        });
+      }
+    }
+    return hands;
+  }
+
+  /** The kitty's cards on light blue while the human declarer discards. */
+  _cardBackgrounds(): CardBackgrounds | null {
+    if (!this._isHumanChoosingDiscards()) return null;
+    return new Map(this.round.initialKitty.map((c) => [c, KITTY_CARD_BACKGROUND]));
+  }
+
+  _trickCards(): TrickState {
+    const round = this.round;
+    return {
+      currentTrick: round.currentTrick,
+      previousTricks: round.previousTricks,
+      animationMode: this.animationMode,
+      numPlayers,
+    };
+  }
+
+  /** The suit named for a joker led in no trump, while that trick is on the table. */
+  _jokerLeadSuit(): Suit | null {
+    const round = this.round;
+    if (round.currentTrick.cards.length === 0) return null;
+    if (this.animationMode === AnimationMode.movingTrickToWinner) return null;
+    return round.currentJokerLeadSuit();
+  }
+}
