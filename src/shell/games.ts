@@ -9,6 +9,7 @@ import { HeartsStats } from "../hearts/hearts_stats";
 import { HeartsMatchDisplay } from "../hearts/ui/hearts_match_display";
 import { OhHellMatch, OhHellRuleSet } from "../ohhell/ohhell";
 import { OhHellStats } from "../ohhell/ohhell_stats";
+import { OhHellMatchDisplay } from "../ohhell/ui/ohhell_match_display";
 import { RookMatch, RookRuleSet } from "../rook/rook";
 import { RookStats } from "../rook/rook_stats";
 import { SpadesMatch, SpadesRuleSet } from "../spades/spades";
@@ -282,8 +283,7 @@ const ohHell = defineGame<OhHellMatch, OhHellViewInputs>({
     (c) => new OhHellMatch(c.rules.ohHell, c.newRandom()),
     (json, random) => OhHellMatch.fromJson(json, random),
   ),
-  // The Oh Hell match view (OhHellMatchDisplay) goes here.
-  view: null,
+  view: OhHellMatchDisplay,
   viewInputs: (d) => ({
     tintTrumpCards: d.tintedTrumpCards,
     claimTricksEnabled: d.claimTricksEnabled,
