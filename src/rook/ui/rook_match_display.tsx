@@ -1,0 +1,321 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { mod } from "../../cards/mod";
+import { WebWorkerTaskRunner } from "../../platform/worker_runner";
+import type { RookMatchDisplayProps as RookShellProps } from "../../shell/match_view";
+import { useTimedAnimation } from "../../table/animation";
+import { BidTable, BidTableEntry } from "../../table/bid_table";
+import { MultiplePlayerHandCards, toDisplayedHand } from "../../table/card_views";
+import { paddingHorizontal, scoreToggleIconButton } from "../../table/controls";
+import { ClaimRemainingTricksDialog } from "../../table/dialogs";
+import { computeLayout, type Layout } from "../../table/layout";
+import { browserTimers } from "../../table/timers";
+import { TrickCards } from "../../table/trick_cards";
+import type { RookRound } from "../rook";
+import {
+  _playerLabel,
+  RookBidDialog,
+  RookDiscardDialog,
+  RookEndOfRoundDialog,
+  RookMessageDialog,
+} from "./rook_dialogs";
+import {
+  CLAIM_MESSAGE,
+  POINTS_TAKEN_MESSAGE,
+  type RookAiFunctions,
+  RookMatchFlow,
+  type RookMatchFlowInputs,
+  type RookMatchFlowServices,
+} from "./rook_match_flow";
+import { rookTrumpPredicate } from "./rook_table";
+
+/** The Rook view's props: the shell's inputs and the computer players' worker tasks. */
+export type RookMatchDisplayProps = RookShellProps & {
+  readonly aiFunctions: RookAiFunctions;
+};
+
+export type RookMatchDisplayViewProps = RookMatchDisplayProps & {
+  /** Replaces the page's timers, worker runner or clock (tests). */
+  services?: Partial<RookMatchFlowServices>;
+};
+
+/** A number per round object, so that each round's dialogs start afresh. */
+const roundIds = new WeakMap<object, number>();
+let nextRoundId = 1;
+function roundId(round: object): number {
+  let id = roundIds.get(round);
+  if (id === undefined) {
+    id = nextRoundId++;
+    roundIds.set(round, id);
+  }
+  return id;
+}
+
+function flowInputs(props: RookMatchDisplayProps): RookMatchFlowInputs {
+  return {
+    createMatch: props.createMatch,
+    saveMatch: props.saveMatch,
+    mainMenu: props.mainMenu,
+    dialogVisible: props.dialogVisible,
+    tintPointCards: props.tintPointCards,
+    claimTricksEnabled: props.claimTricksEnabled,
+    endRoundWhenAllPointsTaken: props.endRoundWhenAllPointsTaken,
+    playerMoods: props.playerMoods,
+    soundPlayer: props.soundPlayer,
+    statsStore: props.statsStore,
+    aiFunctions: props.aiFunctions,
+  };
+}
+
+/**
+ * The Rook table: draws the flow's state and forwards taps and animation ends to it. The flow
+ * lives as long as the view; it is attached to the new-match channel while the view is mounted.
+ */
+export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
+  const [flow] = useState(
+    () =>
+      new RookMatchFlow(props.initialMatch(), flowInputs(props), {
+        timers: props.services?.timers ?? browserTimers,
+        taskRunner: props.services?.taskRunner ?? new WebWorkerTaskRunner(),
+        clock: props.services?.clock ?? (() => Date.now()),
+      }),
+  );
+  // The home page's inputs of this redraw, read by the flow's steps and by the drawing below.
+  flow.inputs = flowInputs(props);
+  useSyncExternalStore(
+    flow.notifier.subscribe,
+    () => flow.notifier.version,
+    () => flow.notifier.version,
+  );
+  const stream = props.matchUpdateStream;
+  useEffect(() => {
+    flow.attach(stream);
+    return () => flow.detach();
+  }, [flow, stream]);
+
+  const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
+  const round = flow.round;
+  const contract = round.contract;
+  const { catImageIndices } = props;
+  const trumpSuit = flow._trumpSuit();
+  const handHighlight =
+    props.tintTrumpCards && trumpSuit !== null ? rookTrumpPredicate(trumpSuit) : null;
+  const trickHighlight =
+    props.tintTrumpCards && contract !== null ? rookTrumpPredicate(contract.trump) : null;
+  const backgrounds = flow._cardBackgrounds();
+  const hands = flow._playerCards();
+  const trick = flow._trickCards();
+  const roundKey = roundId(round);
+  const bidTable = () => <RookBidTable round={round} catImageIndices={catImageIndices} />;
+
+  return (
+    <div
+      data-testid="rook-match"
+      data-round-status={round.status}
+      data-animation={flow.animationMode}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    >
+      {hands.length > 0 ? (
+        <MultiplePlayerHandCards
+          layout={layout}
+          hands={hands}
+          handOrdering={flow.handOrdering()}
+          highlightPredicate={handHighlight}
+          cardBackgrounds={backgrounds}
+        />
+      ) : null}
+      <TrickCards
+        layout={layout}
+        currentTrick={trick.currentTrick}
+        previousTricks={trick.previousTricks}
+        animationMode={trick.animationMode}
+        numPlayers={4}
+        onTrickCardAnimationFinished={() => flow._trickCardAnimationFinished()}
+        onTrickToWinnerAnimationFinished={() => flow._trickToWinnerAnimationFinished()}
+        displayedHands={[toDisplayedHand(flow.humanHand())]}
+        handOrdering={flow.trickHandOrdering()}
+        highlightPredicate={trickHighlight}
+        cardBackgrounds={backgrounds}
+        fadeOverlappingCards={false}
+      />
+      {flow._shouldShowBidDialog() ? (
+        <RookBidDialog
+          key={`bid-${roundKey}-${round.bidHistory.length}`}
+          layout={layout}
+          round={round}
+          bidTable={bidTable()}
+          onBid={(bid) => flow.handleHumanBid(bid)}
+          onRedeal={() => flow.handleRedeal()}
+        />
+      ) : null}
+      {flow._shouldShowDiscardDialog() ? (
+        <RookDiscardDialog
+          layout={layout}
+          round={round}
+          selectedDiscards={flow.selectedDiscards}
+          selectedTrump={flow.selectedTrump}
+          onTrumpSelected={(suit) => flow.handleTrumpSelected(suit)}
+          onConfirm={() => flow._handleHumanDiscardsConfirmed()}
+        />
+      ) : null}
+      {flow._shouldShowContractDialog() && contract !== null ? (
+        <RookMessageDialog
+          layout={layout}
+          content={
+            <div>
+              {bidTable()}
+              <div style={{ height: 10 }} />
+              <div>
+                {_playerLabel(contract.declarer, catImageIndices)}
+                {` won the bid at ${contract.bid}. Trump is ${contract.trump.symbol}.`}
+              </div>
+            </div>
+          }
+          buttonLabel="Start round"
+          onButtonPressed={() => flow._handleContractDialogConfirm()}
+        />
+      ) : null}
+      {flow._shouldShowEndOfRoundDialog() ? (
+        <RookEndOfRoundDialog
+          key={`end-${roundKey}`}
+          layout={layout}
+          match={flow.match}
+          onContinue={() => flow.continueAfterRound()}
+          onMainMenu={() => flow._showMainMenuAfterMatch()}
+          catImageIndices={catImageIndices}
+        />
+      ) : null}
+      {flow._shouldShowClaimDialog() ? (
+        <ClaimRemainingTricksDialog
+          layout={layout}
+          message={CLAIM_MESSAGE}
+          onOk={() => flow._handleClaimTricksDialogOk()}
+        />
+      ) : null}
+      {flow._shouldShowPointsTakenDialog() ? (
+        <ClaimRemainingTricksDialog
+          layout={layout}
+          message={POINTS_TAKEN_MESSAGE}
+          onOk={() => flow._handlePointsTakenDialogOk()}
+        />
+      ) : null}
+      {flow._shouldShowScoreOverlay() ? (
+        <RookScoreOverlay
+          layout={layout}
+          round={round}
+          teamPoints={flow.teamPointsSoFar()}
+          catImageIndices={catImageIndices}
+        />
+      ) : null}
+      {flow._shouldShowScoreOverlayToggle()
+        ? scoreToggleIconButton(layout, () => flow.toggleScoreOverlay(), flow.showScoreOverlay)
+        : null}
+    </div>
+  );
+}
+
+/** The round's calls in four columns, the next bidder marked while bidding goes on. */
+export function RookBidTable(props: { round: RookRound; catImageIndices: readonly number[] }) {
+  const { round, catImageIndices } = props;
+  const headers: ReactNode[] = [0, 1, 2, 3].map((seat) =>
+    paddingHorizontal(
+      seat === 0 ? (
+        <div style={{ fontWeight: "bold", fontSize: 14, textAlign: "center" }}>You</div>
+      ) : (
+        _playerLabel(seat, catImageIndices, { height: 18 })
+      ),
+      12,
+    ),
+  );
+  const entries = round.bidHistory.map(
+    (b) => new BidTableEntry(b.player, b.bid === null ? "Pass" : String(b.bid)),
+  );
+  const nextBidder =
+    round.status === "bidding" && !round.isPassedOut() ? round.currentBidder() : null;
+  return (
+    <BidTable
+      headers={headers}
+      entries={entries}
+      firstBidder={mod(round.dealer + 1, 4)}
+      nextBidder={nextBidder}
+    />
+  );
+}
+
+/** The contract and each team's card points so far, on a panel that fades in. */
+export function RookScoreOverlay(props: {
+  layout: Layout;
+  round: RookRound;
+  /** Card points of the finished tricks by team. */
+  teamPoints: readonly number[];
+  catImageIndices: readonly number[];
+}) {
+  const { round, teamPoints, catImageIndices } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const [fadeId] = useState(() => `rook-score-overlay:${Math.random()}`);
+  useTimedAnimation(ref, {
+    id: fadeId,
+    durationMs: 250,
+    keyframes: [{ opacity: 0 }, { opacity: 1 }],
+  });
+  const contract = round.contract;
+  if (contract === null) return null;
+  const label = (seat: number) => _playerLabel(seat, catImageIndices, { height: 22 });
+  const cell: CSSProperties = { padding: 0, whiteSpace: "nowrap" };
+  const { cardArea } = props.layout;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: cardArea.left,
+        top: cardArea.top,
+        width: cardArea.width,
+        height: cardArea.height,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        ref={ref}
+        role="status"
+        aria-label="Scores"
+        style={{
+          fontSize: 18,
+          background: "rgba(255, 255, 255, 0.8)",
+          border: "1px solid rgba(0, 0, 0, 0.3)",
+          borderRadius: 20,
+          padding: 10,
+          display: "flex",
+          flexDirection: "column",
+          gap: 4,
+          alignItems: "center",
+        }}
+      >
+        <div data-score-contract>
+          {label(contract.declarer)}
+          {` bid ${contract.bid}, ${contract.trump.symbol} trump`}
+        </div>
+        <table style={{ borderCollapse: "collapse" }}>
+          <tbody>
+            {[0, 1].map((team) => (
+              <tr key={team} data-score-team={team}>
+                <td style={{ ...cell, textAlign: "right" }}>{label(team)}</td>
+                <td style={cell}>{" / "}</td>
+                <td style={{ ...cell, textAlign: "left" }}>{label(team + 2)}</td>
+                <td style={cell}>{`: ${teamPoints[team]} points`}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </div>
+  );
+}
