@@ -1,0 +1,567 @@
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { type PlayingCard, Suit } from "../../cards/card";
+import { type TimedAnimation, useTimedAnimation } from "../../table/animation";
+import { BidTable, BidTableEntry } from "../../table/bid_table";
+import { catImageForIndex } from "../../table/cat_geometry";
+import { argbToCss } from "../../table/colors";
+import { RaisedButton } from "../../table/dialogs";
+import type { Layout } from "../../table/layout";
+import {
+  bidTrumpOrder,
+  FiveHundredBid,
+  type FiveHundredMatch,
+  type FiveHundredRound,
+  highBid,
+  kittySize,
+} from "../five_hundred";
+import { noTrumpSuitOrder } from "./five_hundred_card_order";
+
+/** Translucent light grey, ARGB. */
+const DIALOG_BACKGROUND = 0x80d8d8d8;
+
+/** The suit symbol's colour: red for hearts and diamonds. */
+export function suitColor(suit: Suit): string {
+  return suit === Suit.hearts || suit === Suit.diamonds ? "#d32f2f" : "#000";
+}
+
+/**
+ * A box on the dialogs' grey centred on the table (raised by `raiseFraction` of the display
+ * height), scaled by the layout's dialog scale; with `fit`, scaled further down (never up) so
+ * that it fits the table.
+ */
+function TableDialog(props: {
+  layout: Layout;
+  label?: string;
+  labelledBy?: string;
+  raiseFraction?: number;
+  fit?: boolean;
+  /** Runs once when the dialog appears. */
+  animation?: TimedAnimation;
+  children: ReactNode;
+}) {
+  const { layout } = props;
+  const boxRef = useRef<HTMLDivElement>(null);
+  useTimedAnimation(boxRef, props.animation ?? null);
+  const [fitScale, setFitScale] = useState(1);
+  const { width: W, height: H } = layout.displaySize;
+  const scale = layout.dialogScale;
+  const raise = (props.raiseFraction ?? 0) * H;
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!props.fit || !box) return;
+    const w = box.offsetWidth * scale;
+    const h = box.offsetHeight * scale;
+    const next = Math.min(1, w > 0 ? (0.96 * W) / w : 1, h > 0 ? (0.96 * H) / h : 1);
+    setFitScale((current) => (Math.abs(current - next) < 0.001 ? current : next));
+  });
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        ref={boxRef}
+        role="dialog"
+        aria-label={props.label}
+        aria-labelledby={props.labelledBy}
+        style={{
+          background: argbToCss(DIALOG_BACKGROUND),
+          borderRadius: 6,
+          transform: `translateY(${-raise}px) scale(${scale * fitScale})`,
+          transformOrigin: "center",
+          pointerEvents: "auto",
+          flexShrink: 0,
+          color: "#000",
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+const column: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  padding: 10,
+  gap: 8,
+};
+const row: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "center" };
+
+/** "You" for seat 0, else the seat's cat at `height`. */
+function _playerLabel(seat: number, catImageIndices: readonly number[], height = 16): ReactNode[] {
+  if (seat === 0) return [<span key="you">You</span>];
+  return [
+    <img
+      key={`cat${seat}`}
+      src={catImageForIndex(catImageIndices[seat] ?? seat)}
+      alt={`Cat ${seat}`}
+      data-seat-label={seat}
+      style={{ height, verticalAlign: "middle" }}
+    />,
+  ];
+}
+
+/** The auction so far: "You" and the three cats over the calls, "?" for the seat to call. */
+export function fiveHundredBidTable(
+  round: FiveHundredRound,
+  catImageIndices: readonly number[],
+): ReactElement {
+  const headers = [0, 1, 2, 3].map((seat) =>
+    seat === 0 ? <b key="you">You</b> : _playerLabel(seat, catImageIndices, 24),
+  );
+  const entries = round.bidHistory.map(
+    (b) => new BidTableEntry(b.player, b.bid === null ? "Pass" : b.bid.toString()),
+  );
+  const biddingOn = round.status === "bidding" && !round.isPassedOut();
+  return (
+    <BidTable
+      headers={headers}
+      entries={entries}
+      firstBidder={(round.dealer + 1) % 4}
+      nextBidder={biddingOn ? round.currentBidder() : null}
+    />
+  );
+}
+
+/** The bid just above the high bid; 10NT stays 10NT. */
+export function initialBidSelection(round: FiveHundredRound): FiveHundredBid {
+  const high = highBid(round.bidHistory);
+  const all = FiveHundredBid.allBids();
+  if (high === null) return all[0]!;
+  const i = all.findIndex((b) => b.equals(high.bid));
+  return all[Math.min(i + 1, all.length - 1)]!;
+}
+
+export interface FiveHundredBidDialogProps {
+  layout: Layout;
+  round: FiveHundredRound;
+  bidTable: ReactElement;
+  /** A bid, or null for a pass. */
+  onBid: (bid: FiveHundredBid | null) => void;
+  onRedeal: () => void;
+}
+
+const stepButton = (enabled: boolean): CSSProperties => ({
+  font: "inherit",
+  fontSize: 24,
+  width: 44,
+  height: 44,
+  border: "none",
+  background: "transparent",
+  cursor: enabled ? "pointer" : "default",
+  opacity: enabled ? 1 : 0.38,
+});
+
+/** The auction, and the human's call while the human is in it; "Redeal" after four passes. */
+export function FiveHundredBidDialog(props: FiveHundredBidDialogProps) {
+  const { round } = props;
+  const [selection, setSelection] = useState(() => {
+    const bid = initialBidSelection(round);
+    return { tricks: bid.tricks, trump: bid.trump };
+  });
+  const selectedBid = FiveHundredBid.of(selection.tricks, selection.trump);
+  const passedOut = round.isPassedOut();
+  const biddingOn = round.status === "bidding" && !passedOut;
+  const isHumanBidding = biddingOn && round.currentBidder() === 0;
+  const showControls = biddingOn && !round.hasPlayerPassed(0);
+  return (
+    <TableDialog layout={props.layout} label="Bids" raiseFraction={0.05} fit>
+      <div style={column}>
+        {props.bidTable}
+        {passedOut ? (
+          <>
+            <div style={{ fontSize: 16, textAlign: "center" }}>
+              Everyone passed. The cards will be redealt.
+            </div>
+            <RaisedButton onPress={props.onRedeal}>Redeal</RaisedButton>
+          </>
+        ) : null}
+        {showControls ? (
+          <>
+            <div style={row}>
+              <button
+                type="button"
+                aria-label="Fewer tricks"
+                disabled={!(isHumanBidding && selection.tricks > 6)}
+                onClick={() => setSelection((s) => ({ ...s, tricks: Math.max(6, s.tricks - 1) }))}
+                style={stepButton(isHumanBidding && selection.tricks > 6)}
+              >
+                –
+              </button>
+              <span data-bid-tricks style={{ fontSize: 20, minWidth: 32, textAlign: "center" }}>
+                {selection.tricks}
+              </span>
+              <button
+                type="button"
+                aria-label="More tricks"
+                disabled={!(isHumanBidding && selection.tricks < 10)}
+                onClick={() => setSelection((s) => ({ ...s, tricks: Math.min(10, s.tricks + 1) }))}
+                style={stepButton(isHumanBidding && selection.tricks < 10)}
+              >
+                +
+              </button>
+            </div>
+            <fieldset
+              aria-label="Trump"
+              disabled={!isHumanBidding}
+              style={{ ...row, border: "none", padding: 0, margin: 0 }}
+            >
+              {bidTrumpOrder.map((trump, i) => {
+                const selected = trump === selection.trump;
+                const text = trump === null ? "NT" : trump.symbol;
+                return (
+                  <button
+                    key={text}
+                    type="button"
+                    aria-pressed={selected}
+                    aria-label={trump === null ? "No trump" : trump.name}
+                    onClick={() => setSelection((s) => ({ ...s, trump }))}
+                    style={{
+                      font: "inherit",
+                      fontSize: 18,
+                      minWidth: 44,
+                      height: 36,
+                      border: "1px solid #1976d2",
+                      borderLeftWidth: i === 0 ? 1 : 0,
+                      borderRadius:
+                        i === 0
+                          ? "18px 0 0 18px"
+                          : i === bidTrumpOrder.length - 1
+                            ? "0 18px 18px 0"
+                            : 0,
+                      background: selected ? "#bbdefb" : "#fff",
+                      color: trump === null ? "#000" : suitColor(trump),
+                      cursor: isHumanBidding ? "pointer" : "default",
+                    }}
+                  >
+                    {text}
+                  </button>
+                );
+              })}
+            </fieldset>
+            <div style={{ ...row, gap: 12 }}>
+              <RaisedButton
+                disabled={!(isHumanBidding && round.canCurrentBidderMakeBid(selectedBid))}
+                onPress={() => props.onBid(selectedBid)}
+              >
+                {`Bid ${selectedBid} (${selectedBid.value})`}
+              </RaisedButton>
+              <RaisedButton disabled={!isHumanBidding} onPress={() => props.onBid(null)}>
+                Pass
+              </RaisedButton>
+            </div>
+          </>
+        ) : null}
+        {!showControls && !passedOut ? <div style={{ height: 8 }} /> : null}
+      </div>
+    </TableDialog>
+  );
+}
+
+export interface FiveHundredDiscardDialogProps {
+  layout: Layout;
+  round: FiveHundredRound;
+  selectedDiscards: ReadonlySet<PlayingCard>;
+  onConfirm: () => void;
+}
+
+/** The human declarer's discard: the count still to mark, then "Start round". */
+export function FiveHundredDiscardDialog(props: FiveHundredDiscardDialogProps) {
+  const { round, selectedDiscards } = props;
+  const titleId = useId();
+  const missing = kittySize - selectedDiscards.size;
+  const valid = round.isValidDiscardForDeclarer(selectedDiscards);
+  return (
+    <TableDialog layout={props.layout} labelledBy={titleId} raiseFraction={0.15} fit>
+      <div style={column}>
+        <div id={titleId} style={{ fontSize: 16, textAlign: "center", whiteSpace: "pre-line" }}>
+          {`You won the bid at ${round.winningBid().bid}.\nChoose ${kittySize} cards to discard.`}
+        </div>
+        <RaisedButton disabled={!valid} onPress={props.onConfirm}>
+          {missing > 0 ? `Select ${missing} more` : "Start round"}
+        </RaisedButton>
+      </div>
+    </TableDialog>
+  );
+}
+
+export interface JokerSuitDialogProps {
+  layout: Layout;
+  /** The suit, or null for "Cancel". */
+  onSuitChosen: (suit: Suit | null) => void;
+}
+
+/** The suit a joker led in no trump stands for. */
+export function JokerSuitDialog(props: JokerSuitDialogProps) {
+  const titleId = useId();
+  return (
+    <TableDialog layout={props.layout} labelledBy={titleId} fit>
+      <div style={column}>
+        <div id={titleId} style={{ fontSize: 16, textAlign: "center" }}>
+          Choose the suit that other players must follow.
+        </div>
+        <div style={{ ...row, gap: 8 }}>
+          {noTrumpSuitOrder.map((suit) => (
+            <button
+              key={suit.name}
+              type="button"
+              aria-label={suit.name}
+              onClick={() => props.onSuitChosen(suit)}
+              style={{
+                font: "inherit",
+                fontSize: 26,
+                width: 52,
+                height: 52,
+                borderRadius: 8,
+                border: "none",
+                background: "#fff",
+                color: suitColor(suit),
+                boxShadow: "0 2px 4px rgba(0, 0, 0, 0.3)",
+                cursor: "pointer",
+              }}
+            >
+              {suit.symbol}
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          onClick={() => props.onSuitChosen(null)}
+          style={{
+            font: "inherit",
+            fontSize: 14,
+            fontWeight: 500,
+            border: "none",
+            background: "transparent",
+            color: "#1976d2",
+            padding: "8px 16px",
+            cursor: "pointer",
+          }}
+        >
+          Cancel
+        </button>
+      </div>
+    </TableDialog>
+  );
+}
+
+/** Content over one button. */
+function _MessageDialog(props: {
+  layout: Layout;
+  content: ReactNode;
+  buttonText: string;
+  onPressed: () => void;
+  label: string;
+}) {
+  return (
+    <TableDialog layout={props.layout} label={props.label}>
+      <div style={column}>
+        {props.content}
+        <RaisedButton onPress={props.onPressed}>{props.buttonText}</RaisedButton>
+      </div>
+    </TableDialog>
+  );
+}
+
+export interface ContractDialogProps {
+  layout: Layout;
+  round: FiveHundredRound;
+  bidTable: ReactElement;
+  catImageIndices: readonly number[];
+  onConfirm: () => void;
+}
+
+/** The announcement of a computer seat's contract, before its first lead. */
+export function ContractDialog(props: ContractDialogProps) {
+  const winning = props.round.winningBid();
+  return (
+    <_MessageDialog
+      layout={props.layout}
+      label="Contract"
+      content={
+        <>
+          {props.bidTable}
+          <div style={{ ...row, fontSize: 16 }}>
+            {_playerLabel(winning.player, props.catImageIndices)}
+            <span>{` won the bid at ${winning.bid}.`}</span>
+          </div>
+        </>
+      }
+      buttonText="Start round"
+      onPressed={props.onConfirm}
+    />
+  );
+}
+
+const trickWord = (n: number) => (n === 1 ? "trick" : "tricks");
+
+const END_FADE_IN: TimedAnimation = {
+  id: "500-end-of-round-fade",
+  durationMs: 1000,
+  keyframes: [
+    { opacity: 0, offset: 0 },
+    { opacity: 0, offset: 0.5 },
+    { opacity: 1, offset: 1 },
+  ],
+};
+
+export interface FiveHundredEndOfRoundDialogProps {
+  layout: Layout;
+  /** A match whose current round has been played out. */
+  match: FiveHundredMatch;
+  onContinue: () => void;
+  onMainMenu: () => void;
+  catImageIndices: readonly number[];
+}
+
+/** The round's result and the scores; "Continue", or "Rematch" and "Main Menu". */
+export function FiveHundredEndOfRoundDialog(props: FiveHundredEndOfRoundDialogProps) {
+  const { match, catImageIndices } = props;
+  const round = match.currentRound;
+  const contract = round.contract!;
+  const tricks = round.tricksTakenByTeam();
+  const taken = tricks[contract.declarer % 2]!;
+  const winner = match.winningTeam();
+  const cat = (seat: number) => _playerLabel(seat, catImageIndices, 20);
+  const cell: CSSProperties = { textAlign: "right", padding: "2px 8px", fontSize: 16 };
+  const label: CSSProperties = { ...cell, fontWeight: "bold", fontSize: 14 };
+  const rows: [string, readonly number[]][] = [
+    ["Previous score", round.initialScores],
+    ["Tricks taken", tricks],
+    ["Round score", round.contractScoresForTeams()],
+    ["Total score", match.scores()],
+  ];
+  return (
+    <TableDialog layout={props.layout} label="End of round" fit animation={END_FADE_IN}>
+      <div style={column}>
+        {winner !== null ? (
+          <div style={{ fontSize: 26 }}>{winner === 0 ? "You win!" : "You lose :("}</div>
+        ) : null}
+        <div style={{ ...row, fontSize: 16, flexWrap: "wrap" }}>
+          {_playerLabel(contract.declarer, catImageIndices)}
+          <span>
+            {` bid ${contract.bid} and ${round.didDeclarerMakeContract() ? "made it" : "failed"} with ${taken} ${trickWord(taken)}`}
+          </span>
+        </div>
+        <table aria-label="Scores" style={{ borderCollapse: "collapse" }}>
+          <thead>
+            <tr>
+              <th style={label} />
+              <th style={{ ...cell, whiteSpace: "nowrap" }}>You / {cat(2)}</th>
+              <th style={{ ...cell, whiteSpace: "nowrap" }}>
+                {cat(1)} / {cat(3)}
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map(([name, values]) => (
+              <tr key={name}>
+                <th scope="row" style={label}>
+                  {name}
+                </th>
+                {values.map((v, team) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the two teams are fixed
+                  <td key={team} style={cell}>
+                    {v}
+                  </td>
+                ))}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <div style={{ ...row, gap: 16 }}>
+          {winner !== null ? (
+            <>
+              <RaisedButton onPress={props.onContinue}>Rematch</RaisedButton>
+              <RaisedButton onPress={props.onMainMenu}>Main Menu</RaisedButton>
+            </>
+          ) : (
+            <RaisedButton onPress={props.onContinue}>Continue</RaisedButton>
+          )}
+        </div>
+      </div>
+    </TableDialog>
+  );
+}
+
+const OVERLAY_FADE_IN: TimedAnimation = {
+  id: "500-score-overlay-fade",
+  durationMs: 250,
+  keyframes: [{ opacity: 0 }, { opacity: 1 }],
+};
+
+/** During play: the contract, and each team's tricks so far. */
+export function FiveHundredScoreOverlay(props: {
+  round: FiveHundredRound;
+  catImageIndices: readonly number[];
+}) {
+  const { round, catImageIndices } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useTimedAnimation(ref, OVERLAY_FADE_IN);
+  const contract = round.contract;
+  if (contract === null) return null;
+  const tricks = round.tricksTakenByTeam();
+  const cell: CSSProperties = { padding: "2px 2px", whiteSpace: "nowrap" };
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        ref={ref}
+        role="status"
+        aria-label="Scores"
+        style={{
+          background: "rgba(255, 255, 255, 0.85)",
+          borderRadius: 8,
+          padding: "8px 14px",
+          fontSize: 16,
+          color: "#000",
+        }}
+      >
+        <div style={row}>
+          {_playerLabel(contract.declarer, catImageIndices)}
+          <span>{` bid ${contract.bid}`}</span>
+        </div>
+        <table style={{ borderCollapse: "collapse", marginTop: 4 }}>
+          <tbody>
+            {[0, 1].map((team) => (
+              <tr key={team} data-team={team}>
+                <td style={{ ...cell, textAlign: "right" }}>
+                  {_playerLabel(team, catImageIndices)}
+                </td>
+                <td style={cell}>{" / "}</td>
+                <td style={{ ...cell, textAlign: "left" }}>
+                  {_playerLabel(team + 2, catImageIndices)}
+                </td>
+                <td style={cell}>{`: ${tricks[team]} ${trickWord(tricks[team]!)}`}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,225 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import type { Suit } from "../../cards/card";
+import { WebWorkerTaskRunner } from "../../platform/worker_runner";
+import type { FiveHundredViewInputs, MatchViewInputs } from "../../shell/match_view";
+import { MultiplePlayerHandCards, toDisplayedHand } from "../../table/card_views";
+import { scoreToggleIconButton } from "../../table/controls";
+import { ClaimRemainingTricksDialog } from "../../table/dialogs";
+import { computeLayout } from "../../table/layout";
+import { browserTimers } from "../../table/timers";
+import { TrickCards } from "../../table/trick_cards";
+import type { FiveHundredMatch } from "../five_hundred";
+import type { FiveHundredAiFunctions } from "../five_hundred_tasks";
+import { fiveHundredHandOrdering, fiveHundredTrumpPredicate } from "./five_hundred_card_order";
+import {
+  ContractDialog,
+  FiveHundredBidDialog,
+  FiveHundredDiscardDialog,
+  FiveHundredEndOfRoundDialog,
+  FiveHundredScoreOverlay,
+  fiveHundredBidTable,
+  JokerSuitDialog,
+  suitColor,
+} from "./five_hundred_dialogs";
+import {
+  CLAIM_MESSAGE,
+  FiveHundredMatchFlow,
+  type FiveHundredMatchFlowInputs,
+  type FiveHundredMatchFlowServices,
+} from "./five_hundred_match_flow";
+
+/** The inputs of the 500 view: the shared ones, the display flags and the computer moves. */
+export type FiveHundredMatchDisplayProps = MatchViewInputs<FiveHundredMatch> &
+  FiveHundredViewInputs & { readonly aiFunctions: FiveHundredAiFunctions };
+
+export type FiveHundredMatchDisplayViewProps = FiveHundredMatchDisplayProps & {
+  /** Replaces the page's timers, worker runner or clock (tests). */
+  services?: Partial<FiveHundredMatchFlowServices>;
+};
+
+/** A number per round object, so that each round's dialogs start afresh. */
+const roundIds = new WeakMap<object, number>();
+let nextRoundId = 1;
+function roundId(round: object): number {
+  let id = roundIds.get(round);
+  if (id === undefined) {
+    id = nextRoundId++;
+    roundIds.set(round, id);
+  }
+  return id;
+}
+
+function flowInputs(props: FiveHundredMatchDisplayProps): FiveHundredMatchFlowInputs {
+  return {
+    createMatch: props.createMatch,
+    saveMatch: props.saveMatch,
+    mainMenu: props.mainMenu,
+    dialogVisible: props.dialogVisible,
+    claimTricksEnabled: props.claimTricksEnabled,
+    playerMoods: props.playerMoods,
+    soundPlayer: props.soundPlayer,
+    statsStore: props.statsStore,
+    aiFunctions: props.aiFunctions,
+  };
+}
+
+/** "Joker led as" and the suit's symbol, over the trick. */
+function JokerLeadSuitLabel({ suit }: { suit: Suit }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <div
+        role="status"
+        data-joker-lead-suit={suit.name}
+        style={{
+          background: "rgba(255, 255, 255, 0.85)",
+          borderRadius: 8,
+          padding: "4px 12px",
+          fontSize: 16,
+          color: "#000",
+        }}
+      >
+        Joker led as <span style={{ color: suitColor(suit) }}>{suit.symbol}</span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The 500 table: draws the flow's state and forwards taps. The flow lives as long as the view;
+ * it is attached to the new-match channel while the view is mounted.
+ */
+export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps) {
+  const [flow] = useState(
+    () =>
+      new FiveHundredMatchFlow(props.initialMatch(), flowInputs(props), {
+        timers: props.services?.timers ?? browserTimers,
+        taskRunner: props.services?.taskRunner ?? new WebWorkerTaskRunner(),
+        clock: props.services?.clock ?? (() => Date.now()),
+        log: props.services?.log,
+      }),
+  );
+  // The home page's inputs of this redraw, read by the flow's steps and by the drawing below.
+  flow.inputs = flowInputs(props);
+  useSyncExternalStore(
+    flow.notifier.subscribe,
+    () => flow.notifier.version,
+    () => flow.notifier.version,
+  );
+  const stream = props.matchUpdateStream;
+  useEffect(() => {
+    flow.attach(stream);
+    return () => flow.detach();
+  }, [flow, stream]);
+
+  const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
+  const round = flow.round;
+  const handTrump = flow._trumpSuit();
+  const contractTrump = round.trump();
+  const hands = flow._playerCards();
+  const trick = flow._trickCards();
+  const jokerLeadSuit = flow._jokerLeadSuit();
+  const roundKey = roundId(round);
+  const bidTable = fiveHundredBidTable(round, props.catImageIndices);
+
+  return (
+    <div
+      data-testid="five-hundred-match"
+      data-round-status={round.status}
+      data-animation={flow.animationMode}
+      style={{ position: "absolute", inset: 0 }}
+    >
+      {hands.length > 0 ? (
+        <MultiplePlayerHandCards
+          layout={layout}
+          hands={hands}
+          handOrdering={fiveHundredHandOrdering(handTrump)}
+          highlightPredicate={
+            props.tintTrumpCards && handTrump !== null ? fiveHundredTrumpPredicate(handTrump) : null
+          }
+          cardBackgrounds={flow._cardBackgrounds()}
+        />
+      ) : null}
+      <TrickCards
+        layout={layout}
+        currentTrick={trick.currentTrick}
+        previousTricks={trick.previousTricks}
+        animationMode={trick.animationMode}
+        numPlayers={trick.numPlayers}
+        onTrickCardAnimationFinished={flow._trickCardAnimationFinished}
+        onTrickToWinnerAnimationFinished={flow._trickToWinnerAnimationFinished}
+        displayedHands={[toDisplayedHand(flow.humanHand())]}
+        handOrdering={fiveHundredHandOrdering(contractTrump)}
+        highlightPredicate={
+          props.tintTrumpCards && contractTrump !== null
+            ? fiveHundredTrumpPredicate(contractTrump)
+            : null
+        }
+        cardBackgrounds={null}
+        fadeOverlappingCards={false}
+      />
+      {jokerLeadSuit !== null ? <JokerLeadSuitLabel suit={jokerLeadSuit} /> : null}
+      {flow._shouldShowBidDialog() ? (
+        <FiveHundredBidDialog
+          key={`bid-${roundKey}-${round.bidHistory.length}`}
+          layout={layout}
+          round={round}
+          bidTable={bidTable}
+          onBid={flow.humanBid}
+          onRedeal={flow.continueAfterRound}
+        />
+      ) : null}
+      {flow._shouldShowDiscardDialog() ? (
+        <FiveHundredDiscardDialog
+          layout={layout}
+          round={round}
+          selectedDiscards={flow.selectedDiscards}
+          onConfirm={flow._handleHumanDiscardsConfirmed}
+        />
+      ) : null}
+      {flow._shouldShowContractDialog() ? (
+        <ContractDialog
+          layout={layout}
+          round={round}
+          bidTable={bidTable}
+          catImageIndices={props.catImageIndices}
+          onConfirm={flow._handleContractDialogConfirm}
+        />
+      ) : null}
+      {flow._shouldShowJokerSuitDialog() ? (
+        <JokerSuitDialog layout={layout} onSuitChosen={flow._handleJokerSuitChosen} />
+      ) : null}
+      {flow._shouldShowEndOfRoundDialog() ? (
+        <FiveHundredEndOfRoundDialog
+          key={`end-${roundKey}`}
+          layout={layout}
+          match={flow.match}
+          onContinue={flow.continueAfterRound}
+          onMainMenu={flow._showMainMenuAfterMatch}
+          catImageIndices={props.catImageIndices}
+        />
+      ) : null}
+      {flow._shouldShowClaimTricksDialog() ? (
+        <ClaimRemainingTricksDialog
+          layout={layout}
+          message={CLAIM_MESSAGE}
+          onOk={flow._handleClaimTricksDialogOk}
+        />
+      ) : null}
+      {flow._shouldShowScoreOverlay() ? (
+        <FiveHundredScoreOverlay round={round} catImageIndices={props.catImageIndices} />
+      ) : null}
+      {flow._shouldShowScoreOverlayToggle()
+        ? scoreToggleIconButton(layout, flow.toggleScoreOverlay, flow.showScoreOverlay)
+        : null}
+    </div>
+  );
+}
