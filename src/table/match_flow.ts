@@ -1,3 +1,25 @@
+/**
+ * The screen flow of a trick-taking match, shared by every game, and its parts.
+ *
+ * A game's flow extends `MatchFlowBase<Match, Inputs, Card>` (its inputs extend
+ * `MatchFlowInputs<Match>`) and takes `(initialMatch, inputs, services)` in its constructor. It
+ * implements `_isOwnMatch` (an `instanceof` test), `_updateMatch`, `_startRound`,
+ * `_scheduleNextActionIfNeeded` (whatever a computer seat does next: bid, pass or play; called on
+ * attach and after each trick card lands), `_playCard`, `_updateMoodsAfterTrick` and
+ * `_playSoundsForMoods`, and may override `_openDialogAfterTrick` (claims and the like) and
+ * `_cancelPendingMoves` (calling super, to forget its own pending bids).
+ *
+ * The base gives it `attach` / `detach` / `attached`, `match` and `round`, `_redraw`, `_save`
+ * (a no-op while detached), `_log`, the trick animation ends, the score overlay, the end-of-round
+ * steps, and `_requestComputerCard`: the worker's card, asked once per position, paced, and
+ * played only in the position it was asked for. Its own delays go through `this.pending`.
+ */
+import type { PlayingCard, SuitedCard } from "../cards/card";
+import { log as consoleLog } from "../cards/log";
+import type { Trick, TrickInProgress } from "../cards/trick";
+import type { TaskRunner } from "../platform/worker_runner";
+import { AnimationMode } from "./animation";
+import type { PlayerMoodController } from "./moods";
 import type { Timers } from "./timers";
 
 /**
@@ -97,4 +119,304 @@ export class PendingMoves {
   get pendingCount(): number {
     return this.handles.size;
   }
+}
+
+/** The flow's clock, timers, worker runner and log, injected so that it runs in Node with fakes. */
+export interface MatchFlowServices {
+  timers: Timers;
+  taskRunner: TaskRunner;
+  /** Wall clock in ms. */
+  clock: () => number;
+  /** The diagnostic console; the app's `log` when absent. */
+  log?: (line: string) => void;
+}
+
+/** The channel of new matches; values of other games are ignored. */
+export interface MatchStream {
+  subscribe(listener: (match: unknown) => void): () => void;
+}
+
+/** What the base reads of a game's inputs; the view hands in fresh values at every redraw. */
+export interface MatchFlowInputs<M> {
+  saveMatch: (match: M | null) => void;
+  mainMenu: () => void;
+  dialogVisible: boolean;
+  playerMoods: PlayerMoodController;
+}
+
+/** What the base reads of a round. */
+export interface FlowRound<C extends PlayingCard> {
+  readonly status: string;
+  readonly numPlayers: number;
+  readonly currentTrick: TrickInProgress<C>;
+  readonly previousTricks: readonly Trick<C>[];
+  isOver(): boolean;
+  currentPlayerIndex(): number;
+  legalPlaysForCurrentPlayer(): readonly C[];
+}
+
+export interface FlowMatch<C extends PlayingCard> {
+  currentRound: FlowRound<C>;
+}
+
+/** Cards played so far in the round: with the round object, identifies a position. */
+export function cardsPlayed(round: FlowRound<PlayingCard>): number {
+  return round.previousTricks.length * round.numPlayers + round.currentTrick.cards.length;
+}
+
+/** The position a computer card was asked for; its answer is played only in that position. */
+export interface CardRequest<M extends FlowMatch<PlayingCard>> {
+  readonly match: M;
+  readonly round: M["currentRound"];
+  readonly cardsPlayed: number;
+  readonly seat: number;
+}
+
+/** How a game asks the worker for a computer card. */
+export interface ComputerCardTask<M extends FlowMatch<C>, C extends PlayingCard> {
+  /** The registered task name, e.g. "hearts.computeCard"; it answers `{ card: "<text>" }`. */
+  task: string;
+  /** The card comes no sooner than this after it was asked for, in ms. */
+  minMs: number;
+  /** The task's argument; a throw counts as a failed search. */
+  arg: (round: M["currentRound"]) => unknown;
+  parseCard: (text: string) => C;
+  /** Called after a failure has been logged. */
+  failed?: (request: CardRequest<M>) => void;
+}
+
+/**
+ * The life cycle and guards every match flow shares; see the top of this file. Seat 0 is the
+ * human. The steps named with a leading underscore are the view's own: only the view and tests
+ * call them.
+ */
+export abstract class MatchFlowBase<
+  M extends FlowMatch<C>,
+  I extends MatchFlowInputs<M>,
+  C extends PlayingCard = SuitedCard,
+> {
+  readonly notifier = new FlowNotifier();
+  match: M;
+  animationMode: AnimationMode = AnimationMode.none;
+  /** The score overlay's switch; it keeps its value from round to round. */
+  showScoreOverlay = false;
+
+  protected readonly pending: PendingMoves;
+  private unsubscribe: (() => void) | null = null;
+  /** The computer card being waited for, so that the same position is not asked twice. */
+  private pendingCard: CardRequest<M> | null = null;
+
+  constructor(
+    initialMatch: M,
+    public inputs: I,
+    protected readonly services: MatchFlowServices,
+  ) {
+    this.match = initialMatch;
+    this.pending = new PendingMoves(services.timers);
+  }
+
+  /** True for a match of this flow's game. */
+  protected abstract _isOwnMatch(value: unknown): value is M;
+  /** A new match from the channel replaces the current one. */
+  abstract _updateMatch(match: M): void;
+  /** Continue or Rematch after a round, and the start of a match from the channel. */
+  abstract _startRound(): void;
+  /** Starts whatever a computer seat does next, if it is a computer's turn. */
+  abstract _scheduleNextActionIfNeeded(): void;
+  abstract _playCard(card: C): void;
+  abstract _updateMoodsAfterTrick(): void;
+  abstract _playSoundsForMoods(): void;
+
+  // -------------------------------------------------------------------------------------------
+  // Life of the view
+
+  /** The view is on screen: take new matches from the channel and resume the game. */
+  attach(stream: MatchStream): void {
+    if (this.unsubscribe) return;
+    this.unsubscribe = stream.subscribe((value) => {
+      if (this._isOwnMatch(value)) this._updateMatch(value);
+    });
+    this._scheduleNextActionIfNeeded();
+  }
+
+  /**
+   * The view has gone (or, under StrictMode, detached for a moment): no pending computer move is
+   * applied any more and nothing is saved until it attaches again.
+   */
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this._cancelPendingMoves();
+  }
+
+  get attached(): boolean {
+    return this.unsubscribe !== null;
+  }
+
+  get round(): M["currentRound"] {
+    return this.match.currentRound;
+  }
+
+  protected _log(line: string): void {
+    (this.services.log ?? consoleLog)(line);
+  }
+
+  protected _redraw(): void {
+    this.notifier.notify();
+  }
+
+  /** Saves the current match (or, with null, forgets it); nothing while detached. */
+  protected _save(match: M | null = this.match): void {
+    if (this.attached) this.inputs.saveMatch(match);
+  }
+
+  protected _cancelPendingMoves(): void {
+    this.pending.cancelAll();
+    this.pendingCard = null;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Computer cards
+
+  /** The round is in play, not over, and a computer seat is to play. */
+  protected _isComputerToPlay(): boolean {
+    const round = this.round;
+    return !round.isOver() && round.status === "playing" && round.currentPlayerIndex() !== 0;
+  }
+
+  /**
+   * Asks the worker for the card of the seat to act, unless that position is already asked, and
+   * plays it through `_playCard` no sooner than `minMs` after asking. A failure is logged.
+   */
+  protected _requestComputerCard(options: ComputerCardTask<M, C>): void {
+    const round = this.round;
+    const request: CardRequest<M> = {
+      match: this.match,
+      round,
+      cardsPlayed: cardsPlayed(round),
+      seat: round.currentPlayerIndex(),
+    };
+    const p = this.pendingCard;
+    if (p && p.round === round && p.cardsPlayed === request.cardsPlayed) return;
+    this.pendingCard = request;
+    const done = () => {
+      if (this.pendingCard === request) this.pendingCard = null;
+    };
+    const failed = (e: unknown) => {
+      done();
+      this._log(`*** Exception in isolate: ${String(e)}`);
+      options.failed?.(request);
+    };
+    const startMs = this.services.clock();
+    let arg: unknown;
+    try {
+      arg = options.arg(round);
+    } catch (e) {
+      failed(e);
+      return;
+    }
+    this.pending.afterTask(this.services.taskRunner.run<{ card: string }>(options.task, arg), {
+      startMs,
+      minMs: options.minMs,
+      clock: () => this.services.clock(),
+      parse: (result) => options.parseCard(result.card),
+      failed,
+      apply: (card) => {
+        done();
+        this._playComputerCard(request, card);
+      },
+    });
+  }
+
+  /** True while the match, the round, the cards played and the seat to act are the request's. */
+  protected _isStillPosition(request: CardRequest<M>): boolean {
+    const round = request.round;
+    return (
+      this.match === request.match &&
+      request.match.currentRound === round &&
+      round.status === "playing" &&
+      !round.isOver() &&
+      cardsPlayed(round) === request.cardsPlayed &&
+      round.currentPlayerIndex() === request.seat
+    );
+  }
+
+  /** A late or repeated answer (another match, round or position, or an illegal card) is dropped. */
+  private _playComputerCard(request: CardRequest<M>, card: C): void {
+    if (!this.attached || !this._isStillPosition(request)) return;
+    if (!request.round.legalPlaysForCurrentPlayer().includes(card)) return;
+    this._playCard(card);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Trick animations (arrow functions: the view hands them on as they are)
+
+  /** The played card has arrived in the trick. */
+  _trickCardAnimationFinished = (): void => {
+    if (this.animationMode !== AnimationMode.movingTrickCard) return;
+    const round = this.round;
+    if (!round.isOver() && round.currentTrick.cards.length > 0) {
+      this.animationMode = AnimationMode.none;
+      this._redraw();
+      this._scheduleNextActionIfNeeded();
+    } else {
+      this.animationMode = AnimationMode.movingTrickToWinner;
+      this._redraw();
+      this._updateMoodsAfterTrick();
+      this._playSoundsForMoods();
+    }
+  };
+
+  /** The closed trick has reached its winner. */
+  _trickToWinnerAnimationFinished = (): void => {
+    if (this.animationMode !== AnimationMode.movingTrickToWinner) return;
+    this.animationMode = AnimationMode.none;
+    this._redraw();
+    if (this._openDialogAfterTrick()) this._redraw();
+    else this._scheduleNextActionIfNeeded();
+  };
+
+  /** Opens a dialog that stops play after a trick (a claim, say); true if it did. */
+  protected _openDialogAfterTrick(): boolean {
+    return false;
+  }
+
+  _clearMoods(): void {
+    this.inputs.playerMoods.clear();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The end of a round
+
+  _shouldShowEndOfRoundDialog(): boolean {
+    return !this.inputs.dialogVisible && this.round.isOver();
+  }
+
+  /** The end-of-round dialog's "Continue" or "Rematch"; nothing once the next round is on. */
+  continueAfterRound = (): void => {
+    if (!this.round.isOver()) return;
+    this._startRound();
+  };
+
+  _showMainMenuAfterMatch = (): void => {
+    this._cancelPendingMoves();
+    this._save(null);
+    this.inputs.mainMenu();
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // The score overlay
+
+  shouldShowScoreOverlayToggle(): boolean {
+    return !this.inputs.dialogVisible && !this.round.isOver();
+  }
+
+  shouldShowScoreOverlay(): boolean {
+    return this.showScoreOverlay && this.shouldShowScoreOverlayToggle();
+  }
+
+  toggleScoreOverlay = (): void => {
+    this.showScoreOverlay = !this.showScoreOverlay;
+    this._redraw();
+  };
 }

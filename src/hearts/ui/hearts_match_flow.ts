@@ -1,19 +1,16 @@
 import { type PlayingCard, Suit, SuitedCard, standardDeckCards } from "../../cards/card";
-import { log as consoleLog } from "../../cards/log";
 import { lastCardPlayedByPlayer, type Trick, type TrickInProgress } from "../../cards/trick";
 import {
   claimRemainingTricks,
   playOutRemainingTricks,
   shouldLeaderClaimRemainingTricks,
 } from "../../cards/trick_round";
-import type { TaskRunner } from "../../platform/worker_runner";
 import { AnimationMode } from "../../table/animation";
 import type { CardBackgrounds, PlayerHandParams } from "../../table/card_views";
 import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
-import { FlowNotifier, PendingMoves } from "../../table/match_flow";
-import { Mood, type PlayerMoodController } from "../../table/moods";
-import type { Timers } from "../../table/timers";
-import { HeartsMatch, type HeartsRound, JACK_OF_DIAMONDS, QUEEN_OF_SPADES } from "../hearts";
+import { MatchFlowBase, type MatchFlowInputs } from "../../table/match_flow";
+import { Mood } from "../../table/moods";
+import { HeartsMatch, JACK_OF_DIAMONDS, QUEEN_OF_SPADES } from "../hearts";
 import { CardsToPassRequest, CardToPlayRequest, chooseCardsToPass } from "../hearts_ai";
 import { HeartsStats } from "../hearts_stats";
 
@@ -30,12 +27,8 @@ export const JACK_OF_DIAMONDS_TINT = 0xffffc107;
 export const RECEIVED_CARD_TINT = 0xff81d4fa;
 
 /** What the flow takes from the home page; the view hands in fresh values at every redraw. */
-export interface HeartsMatchFlowInputs {
+export interface HeartsMatchFlowInputs extends MatchFlowInputs<HeartsMatch> {
   createMatch: () => HeartsMatch;
-  saveMatch: (match: HeartsMatch | null) => void;
-  mainMenu: () => void;
-  dialogVisible: boolean;
-  playerMoods: PlayerMoodController;
   soundPlayer: { playHappySound(): void; playMadSound(): void };
   tintPointCards: boolean;
   tintReceivedCards: boolean;
@@ -47,33 +40,7 @@ export interface HeartsMatchFlowInputs {
   };
 }
 
-/** The flow's clock, timers, worker runner and log, injected so that it runs in Node with fakes. */
-export interface MatchFlowServices {
-  timers: Timers;
-  taskRunner: TaskRunner;
-  /** Wall clock in ms. */
-  clock: () => number;
-  /** The diagnostic console; the app's `log` when absent. */
-  log?: (line: string) => void;
-}
-
-/** The channel of new matches; values of other games are ignored. */
-export interface MatchStream {
-  subscribe(listener: (match: unknown) => void): () => void;
-}
-
-/** Cards played so far in the round: with the round object, identifies a position. */
-function cardsPlayed(round: HeartsRound): number {
-  return round.previousTricks.length * round.numPlayers + round.currentTrick.cards.length;
-}
-
-/** The position a computer card was asked for; its answer is played only in that position. */
-interface CardRequest {
-  readonly match: HeartsMatch;
-  readonly round: HeartsRound;
-  readonly cardsPlayed: number;
-  readonly seat: number;
-}
+export type { MatchFlowServices, MatchStream } from "../../table/match_flow";
 
 /** The trick view's inputs apart from the layout, the callbacks and the drawn hands. */
 export interface TrickState {
@@ -90,16 +57,11 @@ export interface TrickState {
  *
  * The steps named with a leading underscore are the view's own: only the view and tests call them.
  */
-export class HeartsMatchFlow {
-  readonly notifier = new FlowNotifier();
-  match: HeartsMatch;
-  animationMode: AnimationMode = AnimationMode.none;
+export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowInputs> {
   showClaimDialog = false;
   showPointsTakenDialog = false;
   /** The cards the human has chosen to pass, in the order chosen. */
   selectedCards: SuitedCard[] = [];
-  /** The score overlay's switch; it keeps its value from round to round. */
-  showScoreOverlay = false;
   /** Hearts, spades, diamonds, clubs; higher ranks first. */
   readonly handOrdering: HandOrdering = handOrderingDescendingInSuitOrder([
     Suit.hearts,
@@ -108,73 +70,17 @@ export class HeartsMatchFlow {
     Suit.clubs,
   ]);
 
-  private readonly pending: PendingMoves;
-  private unsubscribe: (() => void) | null = null;
-  /** The computer card being waited for, so that the same position is not asked twice. */
-  private pendingCard: CardRequest | null = null;
   /** Set by a failed card search: no computer card is asked for until a new match. */
   private computerPlayStopped = false;
 
-  constructor(
-    initialMatch: HeartsMatch,
-    public inputs: HeartsMatchFlowInputs,
-    private readonly services: MatchFlowServices,
-  ) {
-    this.match = initialMatch;
-    this.pending = new PendingMoves(services.timers);
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Life of the view
-
-  /** The view is on screen: take new matches from the channel and resume the game. */
-  attach(stream: MatchStream): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = stream.subscribe((value) => {
-      if (value instanceof HeartsMatch) this._updateMatch(value);
-    });
-    this._scheduleAiPlayIfNeeded();
-  }
-
-  /**
-   * The view has gone (or, under StrictMode, detached for a moment): no pending computer card is
-   * applied any more and nothing is saved until it attaches again.
-   */
-  detach(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this._cancelPendingMoves();
-  }
-
-  get attached(): boolean {
-    return this.unsubscribe !== null;
-  }
-
-  private _log(line: string): void {
-    (this.services.log ?? consoleLog)(line);
-  }
-
-  private _redraw(): void {
-    this.notifier.notify();
-  }
-
-  private _save(match: HeartsMatch | null): void {
-    if (this.attached) this.inputs.saveMatch(match);
-  }
-
-  private _cancelPendingMoves(): void {
-    this.pending.cancelAll();
-    this.pendingCard = null;
+  protected override _isOwnMatch(value: unknown): value is HeartsMatch {
+    return value instanceof HeartsMatch;
   }
 
   // -------------------------------------------------------------------------------------------
   // Rounds and matches
 
-  get round(): HeartsRound {
-    return this.match.currentRound;
-  }
-
-  _updateMatch(match: HeartsMatch): void {
+  override _updateMatch(match: HeartsMatch): void {
     this._cancelPendingMoves();
     this.computerPlayStopped = false;
     this.match = match;
@@ -182,8 +88,7 @@ export class HeartsMatchFlow {
     this._startRound();
   }
 
-  /** Continue or Rematch after a round, and the start of a match from the channel. */
-  _startRound(): void {
+  override _startRound(): void {
     this._clearMoods();
     this.showClaimDialog = false;
     this.showPointsTakenDialog = false;
@@ -197,7 +102,7 @@ export class HeartsMatchFlow {
     }
     this.selectedCards = [];
     this._redraw();
-    this._save(this.match);
+    this._save();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -256,76 +161,28 @@ export class HeartsMatchFlow {
   // -------------------------------------------------------------------------------------------
   // Card play
 
+  /** Passing is the human's; the computer seats only play cards. */
+  override _scheduleNextActionIfNeeded(): void {
+    this._scheduleAiPlayIfNeeded();
+  }
+
   _scheduleAiPlayIfNeeded(): void {
-    const round = this.round;
-    if (round.isOver() || round.currentPlayerIndex() === 0) return;
-    if (round.status === "playing") this._computeAiPlay();
+    if (this._isComputerToPlay()) this._computeAiPlay();
   }
 
   /** Asks the worker for the card of the seat to act and plays it after the pacing delay. */
   _computeAiPlay(): void {
     if (this.computerPlayStopped) return;
-    const round = this.round;
-    const request: CardRequest = {
-      match: this.match,
-      round,
-      cardsPlayed: cardsPlayed(round),
-      seat: round.currentPlayerIndex(),
-    };
-    const p = this.pendingCard;
-    if (p && p.round === round && p.cardsPlayed === request.cardsPlayed) return;
-    this.pendingCard = request;
-    const start = this.services.clock();
-    const token = this.pending.token();
-    const failed = (e: unknown) => {
-      if (!this.pending.isCurrent(token)) return;
-      if (this.pendingCard === request) this.pendingCard = null;
-      this._log(`*** Exception in isolate: ${String(e)}`);
+    this._requestComputerCard({
+      task: COMPUTE_CARD_TASK,
+      minMs: AI_CARD_MIN_MS,
+      arg: (round) => CardToPlayRequest.fromRound(round).toJson(),
+      parseCard: (text) => SuitedCard.cardFromString(text),
       // A failure for a position that has since gone does not stop the game.
-      if (this._isStillPosition(request)) this.computerPlayStopped = true;
-    };
-    let arg: unknown;
-    try {
-      arg = CardToPlayRequest.fromRound(round).toJson();
-    } catch (e) {
-      failed(e);
-      return;
-    }
-    this.services.taskRunner.run<{ card: string }>(COMPUTE_CARD_TASK, arg).then((result) => {
-      if (!this.pending.isCurrent(token)) return;
-      let card: SuitedCard;
-      try {
-        card = SuitedCard.cardFromString(result.card);
-      } catch (e) {
-        failed(e);
-        return;
-      }
-      const elapsed = this.services.clock() - start;
-      this.pending.later(Math.max(0, AI_CARD_MIN_MS - elapsed), () => {
-        if (this.pendingCard === request) this.pendingCard = null;
-        this._playComputerCard(request, card);
-      });
-    }, failed);
-  }
-
-  /** True while the match, the round, the cards played and the seat to act are the request's. */
-  private _isStillPosition(request: CardRequest): boolean {
-    const round = request.round;
-    return (
-      this.match === request.match &&
-      request.match.currentRound === round &&
-      round.status === "playing" &&
-      !round.isOver() &&
-      cardsPlayed(round) === request.cardsPlayed &&
-      round.currentPlayerIndex() === request.seat
-    );
-  }
-
-  /** A late or repeated answer (another match, round or position, or an illegal card) is dropped. */
-  private _playComputerCard(request: CardRequest, card: SuitedCard): void {
-    if (!this.attached || !this._isStillPosition(request)) return;
-    if (!request.round.legalPlaysForCurrentPlayer().includes(card)) return;
-    this._playCard(card);
+      failed: (request) => {
+        if (this._isStillPosition(request)) this.computerPlayStopped = true;
+      },
+    });
   }
 
   _shouldIgnoreCardClick(): boolean {
@@ -345,7 +202,7 @@ export class HeartsMatchFlow {
   };
 
   /** Plays a card for the seat to act; dropped unless the round is in play and the card legal. */
-  _playCard(card: SuitedCard): void {
+  override _playCard(card: SuitedCard): void {
     const round = this.round;
     // The status stays "playing" after the last trick, so an over round is tested too.
     if (round.status !== "playing" || round.isOver()) return;
@@ -353,41 +210,17 @@ export class HeartsMatchFlow {
     round.playCard(card);
     this.animationMode = AnimationMode.movingTrickCard;
     this._redraw();
-    this._save(this.match);
+    this._save();
     void this._updateStatsIfMatchOrRoundOver();
   }
 
-  /** The played card has arrived in the trick. */
-  _trickCardAnimationFinished = (): void => {
-    if (this.animationMode !== AnimationMode.movingTrickCard) return;
-    const round = this.round;
-    if (!round.isOver() && round.currentTrick.cards.length > 0) {
-      this.animationMode = AnimationMode.none;
-      this._redraw();
-      this._scheduleAiPlayIfNeeded();
-    } else {
-      this.animationMode = AnimationMode.movingTrickToWinner;
-      this._redraw();
-      this._updateMoodsAfterTrick();
-      this._playSoundsForMoods();
-    }
-  };
-
-  /** The closed trick has reached its winner. */
-  _trickToWinnerAnimationFinished = (): void => {
-    if (this.animationMode !== AnimationMode.movingTrickToWinner) return;
-    this.animationMode = AnimationMode.none;
-    this._redraw();
-    if (this._shouldEndRoundWithAllPointsTaken()) {
-      this.showPointsTakenDialog = true;
-      this._redraw();
-    } else if (this._shouldLeaderClaimRemainingTricks()) {
-      this.showClaimDialog = true;
-      this._redraw();
-    } else {
-      this._scheduleAiPlayIfNeeded();
-    }
-  };
+  /** After the trick: the all-points dialog, or else a claim, when due. */
+  protected override _openDialogAfterTrick(): boolean {
+    if (this._shouldEndRoundWithAllPointsTaken()) this.showPointsTakenDialog = true;
+    else if (this._shouldLeaderClaimRemainingTricks()) this.showClaimDialog = true;
+    else return false;
+    return true;
+  }
 
   // -------------------------------------------------------------------------------------------
   // All points taken and claims
@@ -427,7 +260,7 @@ export class HeartsMatchFlow {
     this.showClaimDialog = false;
     this.showPointsTakenDialog = false;
     this._redraw();
-    this._save(this.match);
+    this._save();
     void this._updateStatsIfMatchOrRoundOver();
     this._updateMoodsAfterTrick();
     this._playSoundsForMoods();
@@ -437,7 +270,7 @@ export class HeartsMatchFlow {
   // Moods and sounds
 
   /** The cats' moods after a trick, a round or the match; seat 0 never gets one. */
-  _updateMoodsAfterTrick(): void {
+  override _updateMoodsAfterTrick(): void {
     const moods = this.inputs.playerMoods;
     moods.clear();
     const match = this.match;
@@ -473,16 +306,12 @@ export class HeartsMatchFlow {
     }
   }
 
-  _playSoundsForMoods(): void {
+  override _playSoundsForMoods(): void {
     const { playerMoods: moods, soundPlayer } = this.inputs;
     const happy = moods.containsValue(Mood.happy) || moods.containsValue(Mood.veryHappy);
     const mad = moods.containsValue(Mood.mad);
     if (happy) soundPlayer.playHappySound();
     if (mad && !(this.match.isMatchOver() && happy)) soundPlayer.playMadSound();
-  }
-
-  _clearMoods(): void {
-    this.inputs.playerMoods.clear();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -506,37 +335,8 @@ export class HeartsMatchFlow {
     }
   }
 
-  _shouldShowEndOfRoundDialog(): boolean {
-    return !this.inputs.dialogVisible && this.round.isOver();
-  }
-
-  /** The end-of-round dialog's "Continue" or "Rematch"; nothing once the next round is on. */
-  continueAfterRound = (): void => {
-    if (!this.round.isOver()) return;
-    this._startRound();
-  };
-
-  _showMainMenuAfterMatch = (): void => {
-    this._cancelPendingMoves();
-    this._save(null);
-    this.inputs.mainMenu();
-  };
-
   // -------------------------------------------------------------------------------------------
   // What the view draws
-
-  shouldShowScoreOverlayToggle(): boolean {
-    return !this.inputs.dialogVisible && !this.round.isOver();
-  }
-
-  shouldShowScoreOverlay(): boolean {
-    return this.showScoreOverlay && this.shouldShowScoreOverlayToggle();
-  }
-
-  toggleScoreOverlay = (): void => {
-    this.showScoreOverlay = !this.showScoreOverlay;
-    this._redraw();
-  };
 
   /** The tints of the hands and the trick. */
   cardBackgrounds(): CardBackgrounds {

@@ -1,14 +1,15 @@
 import { type PlayingCard, Suit, SuitedCard } from "../../cards/card";
-import { log } from "../../cards/log";
 import { lastCardPlayedByPlayer, type Trick, type TrickInProgress } from "../../cards/trick";
 import { claimRemainingTricks, shouldLeaderClaimRemainingTricks } from "../../cards/trick_round";
-import type { TaskRunner } from "../../platform/worker_runner";
 import { AnimationMode } from "../../table/animation";
 import type { PlayerHandParams } from "../../table/card_views";
 import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
-import { FlowNotifier, PendingMoves } from "../../table/match_flow";
-import { Mood, type PlayerMoodController } from "../../table/moods";
-import type { Timers } from "../../table/timers";
+import {
+  MatchFlowBase,
+  type MatchFlowInputs,
+  type MatchFlowServices,
+} from "../../table/match_flow";
+import { Mood } from "../../table/moods";
 import { SpadesMatch, type SpadesRound } from "../spades";
 import { BidRequest, CardToPlayRequest, chooseBid } from "../spades_ai";
 import { SpadesStats } from "../spades_stats";
@@ -21,13 +22,9 @@ export const COMPUTE_CARD_TASK = "spades.computeCard";
 export const CLAIM_MESSAGE = "Remaining tricks claimed";
 
 /** What the flow takes from the home page; the view hands in fresh values at every redraw. */
-export interface SpadesMatchFlowInputs {
+export interface SpadesMatchFlowInputs extends MatchFlowInputs<SpadesMatch> {
   createMatch: () => SpadesMatch;
-  saveMatch: (match: SpadesMatch | null) => void;
-  mainMenu: () => void;
-  dialogVisible: boolean;
   claimTricksEnabled: boolean;
-  playerMoods: PlayerMoodController;
   soundPlayer: { playHappySound(): void; playMadSound(): void };
   statsStore: {
     readSpadesStats(): Promise<SpadesStats | null>;
@@ -36,26 +33,13 @@ export interface SpadesMatchFlowInputs {
 }
 
 /** The flow's clocks and workers, injected so that it runs in Node with fakes. */
-export interface SpadesMatchFlowServices {
-  timers: Timers;
-  taskRunner: TaskRunner;
-  /** Wall clock in ms. */
-  clock: () => number;
-}
+export type SpadesMatchFlowServices = MatchFlowServices;
 
-/** The channel of new matches; values of other games are ignored. */
-export interface MatchStream {
-  subscribe(listener: (match: unknown) => void): () => void;
-}
+export type { MatchStream } from "../../table/match_flow";
 
 export interface BidBubble {
   seat: number;
   text: string;
-}
-
-/** Cards played so far in the round: identifies a position within one round object. */
-function cardsPlayed(round: SpadesRound): number {
-  return round.previousTricks.length * round.numPlayers + round.currentTrick.cards.length;
 }
 
 /** One team's points of this round alone, without the previous score. */
@@ -75,13 +59,9 @@ function roundTotal(r: {
  * moods, sounds, statistics and saving. The view draws its state and forwards taps; all of it
  * runs on the page thread, the card search in a worker.
  */
-export class SpadesMatchFlow {
-  readonly notifier = new FlowNotifier();
-  match: SpadesMatch;
-  animationMode: AnimationMode = AnimationMode.none;
+export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowInputs> {
   showPostBidDialog = false;
   showClaimDialog = false;
-  showScoreOverlay = false;
   /** Spades, hearts, clubs, diamonds; higher ranks first. */
   readonly handOrdering: HandOrdering = handOrderingDescendingInSuitOrder([
     Suit.spades,
@@ -90,66 +70,22 @@ export class SpadesMatchFlow {
     Suit.diamonds,
   ]);
 
-  private readonly pending: PendingMoves;
-  private unsubscribe: (() => void) | null = null;
-  /** The computer bid or card that is being waited for, so that a second request is not made. */
+  /** The computer bid being waited for, so that a second request is not made. */
   private pendingBid: { round: SpadesRound; seat: number } | null = null;
-  private pendingCard: { round: SpadesRound; position: number } | null = null;
 
-  constructor(
-    initialMatch: SpadesMatch,
-    public inputs: SpadesMatchFlowInputs,
-    private readonly services: SpadesMatchFlowServices,
-  ) {
-    this.match = initialMatch;
-    this.pending = new PendingMoves(services.timers);
+  protected override _isOwnMatch(value: unknown): value is SpadesMatch {
+    return value instanceof SpadesMatch;
   }
 
-  // -------------------------------------------------------------------------------------------
-  // Life of the view
-
-  /** The view is on screen: take new matches from the channel and resume the game. */
-  attach(stream: MatchStream): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = stream.subscribe((value) => {
-      if (value instanceof SpadesMatch) this._updateMatch(value);
-    });
-    this._scheduleNextActionIfNeeded();
-  }
-
-  /** The view has gone: no pending bid or card is applied any more. */
-  detach(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this._cancelPendingMoves();
-  }
-
-  get attached(): boolean {
-    return this.unsubscribe !== null;
-  }
-
-  private _redraw(): void {
-    this.notifier.notify();
-  }
-
-  private _save(): void {
-    if (this.attached) this.inputs.saveMatch(this.match);
-  }
-
-  private _cancelPendingMoves(): void {
-    this.pending.cancelAll();
+  protected override _cancelPendingMoves(): void {
+    super._cancelPendingMoves();
     this.pendingBid = null;
-    this.pendingCard = null;
   }
 
   // -------------------------------------------------------------------------------------------
   // Rounds and matches
 
-  get round(): SpadesRound {
-    return this.match.currentRound;
-  }
-
-  _updateMatch(match: SpadesMatch): void {
+  override _updateMatch(match: SpadesMatch): void {
     this._cancelPendingMoves();
     this.match = match;
     this.showPostBidDialog = false;
@@ -158,7 +94,7 @@ export class SpadesMatchFlow {
     this._startRound();
   }
 
-  _startRound(): void {
+  override _startRound(): void {
     this._clearMoods();
     this.showClaimDialog = false;
     if (this.round.isOver()) this.match.finishRound();
@@ -172,7 +108,7 @@ export class SpadesMatchFlow {
     this._scheduleNextActionIfNeeded();
   }
 
-  _scheduleNextActionIfNeeded(): void {
+  override _scheduleNextActionIfNeeded(): void {
     this._scheduleNextAiBidIfNeeded();
     this._scheduleNextAiPlayIfNeeded();
   }
@@ -264,52 +200,16 @@ export class SpadesMatchFlow {
   // Card play
 
   _scheduleNextAiPlayIfNeeded(): void {
-    const round = this.round;
-    if (round.isOver()) return;
-    if (round.status === "playing" && round.currentPlayerIndex() !== 0) this._computeAiPlay();
+    if (this._isComputerToPlay()) this._computeAiPlay();
   }
 
   _computeAiPlay(): void {
-    const match = this.match;
-    const round = this.round;
-    const position = cardsPlayed(round);
-    const p = this.pendingCard;
-    if (p && p.round === round && p.position === position) return;
-    const pendingCard = { round, position };
-    this.pendingCard = pendingCard;
-    const done = () => {
-      if (this.pendingCard === pendingCard) this.pendingCard = null;
-    };
-    const failed = (e: unknown) => {
-      done();
-      log(`*** Exception in isolate: ${String(e)}`);
-    };
-    const startMs = this.services.clock();
-    let request: unknown;
-    try {
-      request = CardToPlayRequest.fromRound(round).toJson();
-    } catch (e) {
-      failed(e);
-      return;
-    }
-    this.pending.afterTask(
-      this.services.taskRunner.run<{ card: string }>(COMPUTE_CARD_TASK, request),
-      {
-        startMs,
-        minMs: AI_CARD_MIN_MS,
-        clock: this.services.clock,
-        parse: (result) => SuitedCard.cardFromString(result.card),
-        failed,
-        apply: (card) => {
-          done();
-          // Only in the position it was chosen for, and only a legal card.
-          if (this.match !== match || match.currentRound !== round) return;
-          if (round.status !== "playing" || cardsPlayed(round) !== position) return;
-          if (!round.legalPlaysForCurrentPlayer().includes(card)) return;
-          this._playCard(card);
-        },
-      },
-    );
+    this._requestComputerCard({
+      task: COMPUTE_CARD_TASK,
+      minMs: AI_CARD_MIN_MS,
+      arg: (round) => CardToPlayRequest.fromRound(round).toJson(),
+      parseCard: (text) => SuitedCard.cardFromString(text),
+    });
   }
 
   _shouldIgnoreCardClick(): boolean {
@@ -324,7 +224,7 @@ export class SpadesMatchFlow {
     this._playCard(card);
   }
 
-  _playCard(card: SuitedCard): void {
+  override _playCard(card: SuitedCard): void {
     this._clearMoods();
     if (this.round.status !== "playing") return;
     this.round.playCard(card);
@@ -335,31 +235,11 @@ export class SpadesMatchFlow {
     void this._updateStatsIfMatchOrRoundOver();
   }
 
-  _trickCardAnimationFinished(): void {
-    if (this.animationMode !== AnimationMode.movingTrickCard) return;
-    const round = this.round;
-    if (!round.isOver() && round.currentTrick.cards.length > 0) {
-      this.animationMode = AnimationMode.none;
-      this._redraw();
-      this._scheduleNextActionIfNeeded();
-    } else {
-      this.animationMode = AnimationMode.movingTrickToWinner;
-      this._redraw();
-      this._updateMoodsAfterTrick();
-      this._playSoundsForMoods();
-    }
-  }
-
-  _trickToWinnerAnimationFinished(): void {
-    if (this.animationMode !== AnimationMode.movingTrickToWinner) return;
-    this.animationMode = AnimationMode.none;
-    this._redraw();
-    if (this._shouldLeaderClaimRemainingTricks()) {
-      this.showClaimDialog = true;
-      this._redraw();
-    } else {
-      this._scheduleNextActionIfNeeded();
-    }
+  /** After the trick: the claim dialog, when the leader takes the rest. */
+  protected override _openDialogAfterTrick(): boolean {
+    if (!this._shouldLeaderClaimRemainingTricks()) return false;
+    this.showClaimDialog = true;
+    return true;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -386,7 +266,7 @@ export class SpadesMatchFlow {
   // -------------------------------------------------------------------------------------------
   // Moods and sounds
 
-  _updateMoodsAfterTrick(): void {
+  override _updateMoodsAfterTrick(): void {
     const moods = this.inputs.playerMoods;
     moods.clear();
     const match = this.match;
@@ -415,7 +295,7 @@ export class SpadesMatchFlow {
     }
   }
 
-  _playSoundsForMoods(): void {
+  override _playSoundsForMoods(): void {
     const { playerMoods: moods, soundPlayer } = this.inputs;
     if (!this.match.isMatchOver()) {
       if (moods.containsValue(Mood.happy) || moods.containsValue(Mood.veryHappy)) {
@@ -427,10 +307,6 @@ export class SpadesMatchFlow {
     } else {
       soundPlayer.playMadSound();
     }
-  }
-
-  _clearMoods(): void {
-    this.inputs.playerMoods.clear();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -452,22 +328,6 @@ export class SpadesMatchFlow {
     }
   }
 
-  _shouldShowEndOfRoundDialog(): boolean {
-    return !this.inputs.dialogVisible && this.round.isOver();
-  }
-
-  /** "Continue" or "Rematch" of the end-of-round dialog. */
-  continueAfterRound(): void {
-    if (!this.round.isOver()) return;
-    this._startRound();
-  }
-
-  _showMainMenuAfterMatch(): void {
-    this._cancelPendingMoves();
-    if (this.attached) this.inputs.saveMatch(null);
-    this.inputs.mainMenu();
-  }
-
   // -------------------------------------------------------------------------------------------
   // What the view draws
 
@@ -478,19 +338,6 @@ export class SpadesMatchFlow {
 
   get postBidDialogShown(): boolean {
     return this.showPostBidDialog && !this.inputs.dialogVisible;
-  }
-
-  shouldShowScoreOverlayToggle(): boolean {
-    return !this.inputs.dialogVisible && !this.round.isOver();
-  }
-
-  shouldShowScoreOverlay(): boolean {
-    return this.showScoreOverlay && this.shouldShowScoreOverlayToggle();
-  }
-
-  toggleScoreOverlay(): void {
-    this.showScoreOverlay = !this.showScoreOverlay;
-    this._redraw();
   }
 
   /** Seat 0's hand as the hand view and the trick view both see it. */
