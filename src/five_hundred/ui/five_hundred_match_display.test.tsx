@@ -107,7 +107,9 @@ describe("FiveHundredMatchDisplay", () => {
     const s = setup(match, (task) =>
       task === "fiveHundred.computeAiDiscards"
         ? { discards: round.declarerAvailableCards().slice(0, 3).map(String).join(" ") }
-        : { bid: null },
+        : task === "fiveHundred.computeAiBid"
+          ? { bid: null }
+          : null,
     );
     await act(() => vi.advanceTimersByTimeAsync(2500));
     expect(round.status).toBe("playing");
