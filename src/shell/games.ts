@@ -4,6 +4,12 @@ import { BridgeStats } from "../bridge/bridge_stats";
 import type { JsonObject } from "../cards/json";
 import type { Random } from "../cards/random";
 import { FiveHundredMatch, FiveHundredRuleSet } from "../five_hundred/five_hundred";
+import { FiveHundredStats } from "../five_hundred/five_hundred_stats";
+import {
+  type FiveHundredAiFunctions,
+  fiveHundredAiFunctions,
+} from "../five_hundred/five_hundred_tasks";
+import { FiveHundredMatchDisplay } from "../five_hundred/ui/five_hundred_match_display";
 import { HeartsMatch, HeartsRuleSet } from "../hearts/hearts";
 import { HeartsStats } from "../hearts/hearts_stats";
 import { HeartsMatchDisplay } from "../hearts/ui/hearts_match_display";
@@ -17,6 +23,7 @@ import { SpadesStats } from "../spades/spades_stats";
 import { SpadesMatchDisplay } from "../spades/ui/spades_match_display";
 import {
   bridgeStatsFile,
+  fiveHundredStatsFile,
   heartsStatsFile,
   ohHellStatsFile,
   rookStatsFile,
@@ -25,7 +32,6 @@ import {
   spadesStatsFile,
 } from "../stats/stats_store";
 import { GameType, gameTypeLabels } from "../table/game_type";
-import { counterStatsFile } from "./counter_stats";
 import type {
   BridgeViewInputs,
   DisplayPreferences,
@@ -369,21 +375,10 @@ const rook = defineGame<RookMatch, RookViewInputs>({
   ]),
 });
 
-// Read as plain counters until the Five Hundred statistics record is in the app.
-const fiveHundredStats = counterStatsFile("fivehundred.json", "500", [
-  "numMatches",
-  "matchesWon",
-  "totalMatchPoints",
-  "numContracts",
-  "numContractsMade",
-  "numSlams",
-  "totalOpponentMatchPoints",
-  "numOpponentContracts",
-  "numOpponentContractsMade",
-  "numOpponentSlams",
-] as const);
-
-const fiveHundred = defineGame<FiveHundredMatch, FiveHundredViewInputs>({
+const fiveHundred = defineGame<
+  FiveHundredMatch,
+  FiveHundredViewInputs & { aiFunctions: FiveHundredAiFunctions }
+>({
   type: GameType.fiveHundred,
   matchKey: "fiveHundredMatch",
   // Five Hundred stores no rules: every new match gets these fixed ones.
@@ -392,28 +387,25 @@ const fiveHundred = defineGame<FiveHundredMatch, FiveHundredViewInputs>({
     (c) => new FiveHundredMatch(new FiveHundredRuleSet(500, -500, 10, 250), c.newRandom()),
     (json, random) => FiveHundredMatch.fromJson(json, random),
   ),
-  // The Five Hundred match view (FiveHundredMatchDisplay) goes here, with its aiFunctions.
-  view: null,
+  view: FiveHundredMatchDisplay,
   viewInputs: (d) => ({
     tintTrumpCards: d.tintedTrumpCards,
     claimTricksEnabled: d.claimTricksEnabled,
+    aiFunctions: fiveHundredAiFunctions,
   }),
   rules: null,
-  stats: statsSlot(fiveHundredStats.file, fiveHundredStats.empty, (s) => [
-    ["Matches played", countFigure(s.get("numMatches"))],
-    ["Matches won", countFigure(s.get("matchesWon"))],
-    ["Average points/match", averageFigure(s.get("totalMatchPoints"), s.get("numMatches"), 1)],
-    [
-      "Opp. average points/match",
-      averageFigure(s.get("totalOpponentMatchPoints"), s.get("numMatches"), 1),
-    ],
-    ["Contracts made/attempted", ratioFigure(s.get("numContractsMade"), s.get("numContracts"))],
-    ["Slams", countFigure(s.get("numSlams"))],
+  stats: statsSlot(fiveHundredStatsFile, FiveHundredStats.empty, (s) => [
+    ["Matches played", countFigure(s.numMatches)],
+    ["Matches won", countFigure(s.matchesWon)],
+    ["Average points/match", averageFigure(s.totalMatchPoints, s.numMatches, 1)],
+    ["Opp. average points/match", averageFigure(s.totalOpponentMatchPoints, s.numMatches, 1)],
+    ["Contracts made/attempted", ratioFigure(s.numContractsMade, s.numContracts)],
+    ["Slams", countFigure(s.numSlams)],
     [
       "Opp. contracts made/attempted",
-      ratioFigure(s.get("numOpponentContractsMade"), s.get("numOpponentContracts")),
+      ratioFigure(s.numOpponentContractsMade, s.numOpponentContracts),
     ],
-    ["Opp. slams", countFigure(s.get("numOpponentSlams"))],
+    ["Opp. slams", countFigure(s.numOpponentSlams)],
   ]),
 });
 
