@@ -172,9 +172,7 @@ export function PostBidDialog({ layout, round, onConfirm }: PostBidDialogProps) 
   return (
     <CenteredDialog layout={layout} background={DIALOG_BACKGROUND} label="Bids">
       <div style={{ ...column, gap: 10 }}>
-        <div style={{ fontSize: 14, textAlign: "left", maxWidth: 280, alignSelf: "stretch" }}>
-          {bidMessage(round)}
-        </div>
+        <div style={{ fontSize: 14, textAlign: "left", maxWidth: 230 }}>{bidMessage(round)}</div>
         <RaisedButton onPress={onConfirm}>Start round</RaisedButton>
       </div>
     </CenteredDialog>
