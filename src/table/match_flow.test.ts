@@ -1,13 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PendingMoves } from "./match_flow";
+import { fakeTimersInEachTest } from "./match_flow_testing";
 import { browserTimers } from "./timers";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe("PendingMoves", () => {
   const run = (answerAfterMs: number, cancelAtMs: number | null) => {

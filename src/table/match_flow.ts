@@ -1,24 +1,32 @@
 /**
- * The screen flow of a trick-taking match, shared by every game, and its parts.
+ * The screen flow of a trick-taking match: what every game's flow shares, and its parts.
  *
- * A game's flow extends `MatchFlowBase<Match, Inputs, Card>` (its inputs extend
- * `MatchFlowInputs<Match>`) and takes `(initialMatch, inputs, services)` in its constructor. It
- * implements `_isOwnMatch` (an `instanceof` test), `_updateMatch`, `_startRound`,
- * `_scheduleNextActionIfNeeded` (whatever a computer seat does next: bid, pass or play; called on
- * attach and after each trick card lands), `_playCard`, `_updateMoodsAfterTrick` and
- * `_playSoundsForMoods`, and may override `_openDialogAfterTrick` (claims and the like) and
- * `_cancelPendingMoves` (calling super, to forget its own pending bids).
- *
- * The base gives it `attach` / `detach` / `attached`, `match` and `round`, `_redraw`, `_save`
- * (a no-op while detached), `_log`, the trick animation ends, the score overlay, the end-of-round
- * steps, and `_requestComputerCard`: the worker's card, asked once per position, paced, and
- * played only in the position it was asked for. Its own delays go through `this.pending`.
+ * How a game's flow uses it:
+ * - `class XMatchFlow extends MatchFlowBase<XMatch, XMatchFlowInputs, Card>` (Card defaults to
+ *   `SuitedCard`), with `interface XMatchFlowInputs extends MatchFlowInputs<XMatch>`; the
+ *   constructor is the base's `(initialMatch, inputs, services: MatchFlowServices)`. Do not
+ *   redeclare `match`, `inputs` or `animationMode` (class fields would reset them).
+ * - Implement `_isOwnMatch` (an `instanceof` test), `_updateMatch`, `_startRound`, `_playCard`,
+ *   `_updateMoodsAfterTrick`, `_playSoundsForMoods`, `humanHand` (via `_humanHandParams`) and
+ *   `_scheduleNextActionIfNeeded`: whatever a computer seat does next (bid, pass, play); the base
+ *   calls it on attach and when a trick card has landed or a trick has been gathered.
+ * - Ask for a computer card with `if (this._isComputerToPlay()) this._requestComputerCard({task,
+ *   minMs, arg, parseCard})`: asked once per position, paced to `minMs`, failures logged, and the
+ *   answer played only in the position it was asked for and only when legal.
+ * - Optional: `_openDialogAfterTrick` (a claim and the like), `_showsAllHands` (the claim's open
+ *   hands), `_cancelPendingMoves` (call super; forget the game's own pending bids). Own delays go
+ *   through `this.pending.later`, so that `detach` cancels them.
+ * - The base gives `attach` / `detach` / `attached`, `round`, `_redraw`, `_save` (nothing while
+ *   detached), `_log`, the trick animation ends, `_playerCards`, the end-of-round steps
+ *   (`continueAfterRound`, `_showMainMenuAfterMatch`) and the score overlay. Tests can use the
+ *   fixtures of match_flow_testing.ts.
  */
 import type { PlayingCard, SuitedCard } from "../cards/card";
 import { log as consoleLog } from "../cards/log";
-import type { Trick, TrickInProgress } from "../cards/trick";
+import { lastCardPlayedByPlayer, type Trick, type TrickInProgress } from "../cards/trick";
 import type { TaskRunner } from "../platform/worker_runner";
 import { AnimationMode } from "./animation";
+import type { PlayerHandParams } from "./card_views";
 import type { PlayerMoodController } from "./moods";
 import type { Timers } from "./timers";
 
@@ -150,6 +158,7 @@ export interface FlowRound<C extends PlayingCard> {
   readonly numPlayers: number;
   readonly currentTrick: TrickInProgress<C>;
   readonly previousTricks: readonly Trick<C>[];
+  readonly players: readonly { readonly hand: readonly C[] }[];
   isOver(): boolean;
   currentPlayerIndex(): number;
   legalPlaysForCurrentPlayer(): readonly C[];
@@ -226,6 +235,8 @@ export abstract class MatchFlowBase<
   abstract _playCard(card: C): void;
   abstract _updateMoodsAfterTrick(): void;
   abstract _playSoundsForMoods(): void;
+  /** Seat 0's hand as the hand view and the trick view both see it; see `_humanHandParams`. */
+  abstract humanHand(): PlayerHandParams;
 
   // -------------------------------------------------------------------------------------------
   // Life of the view
@@ -403,6 +414,64 @@ export abstract class MatchFlowBase<
     this._save(null);
     this.inputs.mainMenu();
   };
+
+  // -------------------------------------------------------------------------------------------
+  // The hands
+
+  /** Seat 0's hand, keyed by its cards and the card it has just played (which moves from it). */
+  protected _humanHandParams(
+    undimmedCards: readonly C[],
+    onCardClicked: (card: PlayingCard) => void,
+  ): PlayerHandParams {
+    const round = this.round;
+    const hand = round.players[0]!.hand;
+    const last = lastCardPlayedByPlayer(
+      round.currentTrick,
+      round.numPlayers,
+      0,
+      round.previousTricks,
+    );
+    const text = hand.map((c) => c.toString()).join("");
+    return {
+      key: `H${text}${last ? `:${last.toString()}` : ""}`,
+      player: 0,
+      cards: hand,
+      undimmedCards,
+      onCardClicked,
+      previousCards: last ? [...hand, last] : null,
+      displayStyle: "normal",
+      insetForPlayerImage: true,
+    };
+  }
+
+  /** Whether the computer seats' hands are laid open (a claim on screen). */
+  protected _showsAllHands(): boolean {
+    return false;
+  }
+
+  /** The hands to draw: none under the end-of-round dialog; all four while a claim shows. */
+  _playerCards(): PlayerHandParams[] {
+    if (this._shouldShowEndOfRoundDialog()) return [];
+    const hands = [this.humanHand()];
+    if (this._showsAllHands()) {
+      const round = this.round;
+      const leader = round.currentTrick.leader;
+      for (const seat of [1, 2, 3]) {
+        const cards = round.players[seat]!.hand;
+        hands.push({
+          key: `claim${seat}`,
+          player: seat,
+          cards,
+          undimmedCards: seat === leader ? cards : [],
+          onCardClicked: null,
+          previousCards: null,
+          displayStyle: "normal",
+          insetForPlayerImage: true,
+        });
+      }
+    }
+    return hands;
+  }
 
   // -------------------------------------------------------------------------------------------
   // The score overlay

@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { card, cards, type SuitedCard } from "../../cards/card";
 import { Random } from "../../cards/random";
 import { Trick, TrickInProgress } from "../../cards/trick";
 import { InlineTaskRunner, type TaskRunner } from "../../platform/worker_runner";
 import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
+import {
+  fakeTimersInEachTest,
+  ManualRunner,
+  MemoryRecordStore,
+} from "../../table/match_flow_testing";
 import { Mood, PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
 import { HeartsMatch, HeartsPlayer, HeartsRound, HeartsRuleSet, QUEEN_OF_SPADES } from "../hearts";
@@ -19,50 +24,13 @@ import {
   RECEIVED_CARD_TINT,
 } from "./hearts_match_flow";
 
-/** A worker runner whose answers the test gives, one request at a time. */
-class ManualRunner implements TaskRunner {
-  calls: {
-    task: string;
-    arg: unknown;
-    resolve: (v: unknown) => void;
-    reject: (e: unknown) => void;
-  }[] = [];
-  run<R>(task: string, arg: unknown): Promise<R> {
-    return new Promise<R>((resolve, reject) => {
-      this.calls.push({ task, arg, resolve: resolve as (v: unknown) => void, reject });
-    });
+/** The flow's statistics store over a record in memory. */
+class MemoryStatsStore extends MemoryRecordStore<HeartsStats> {
+  readHeartsStats(): Promise<HeartsStats | null> {
+    return this.read();
   }
-  /** Answers request `index` (the last by default) with its first legal card, or the given one. */
-  answer(index = this.calls.length - 1, chosen?: SuitedCard): void {
-    const call = this.calls[index]!;
-    const request = CardToPlayRequest.fromJson(call.arg);
-    call.resolve({ card: (chosen ?? request.legalPlays()[0]!).toString() });
-  }
-}
-
-/** A statistics store in memory; a read can be held back until the test releases it. */
-class MemoryStatsStore {
-  record: HeartsStats | null = null;
-  writes = 0;
-  failReads = false;
-  private held: (() => void)[] | null = null;
-  holdReads(): void {
-    this.held = [];
-  }
-  releaseReads(): void {
-    const held = this.held ?? [];
-    this.held = null;
-    for (const release of held) release();
-  }
-  async readHeartsStats(): Promise<HeartsStats | null> {
-    const held = this.held;
-    if (held) await new Promise<void>((resolve) => held.push(resolve));
-    if (this.failReads) throw new Error("unreadable");
-    return this.record;
-  }
-  async writeHeartsStats(record: HeartsStats): Promise<void> {
-    this.record = record;
-    this.writes++;
+  writeHeartsStats(record: HeartsStats): Promise<void> {
+    return this.write(record);
   }
 }
 
@@ -84,7 +52,8 @@ function harness(
   match: HeartsMatch,
   options: { runner?: TaskRunner; inputs?: Partial<HeartsMatchFlowInputs>; attach?: boolean } = {},
 ): Harness & { manual: ManualRunner } {
-  const runner = options.runner ?? new ManualRunner();
+  const runner =
+    options.runner ?? new ManualRunner((arg) => CardToPlayRequest.fromJson(arg).legalPlays());
   const channel = new MatchUpdateController();
   const moods = new PlayerMoodController(browserTimers);
   const stats = new MemoryStatsStore();
@@ -212,12 +181,7 @@ function playHumanCard(flow: HeartsMatchFlow): SuitedCard {
   return chosen;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe("passing", () => {
   it("selects up to the number of cards to pass, deselects, then passes and tints what came in", () => {

@@ -1,5 +1,5 @@
 import { type PlayingCard, Suit, SuitedCard, standardDeckCards } from "../../cards/card";
-import { lastCardPlayedByPlayer, type Trick, type TrickInProgress } from "../../cards/trick";
+import type { Trick, TrickInProgress } from "../../cards/trick";
 import {
   claimRemainingTricks,
   playOutRemainingTricks,
@@ -354,59 +354,21 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
     return tints;
   }
 
-  /** Seat 0's hand as the hand view and the trick view both see it. */
-  humanHand(): PlayerHandParams {
+  override humanHand(): PlayerHandParams {
     const round = this.round;
-    const hand = round.players[0]!.hand;
     let undimmed: readonly SuitedCard[] = [];
     if (round.status === "playing") {
       if (!round.isOver() && round.currentPlayerIndex() === 0) {
         undimmed = round.legalPlaysForCurrentPlayer();
       }
     } else if (round.status === "passing") {
-      undimmed = hand.filter((c) => !this.selectedCards.includes(c));
+      undimmed = round.players[0]!.hand.filter((c) => !this.selectedCards.includes(c));
     }
-    const last = lastCardPlayedByPlayer(
-      round.currentTrick,
-      round.numPlayers,
-      0,
-      round.previousTricks,
-    );
-    const text = hand.map((c) => c.toString()).join("");
-    return {
-      key: `H${text}${last ? `:${last.toString()}` : ""}`,
-      player: 0,
-      cards: hand,
-      undimmedCards: undimmed,
-      onCardClicked: this.handleHandCardClicked,
-      previousCards: last ? [...hand, last] : null,
-      displayStyle: "normal",
-      insetForPlayerImage: true,
-    };
+    return this._humanHandParams(undimmed, this.handleHandCardClicked);
   }
 
-  /** The hands to draw: none under the end-of-round dialog; all four while a claim shows. */
-  _playerCards(): PlayerHandParams[] {
-    if (this._shouldShowEndOfRoundDialog()) return [];
-    const hands = [this.humanHand()];
-    if (this._shouldShowClaimTricksDialog()) {
-      const round = this.round;
-      const leader = round.currentTrick.leader;
-      for (const seat of [1, 2, 3]) {
-        const cards = round.players[seat]!.hand;
-        hands.push({
-          key: `claim${seat}`,
-          player: seat,
-          cards,
-          undimmedCards: seat === leader ? cards : [],
-          onCardClicked: null,
-          previousCards: null,
-          displayStyle: "normal",
-          insetForPlayerImage: true,
-        });
-      }
-    }
-    return hands;
+  protected override _showsAllHands(): boolean {
+    return this._shouldShowClaimTricksDialog();
   }
 
   _trickCards(): TrickState {

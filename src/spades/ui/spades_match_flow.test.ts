@@ -1,11 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { card, cards, type SuitedCard } from "../../cards/card";
+import { describe, expect, it, vi } from "vitest";
+import { card, cards } from "../../cards/card";
 import { captureLogAsync } from "../../cards/log";
 import { Random } from "../../cards/random";
 import { lastCardPlayedByPlayer, Trick, TrickInProgress } from "../../cards/trick";
 import { InlineTaskRunner, type TaskRunner } from "../../platform/worker_runner";
 import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
+import {
+  fakeTimersInEachTest,
+  ManualRunner,
+  MemoryRecordStore,
+} from "../../table/match_flow_testing";
 import { Mood, PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
 import { RoundScoreResult, SpadesMatch, SpadesPlayer, SpadesRound } from "../spades";
@@ -14,38 +19,13 @@ import type { SpadesStats } from "../spades_stats";
 import { testRules } from "../testing";
 import { SpadesMatchFlow } from "./spades_match_flow";
 
-/** A worker runner whose answers the test gives, one request at a time. */
-class ManualRunner implements TaskRunner {
-  calls: {
-    task: string;
-    arg: unknown;
-    resolve: (v: unknown) => void;
-    reject: (e: unknown) => void;
-  }[] = [];
-  run<R>(task: string, arg: unknown): Promise<R> {
-    return new Promise<R>((resolve, reject) => {
-      this.calls.push({ task, arg, resolve: resolve as (v: unknown) => void, reject });
-    });
+/** The flow's statistics store over a record in memory. */
+class MemoryStatsStore extends MemoryRecordStore<SpadesStats> {
+  readSpadesStats(): Promise<SpadesStats | null> {
+    return this.read();
   }
-  /** The request's first legal card, or the given one. */
-  answer(index = this.calls.length - 1, chosen?: SuitedCard): void {
-    const call = this.calls[index]!;
-    const request = CardToPlayRequest.fromJson(call.arg);
-    call.resolve({ card: (chosen ?? request.legalPlays()[0]!).toString() });
-  }
-}
-
-class MemoryStatsStore {
-  record: SpadesStats | null = null;
-  writes = 0;
-  failReads = false;
-  async readSpadesStats(): Promise<SpadesStats | null> {
-    if (this.failReads) throw new Error("unreadable");
-    return this.record;
-  }
-  async writeSpadesStats(record: SpadesStats): Promise<void> {
-    this.record = record;
-    this.writes++;
+  writeSpadesStats(record: SpadesStats): Promise<void> {
+    return this.write(record);
   }
 }
 
@@ -74,7 +54,9 @@ function makeFlow(
   match: SpadesMatch,
   options: { runner?: TaskRunner; claim?: boolean; attach?: boolean } = {},
 ): Harness {
-  const runner = (options.runner as ManualRunner) ?? new ManualRunner();
+  const runner =
+    (options.runner as ManualRunner) ??
+    new ManualRunner((arg) => CardToPlayRequest.fromJson(arg).legalPlays());
   const channel = new MatchUpdateController();
   const moods = new PlayerMoodController();
   const stats = new MemoryStatsStore();
@@ -125,12 +107,7 @@ function bidAll(round: SpadesRound, bids: number[]): void {
 /** Lets resolved promises run their callbacks. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe("computer bids", () => {
   it("come 1 s after they fall due, one seat at a time, until the human is to bid", () => {

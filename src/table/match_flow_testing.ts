@@ -1,0 +1,72 @@
+/**
+ * Test-only fixtures for the match flows' tests: a hand-answered worker runner, a record store in
+ * memory and fake timers around every test. Nothing in the app imports this file.
+ */
+import { afterEach, beforeEach, vi } from "vitest";
+import type { PlayingCard } from "../cards/card";
+import type { TaskRunner } from "../platform/worker_runner";
+
+/** A worker runner whose answers the test gives, one request at a time. */
+export class ManualRunner implements TaskRunner {
+  calls: {
+    task: string;
+    arg: unknown;
+    resolve: (v: unknown) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
+
+  /** `legalPlays` reads the legal cards out of a card request's argument. */
+  constructor(private readonly legalPlays: (arg: unknown) => readonly PlayingCard[]) {}
+
+  run<R>(task: string, arg: unknown): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      this.calls.push({ task, arg, resolve: resolve as (v: unknown) => void, reject });
+    });
+  }
+
+  /** Answers request `index` (the last by default) with its first legal card, or the given one. */
+  answer(index = this.calls.length - 1, chosen?: PlayingCard): void {
+    const call = this.calls[index]!;
+    call.resolve({ card: (chosen ?? this.legalPlays(call.arg)[0]!).toString() });
+  }
+}
+
+/** A statistics record in memory; a read can fail, or be held back until the test releases it. */
+export class MemoryRecordStore<T> {
+  record: T | null = null;
+  writes = 0;
+  failReads = false;
+  private held: (() => void)[] | null = null;
+
+  holdReads(): void {
+    this.held = [];
+  }
+
+  releaseReads(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const release of held) release();
+  }
+
+  async read(): Promise<T | null> {
+    const held = this.held;
+    if (held) await new Promise<void>((resolve) => held.push(resolve));
+    if (this.failReads) throw new Error("unreadable");
+    return this.record;
+  }
+
+  async write(record: T): Promise<void> {
+    this.record = record;
+    this.writes++;
+  }
+}
+
+/** Vitest's fake timers in every test of the calling file. */
+export function fakeTimersInEachTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
