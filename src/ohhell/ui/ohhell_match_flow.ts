@@ -1,15 +1,16 @@
 import { type PlayingCard, Suit, SuitedCard } from "../../cards/card";
-import { log as consoleLog } from "../../cards/log";
 import { Random } from "../../cards/random";
-import { lastCardPlayedByPlayer, type Trick, type TrickInProgress } from "../../cards/trick";
+import type { Trick, TrickInProgress } from "../../cards/trick";
 import { claimRemainingTricks, shouldLeaderClaimRemainingTricks } from "../../cards/trick_round";
-import type { TaskRunner } from "../../platform/worker_runner";
 import { AnimationMode } from "../../table/animation";
 import type { PlayerHandParams } from "../../table/card_views";
 import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
-import { FlowNotifier, PendingMoves } from "../../table/match_flow";
-import { Mood, type PlayerMoodController } from "../../table/moods";
-import type { Timers } from "../../table/timers";
+import {
+  MatchFlowBase,
+  type MatchFlowInputs,
+  type MatchFlowServices,
+} from "../../table/match_flow";
+import { Mood } from "../../table/moods";
 import { OhHellMatch, type OhHellRound } from "../ohhell";
 import { BidRequest, CardToPlayRequest, chooseBid } from "../ohhell_ai";
 import { OhHellStats } from "../ohhell_stats";
@@ -24,13 +25,9 @@ export const CLAIM_MESSAGE = "Remaining tricks claimed";
 const MAX_CARDS_WITHOUT_CLAIM = 5;
 
 /** What the flow takes from the home page; the view hands in fresh values at every redraw. */
-export interface OhHellMatchFlowInputs {
+export interface OhHellMatchFlowInputs extends MatchFlowInputs<OhHellMatch> {
   createMatch: () => OhHellMatch;
-  saveMatch: (match: OhHellMatch | null) => void;
-  mainMenu: () => void;
-  dialogVisible: boolean;
   claimTricksEnabled: boolean;
-  playerMoods: PlayerMoodController;
   soundPlayer: { playHappySound(): void; playMadSound(): void };
   statsStore: {
     readOhHellStats(): Promise<OhHellStats | null>;
@@ -39,20 +36,9 @@ export interface OhHellMatchFlowInputs {
 }
 
 /** The flow's clock, timers, workers, log and bid generator, injected so that it runs in Node. */
-export interface OhHellMatchFlowServices {
-  timers: Timers;
-  taskRunner: TaskRunner;
-  /** Wall clock in ms. */
-  clock: () => number;
-  /** The diagnostic console; the app's `log` when absent. */
-  log?: (line: string) => void;
+export interface OhHellMatchFlowServices extends MatchFlowServices {
   /** The computer seats' bids; a platform-seeded generator when absent. */
   random?: Random;
-}
-
-/** The channel of new matches; values of other games are ignored. */
-export interface MatchStream {
-  subscribe(listener: (match: unknown) => void): () => void;
 }
 
 export interface BidBubble {
@@ -79,21 +65,8 @@ const HAND_ORDERINGS: ReadonlyMap<Suit, HandOrdering> = new Map(
   Array.from(SUIT_ORDERS, ([trump, order]) => [trump, handOrderingDescendingInSuitOrder(order)]),
 );
 
-/** Cards played so far in the round: with the round object, identifies a position. */
-function cardsPlayed(round: OhHellRound): number {
-  return round.previousTricks.length * round.numPlayers + round.currentTrick.cards.length;
-}
-
 function tricksWonBy(round: OhHellRound, seat: number): number {
   return round.previousTricks.filter((t) => t.winner === seat).length;
-}
-
-/** The position a computer card was asked for; its answer is played only in that position. */
-interface CardRequest {
-  readonly match: OhHellMatch;
-  readonly round: OhHellRound;
-  readonly cardsPlayed: number;
-  readonly seat: number;
 }
 
 /**
@@ -103,91 +76,43 @@ interface CardRequest {
  *
  * The steps named with a leading underscore are the view's own: only the view and tests call them.
  */
-export class OhHellMatchFlow {
-  readonly notifier = new FlowNotifier();
-  match: OhHellMatch;
+export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowInputs> {
   /** Used for the computer seats' bids. */
   readonly random: Random;
-  animationMode: AnimationMode = AnimationMode.none;
   showPostBidDialog = false;
   showClaimDialog = false;
-  /** The score overlay's switch; it keeps its value from round to round. */
-  showScoreOverlay = false;
 
-  private readonly pending: PendingMoves;
-  private unsubscribe: (() => void) | null = null;
-  /** The computer bid and card being waited for, so that the same one is not asked twice. */
+  /** The computer bid being waited for, so that the same one is not asked twice. */
   private pendingBid: { round: OhHellRound; seat: number } | null = null;
-  private pendingCard: CardRequest | null = null;
   /** Set by a failed card search: no computer card is asked for until a new match or view. */
   private computerPlayStopped = false;
 
   constructor(
     initialMatch: OhHellMatch,
-    public inputs: OhHellMatchFlowInputs,
-    private readonly services: OhHellMatchFlowServices,
+    inputs: OhHellMatchFlowInputs,
+    services: OhHellMatchFlowServices,
   ) {
-    this.match = initialMatch;
+    super(initialMatch, inputs, services);
     this.random = services.random ?? new Random();
-    this.pending = new PendingMoves(services.timers);
   }
 
-  // -------------------------------------------------------------------------------------------
-  // Life of the view
-
-  /** The view is on screen: take new matches from the channel and resume the game. */
-  attach(stream: MatchStream): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = stream.subscribe((value) => {
-      if (value instanceof OhHellMatch) this._updateMatch(value);
-    });
-    this._scheduleNextActionIfNeeded();
+  protected override _isOwnMatch(value: unknown): value is OhHellMatch {
+    return value instanceof OhHellMatch;
   }
 
-  /**
-   * The view has gone (or, under StrictMode, detached for a moment): no pending bid or card is
-   * applied any more and nothing is saved until it attaches again.
-   */
-  detach(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this._cancelPendingMoves();
-  }
-
-  get attached(): boolean {
-    return this.unsubscribe !== null;
-  }
-
-  private _log(line: string): void {
-    (this.services.log ?? consoleLog)(line);
-  }
-
-  private _redraw(): void {
-    this.notifier.notify();
-  }
-
-  private _save(match: OhHellMatch | null): void {
-    if (this.attached) this.inputs.saveMatch(match);
-  }
-
-  private _cancelPendingMoves(): void {
-    this.pending.cancelAll();
+  protected override _cancelPendingMoves(): void {
+    super._cancelPendingMoves();
     this.pendingBid = null;
-    this.pendingCard = null;
   }
 
   // -------------------------------------------------------------------------------------------
   // Rounds and matches
 
-  get round(): OhHellRound {
-    return this.match.currentRound;
-  }
-
   get handOrdering(): HandOrdering {
     return HAND_ORDERINGS.get(this.round.trumpSuit)!;
   }
 
-  _updateMatch(match: OhHellMatch): void {
+  override _updateMatch(match: OhHellMatch): void {
     this._cancelPendingMoves();
     this.computerPlayStopped = false;
     this.match = match;
@@ -196,8 +121,7 @@ export class OhHellMatchFlow {
     this._startRound();
   }
 
-  /** Continue or Rematch after a round, and the start of a match from the channel. */
-  _startRound(): void {
+  override _startRound(): void {
     this._clearMoods();
     this.showClaimDialog = false;
     // A trick animation of the round that ended reports nothing into the next one.
@@ -209,11 +133,11 @@ export class OhHellMatchFlow {
       this.match = this.inputs.createMatch();
     }
     this._redraw();
-    this._save(this.match);
+    this._save();
     this._scheduleNextActionIfNeeded();
   }
 
-  _scheduleNextActionIfNeeded(): void {
+  override _scheduleNextActionIfNeeded(): void {
     this._scheduleNextAiBidIfNeeded();
     this._scheduleNextAiPlayIfNeeded();
   }
@@ -272,7 +196,7 @@ export class OhHellMatchFlow {
       this._redraw();
       this._scheduleNextActionIfNeeded();
     }
-    this._save(this.match);
+    this._save();
   }
 
   _handleBiddingDone(): void {
@@ -304,71 +228,22 @@ export class OhHellMatchFlow {
   // Card play
 
   _scheduleNextAiPlayIfNeeded(): void {
-    const round = this.round;
-    if (round.isOver()) return;
-    if (round.status === "playing" && round.currentPlayerIndex() !== 0) this._computeAiPlay();
+    if (this._isComputerToPlay()) this._computeAiPlay();
   }
 
   /** Asks the worker for the card of the seat to act and plays it after the pacing delay. */
   _computeAiPlay(): void {
     if (this.computerPlayStopped) return;
-    const round = this.round;
-    const request: CardRequest = {
-      match: this.match,
-      round,
-      cardsPlayed: cardsPlayed(round),
-      seat: round.currentPlayerIndex(),
-    };
-    const p = this.pendingCard;
-    if (p && p.round === round && p.cardsPlayed === request.cardsPlayed) return;
-    this.pendingCard = request;
-    const done = () => {
-      if (this.pendingCard === request) this.pendingCard = null;
-    };
-    const failed = (e: unknown) => {
-      done();
-      this._log(`*** Exception in isolate: ${String(e)}`);
-      // A failure for a position that has since gone does not stop the game.
-      if (this._isStillPosition(request)) this.computerPlayStopped = true;
-    };
-    const startMs = this.services.clock();
-    let arg: unknown;
-    try {
-      arg = CardToPlayRequest.fromRound(round).toJson();
-    } catch (e) {
-      failed(e);
-      return;
-    }
-    this.pending.afterTask(this.services.taskRunner.run<{ card: string }>(COMPUTE_CARD_TASK, arg), {
-      startMs,
+    this._requestComputerCard({
+      task: COMPUTE_CARD_TASK,
       minMs: AI_CARD_MIN_MS,
-      clock: this.services.clock,
-      parse: (result) => SuitedCard.cardFromString(result.card),
-      failed,
-      apply: (card) => {
-        done();
-        this._playComputerCard(request, card);
+      arg: (round) => CardToPlayRequest.fromRound(round).toJson(),
+      parseCard: (text) => SuitedCard.cardFromString(text),
+      // A failure for a position that has since gone does not stop the game.
+      failed: (request) => {
+        if (this._isStillPosition(request)) this.computerPlayStopped = true;
       },
     });
-  }
-
-  /** True while the match, the round, the cards played and the seat to act are the request's. */
-  private _isStillPosition(request: CardRequest): boolean {
-    const round = request.round;
-    return (
-      this.match === request.match &&
-      request.match.currentRound === round &&
-      round.status === "playing" &&
-      !round.isOver() &&
-      cardsPlayed(round) === request.cardsPlayed &&
-      round.currentPlayerIndex() === request.seat
-    );
-  }
-
-  /** A late or repeated answer (another match, round or position, or an illegal card) is dropped. */
-  private _playComputerCard(request: CardRequest, card: SuitedCard): void {
-    if (!this.attached || !this._isStillPosition(request)) return;
-    this._playCard(card);
   }
 
   _shouldIgnoreCardClick(): boolean {
@@ -384,7 +259,7 @@ export class OhHellMatchFlow {
   };
 
   /** Plays a card for the seat to act; dropped unless the round is in play and the card legal. */
-  _playCard(card: SuitedCard): void {
+  override _playCard(card: SuitedCard): void {
     this._clearMoods();
     const round = this.round;
     // The status stays "playing" after the last trick, so an over round is tested too.
@@ -394,41 +269,18 @@ export class OhHellMatchFlow {
     this.animationMode = AnimationMode.movingTrickCard;
     this.showPostBidDialog = false;
     this._redraw();
-    this._save(this.match);
+    this._save();
     void this._updateStatsIfMatchOrRoundOver();
   }
 
-  /** The played card has arrived in the trick. */
-  _trickCardAnimationFinished = (): void => {
-    if (this.animationMode !== AnimationMode.movingTrickCard) return;
-    const round = this.round;
-    if (!round.isOver() && round.currentTrick.cards.length > 0) {
-      this.animationMode = AnimationMode.none;
-      this._redraw();
-      this._scheduleNextActionIfNeeded();
-    } else {
-      this.animationMode = AnimationMode.movingTrickToWinner;
-      this._redraw();
-      this._updateMoodsAfterTrick();
-      this._playSoundsForMoods();
-    }
-  };
-
-  /** The closed trick has reached its winner. */
-  _trickToWinnerAnimationFinished = (): void => {
-    if (this.animationMode !== AnimationMode.movingTrickToWinner) return;
-    this.animationMode = AnimationMode.none;
-    this._redraw();
-    if (this._shouldLeaderClaimRemainingTricks()) {
-      this.showClaimDialog = true;
-      this._redraw();
-    } else {
-      this._scheduleNextActionIfNeeded();
-    }
-  };
-
   // -------------------------------------------------------------------------------------------
   // Claims
+
+  protected override _openDialogAfterTrick(): boolean {
+    if (!this._shouldLeaderClaimRemainingTricks()) return false;
+    this.showClaimDialog = true;
+    return true;
+  }
 
   _shouldLeaderClaimRemainingTricks(): boolean {
     const round = this.round;
@@ -446,7 +298,7 @@ export class OhHellMatchFlow {
     claimRemainingTricks(this.round);
     this.showClaimDialog = false;
     this._redraw();
-    this._save(this.match);
+    this._save();
     void this._updateStatsIfMatchOrRoundOver();
     this._updateMoodsAfterTrick();
     this._playSoundsForMoods();
@@ -456,7 +308,7 @@ export class OhHellMatchFlow {
   // Moods and sounds
 
   /** The cats' moods after a trick, a round or the match; seat 0 never gets one. */
-  _updateMoodsAfterTrick(): void {
+  override _updateMoodsAfterTrick(): void {
     const moods = this.inputs.playerMoods;
     moods.clear();
     const match = this.match;
@@ -481,16 +333,12 @@ export class OhHellMatchFlow {
     }
   }
 
-  _playSoundsForMoods(): void {
+  override _playSoundsForMoods(): void {
     const { playerMoods: moods, soundPlayer } = this.inputs;
     const happy = moods.containsValue(Mood.happy) || moods.containsValue(Mood.veryHappy);
     const mad = moods.containsValue(Mood.mad);
     if (happy) soundPlayer.playHappySound();
     if (mad && !(this.match.isMatchOver() && happy)) soundPlayer.playMadSound();
-  }
-
-  _clearMoods(): void {
-    this.inputs.playerMoods.clear();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -514,22 +362,6 @@ export class OhHellMatchFlow {
     }
   }
 
-  _shouldShowEndOfRoundDialog(): boolean {
-    return !this.inputs.dialogVisible && this.round.isOver();
-  }
-
-  /** The end-of-round dialog's "Continue" or "Rematch"; nothing once the next round is on. */
-  continueAfterRound = (): void => {
-    if (!this.round.isOver()) return;
-    this._startRound();
-  };
-
-  _showMainMenuAfterMatch = (): void => {
-    this._cancelPendingMoves();
-    this._save(null);
-    this.inputs.mainMenu();
-  };
-
   // -------------------------------------------------------------------------------------------
   // What the view draws
 
@@ -537,69 +369,20 @@ export class OhHellMatchFlow {
     return this.showPostBidDialog && !this.inputs.dialogVisible;
   }
 
-  shouldShowScoreOverlayToggle(): boolean {
-    return !this.inputs.dialogVisible && !this.round.isOver();
-  }
-
-  shouldShowScoreOverlay(): boolean {
-    return this.showScoreOverlay && this.shouldShowScoreOverlayToggle();
-  }
-
-  toggleScoreOverlay = (): void => {
-    this.showScoreOverlay = !this.showScoreOverlay;
-    this._redraw();
-  };
-
   /** Seat 0's hand as the hand view and the trick view both see it. */
-  humanHand(): PlayerHandParams {
+  override humanHand(): PlayerHandParams {
     const round = this.round;
-    const hand = round.players[0]!.hand;
     let undimmed: readonly SuitedCard[] = [];
-    if (round.status === "bidding") undimmed = hand;
+    if (round.status === "bidding") undimmed = round.players[0]!.hand;
     else if (!round.isOver() && round.currentPlayerIndex() === 0) {
       undimmed = round.legalPlaysForCurrentPlayer();
     }
-    const last = lastCardPlayedByPlayer(
-      round.currentTrick,
-      round.numPlayers,
-      0,
-      round.previousTricks,
-    );
-    const text = hand.map((c) => c.toString()).join("");
-    return {
-      key: `H${text}${last ? `:${last.toString()}` : ""}`,
-      player: 0,
-      cards: hand,
-      undimmedCards: undimmed,
-      onCardClicked: this.handleHandCardClicked,
-      previousCards: last ? [...hand, last] : null,
-      displayStyle: "normal",
-      insetForPlayerImage: true,
-    };
+    return this._humanHandParams(undimmed, this.handleHandCardClicked);
   }
 
-  /** The hands to draw: none under the end-of-round dialog; all four while a claim shows. */
-  _playerCards(): PlayerHandParams[] {
-    if (this._shouldShowEndOfRoundDialog()) return [];
-    const hands = [this.humanHand()];
-    if (this._shouldShowClaimTricksDialog()) {
-      const round = this.round;
-      const leader = round.currentTrick.leader;
-      for (const seat of [1, 2, 3]) {
-        const cards = round.players[seat]!.hand;
-        hands.push({
-          key: `claim${seat}`,
-          player: seat,
-          cards,
-          undimmedCards: seat === leader ? cards : [],
-          onCardClicked: null,
-          previousCards: null,
-          displayStyle: "normal",
-          insetForPlayerImage: true,
-        });
-      }
-    }
-    return hands;
+  /** The computer hands lie open while the claim dialog shows. */
+  protected override _showsAllHands(): boolean {
+    return this._shouldShowClaimTricksDialog();
   }
 
   _trickCards(): TrickState {
