@@ -18,6 +18,8 @@ import { OhHellStats } from "../ohhell/ohhell_stats";
 import { OhHellMatchDisplay } from "../ohhell/ui/ohhell_match_display";
 import { RookMatch, RookRuleSet } from "../rook/rook";
 import { RookStats } from "../rook/rook_stats";
+import { RookMatchDisplay } from "../rook/ui/rook_match_display";
+import { RookAiFunctions } from "../rook/ui/rook_match_flow";
 import { SpadesMatch, SpadesRuleSet } from "../spades/spades";
 import { SpadesStats } from "../spades/spades_stats";
 import { SpadesMatchDisplay } from "../spades/ui/spades_match_display";
@@ -344,7 +346,7 @@ const bridge = defineGame<BridgeMatch, BridgeViewInputs>({
   ]),
 });
 
-const rook = defineGame<RookMatch, RookViewInputs>({
+const rook = defineGame<RookMatch, RookViewInputs & { aiFunctions: RookAiFunctions }>({
   type: GameType.rook,
   matchKey: "rookMatch",
   match: matchSlot(
@@ -352,14 +354,13 @@ const rook = defineGame<RookMatch, RookViewInputs>({
     (c) => new RookMatch(c.rules.rook, c.newRandom()),
     (json, random) => RookMatch.fromJson(json, random),
   ),
-  // The Rook match view (RookMatchDisplay) goes here; its `aiFunctions` (RookAiFunctions) joins
-  // the inputs below.
-  view: null,
+  view: RookMatchDisplay,
   viewInputs: (d) => ({
     tintTrumpCards: d.tintedTrumpCards,
     tintPointCards: d.tintedRookPointCards,
     claimTricksEnabled: d.claimTricksEnabled,
     endRoundWhenAllPointsTaken: d.rookEndRoundWhenAllPointsTaken,
+    aiFunctions: RookAiFunctions,
   }),
   rules: ruleSlots.rook,
   stats: statsSlot(rookStatsFile, RookStats.empty, (s) => [

@@ -59,7 +59,10 @@ async function renderApp(stored: Record<string, string>) {
           view: FakeMatchDisplay,
           viewInputs: (d) => ({ ...g.viewInputs(d), fakeGame: g.type }),
         }
-      : g,
+      : // Rook stands for a game whose view has not landed.
+        g.type === GameType.rook
+        ? { ...g, view: null }
+        : g,
   );
   const storage = new MemoryStorage(stored);
   const home = new HomeController({
