@@ -1,11 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { card, cards, Suit, type SuitedCard } from "../../cards/card";
+import { describe, expect, it, vi } from "vitest";
+import { card, cards, Suit } from "../../cards/card";
 import { mod } from "../../cards/mod";
 import { Random } from "../../cards/random";
 import { lastCardPlayedByPlayer, Trick, TrickInProgress } from "../../cards/trick";
 import { InlineTaskRunner, type TaskRunner } from "../../platform/worker_runner";
 import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
+import {
+  fakeTimersInEachTest,
+  ManualRunner,
+  MemoryRecordStore,
+} from "../../table/match_flow_testing";
 import { Mood, PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
 import {
@@ -19,39 +24,9 @@ import { CardToPlayRequest } from "../ohhell_ai";
 import type { OhHellStats } from "../ohhell_stats";
 import { OhHellMatchFlow } from "./ohhell_match_flow";
 
-/** A worker runner whose answers the test gives, one request at a time. */
-class ManualRunner implements TaskRunner {
-  calls: {
-    task: string;
-    arg: unknown;
-    resolve: (v: unknown) => void;
-    reject: (e: unknown) => void;
-  }[] = [];
-  run<R>(task: string, arg: unknown): Promise<R> {
-    return new Promise<R>((resolve, reject) => {
-      this.calls.push({ task, arg, resolve: resolve as (v: unknown) => void, reject });
-    });
-  }
-  /** The request's first legal card, or the given one. */
-  answer(index = this.calls.length - 1, chosen?: SuitedCard): void {
-    const call = this.calls[index]!;
-    const request = CardToPlayRequest.fromJson(call.arg);
-    call.resolve({ card: (chosen ?? request.legalPlays()[0]!).toString() });
-  }
-}
-
-class MemoryStatsStore {
-  record: OhHellStats | null = null;
-  writes = 0;
-  failReads = false;
-  async readOhHellStats(): Promise<OhHellStats | null> {
-    if (this.failReads) throw new Error("unreadable");
-    return this.record;
-  }
-  async writeOhHellStats(record: OhHellStats): Promise<void> {
-    this.record = record;
-    this.writes++;
-  }
+class MemoryStatsStore extends MemoryRecordStore<OhHellStats> {
+  readOhHellStats = () => this.read();
+  writeOhHellStats = (record: OhHellStats) => this.write(record);
 }
 
 const rules = (fields: Partial<OhHellRuleSetFields> = {}) => new OhHellRuleSet(fields);
@@ -135,7 +110,9 @@ function makeFlow(
   match: OhHellMatch,
   options: { runner?: TaskRunner; claim?: boolean; attach?: boolean } = {},
 ): Harness {
-  const runner = (options.runner as ManualRunner) ?? new ManualRunner();
+  const runner =
+    (options.runner as ManualRunner) ??
+    new ManualRunner((arg) => CardToPlayRequest.fromJson(arg).legalPlays());
   const channel = new MatchUpdateController();
   const moods = new PlayerMoodController();
   const stats = new MemoryStatsStore();
@@ -185,12 +162,7 @@ function makeFlow(
 /** Lets resolved promises run their callbacks. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe("computer bids", () => {
   it("come 1 s after they fall due, one seat at a time, until the human is to bid", () => {
