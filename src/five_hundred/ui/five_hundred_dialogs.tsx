@@ -51,9 +51,10 @@ function TableDialog(props: {
   const boxRef = useRef<HTMLDivElement>(null);
   useTimedAnimation(boxRef, props.animation ?? null);
   const [fitScale, setFitScale] = useState(1);
-  const { width: W, height: H } = layout.displaySize;
+  // Fitted within the cloth, clear of the cats along the edges.
+  const { width: W, height: H } = layout.cardArea;
   const scale = layout.dialogScale;
-  const raise = (props.raiseFraction ?? 0) * H;
+  const raise = (props.raiseFraction ?? 0) * layout.displaySize.height;
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!props.fit || !box) return;
