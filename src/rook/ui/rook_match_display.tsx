@@ -308,7 +308,7 @@ export function RookScoreOverlay(props: {
             {[0, 1].map((team) => (
               <tr key={team} data-score-team={team}>
                 <td style={{ ...cell, textAlign: "right" }}>{label(team)}</td>
-                <td style={cell}>{" / "}</td>
+                <td style={{ ...cell, whiteSpace: "pre" }}>{" / "}</td>
                 <td style={{ ...cell, textAlign: "left" }}>{label(team + 2)}</td>
                 <td style={cell}>{`: ${teamPoints[team]} points`}</td>
               </tr>

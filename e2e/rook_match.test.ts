@@ -1,0 +1,202 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const hand = (page: Page) => page.getByRole("region", { name: "Your hand" });
+const trick = (page: Page) => page.getByRole("region", { name: "Trick" });
+const endOfRound = (page: Page) => page.getByRole("dialog", { name: "End of round" });
+
+async function cardTexts(region: Locator): Promise<string[]> {
+  return region
+    .locator("[data-card]")
+    .evaluateAll((els) => els.map((e) => e.getAttribute("data-card")!));
+}
+
+/** Taps a hand card where it shows: its left edge, since each card lies under the next one. */
+async function tapCard(card: Locator): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error("The card is not on screen");
+  await card.tap({ position: { x: Math.min(8, box.width / 4), y: box.height * 0.3 } });
+}
+
+/** The saved match's number of cards played in the current round. */
+const cardsPlayedInSave = (page: Page) =>
+  page.evaluate(() => {
+    const match = JSON.parse(localStorage.getItem("rookMatch") ?? "null");
+    if (!match) return -1;
+    const round = match.currentRound;
+    const current = round.currentTrick.cards ? round.currentTrick.cards.split(" ").length : 0;
+    return round.previousTricks.length * 4 + current;
+  });
+
+/** Screenshots at all three phone sizes, ending at the size the test plays at. */
+async function shootAllSizes(page: Page, name: string): Promise<void> {
+  for (const size of [PHONE_SIZES.tall, PHONE_SIZES.landscape, PHONE_SIZES.small]) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(250);
+    await saveScreenshot(page, `rook-${name}-${size.width}x${size.height}`);
+  }
+}
+
+/**
+ * Bids the maximum when the human is to call (after `beforeCall`); true once the bidding is over.
+ */
+async function bidOrWait(page: Page, beforeCall: () => Promise<void>): Promise<boolean> {
+  const status = await page.getByTestId("rook-match").getAttribute("data-round-status");
+  if (status !== "bidding") return true;
+  const bidding = page.getByRole("dialog", { name: "Bidding" });
+  const redeal = bidding.getByRole("button", { name: "Redeal" });
+  if (await redeal.isVisible()) {
+    await redeal.tap();
+    return false;
+  }
+  const pass = bidding.getByRole("button", { name: "Pass" });
+  if ((await pass.count()) === 0 || (await pass.isDisabled())) {
+    await page.waitForTimeout(150);
+    return false;
+  }
+  await beforeCall();
+  const raise = bidding.getByRole("button", { name: "Raise bid" });
+  while (!(await raise.isDisabled())) await raise.tap();
+  const bid = bidding.getByRole("button", { name: /^Bid \d+$/ });
+  if (await bid.isDisabled()) await pass.tap();
+  else await bid.tap();
+  return false;
+}
+
+describe("a Rook match in Chromium", () => {
+  it("bids, discards and names trump (or hears the contract), plays a round by taps, survives a reload, and ends the round", {
+    timeout: 150_000,
+  }, async () => {
+    const size = PHONE_SIZES.small;
+    const page = await newPhonePage(browser, size);
+    await page.goto(inject("baseUrl"));
+    await page.getByRole("button", { name: "New match" }).click();
+    const newMatch = page.getByRole("dialog", { name: "New Match" });
+    await newMatch.getByRole("combobox", { name: "Game" }).selectOption("rook");
+    await newMatch.getByRole("button", { name: "Start match" }).click();
+    await page.getByTestId("rook-match").waitFor();
+
+    // The auction: the computer seats call from their workers, the human bids the maximum.
+    await page.getByRole("dialog", { name: "Bidding" }).waitFor();
+    expect(await hand(page).locator("[data-card]").count()).toBe(9);
+    let shotBidding = false;
+    const biddingDeadline = Date.now() + 30_000;
+    const shootBidding = async () => {
+      if (shotBidding) return;
+      shotBidding = true;
+      await shootAllSizes(page, "bidding");
+    };
+    while (!(await bidOrWait(page, shootBidding))) {
+      if (Date.now() > biddingDeadline) throw new Error("The bidding did not end");
+    }
+    expect(await page.evaluate(() => localStorage.getItem("matchType"))).toBe("rook");
+
+    const discard = page.getByRole("dialog", { name: /^You won the bid at/ });
+    const contract = page.getByRole("dialog", { name: "Contract" });
+    await discard.or(contract).first().waitFor({ timeout: 10_000 });
+    if (await discard.isVisible()) {
+      // The human declarer: 14 cards, five tapped, a trump chosen.
+      expect(await hand(page).locator("[data-card]").count()).toBe(14);
+      const confirm = discard.getByRole("button").last();
+      expect(await confirm.innerText()).toBe("Select 5 more");
+      const cards = hand(page).locator("[data-card]");
+      for (let i = 0; i < 5; i++) await tapCard(cards.nth(13 - i));
+      expect(await hand(page).locator('[data-playable="false"]').count()).toBe(5);
+      expect(await confirm.innerText()).toBe("Choose trump");
+      await discard.getByRole("button", { name: "Spades" }).tap();
+      expect(await confirm.innerText()).toBe("Start round");
+      await shootAllSizes(page, "discard");
+      await confirm.tap();
+      await discard.waitFor({ state: "detached" });
+    } else {
+      expect(await contract.innerText()).toMatch(/won the bid at \d+\. Trump is [♣♦♥♠]\./);
+      await shootAllSizes(page, "contract");
+      await contract.getByRole("button", { name: "Start round" }).tap();
+    }
+    expect(await hand(page).locator("[data-card]").count()).toBe(9);
+
+    let reloaded = false;
+    let shotPlay = false;
+    const deadline = Date.now() + 90_000;
+    while (Date.now() < deadline) {
+      if (await endOfRound(page).isVisible()) break;
+      let acknowledged = false;
+      for (const name of ["Remaining tricks claimed", "All points have been taken"]) {
+        const notice = page.getByRole("dialog", { name });
+        if (await notice.isVisible()) {
+          await notice.getByRole("button", { name: "OK" }).tap();
+          acknowledged = true;
+        }
+      }
+      if (acknowledged) continue;
+      const played = await cardsPlayedInSave(page);
+      const playable = hand(page).locator('[data-playable="true"]');
+      if ((await playable.count()) > 0) {
+        await page.waitForSelector('[data-testid="rook-match"][data-animation="none"]');
+        if ((await playable.count()) === 0) continue;
+        if (!shotPlay && played >= 6 && (await trick(page).locator("[data-card]").count()) > 0) {
+          shotPlay = true;
+          await page.getByRole("button", { name: "Show scores" }).tap();
+          await shootAllSizes(page, "play-scores");
+          await page.getByRole("button", { name: "Hide scores" }).tap();
+        }
+        if (!reloaded && played >= 14) {
+          // A reload with the human to play comes back to the very same position.
+          reloaded = true;
+          const handBefore = await cardTexts(hand(page));
+          const trickBefore = await cardTexts(trick(page));
+          await page.reload();
+          await page.getByTestId("rook-match").waitFor();
+          await hand(page).locator('[data-playable="true"]').first().waitFor();
+          expect(await cardTexts(hand(page))).toEqual(handBefore);
+          expect(await cardTexts(trick(page))).toEqual(trickBefore);
+          expect(await page.getByRole("dialog", { name: "Main menu" }).count()).toBe(0);
+          continue;
+        }
+        const before = await hand(page).locator("[data-card]").count();
+        await tapCard(playable.first());
+        await page.waitForFunction(
+          (n) => document.querySelectorAll('[aria-label="Your hand"] [data-card]').length < n,
+          before,
+        );
+        continue;
+      }
+      await page.waitForTimeout(100);
+    }
+    expect(shotPlay).toBe(true);
+    expect(reloaded).toBe(true);
+
+    const dialog = endOfRound(page);
+    await dialog.waitFor({ timeout: 5000 });
+    expect(await hand(page).locator("[data-card]").count()).toBe(0);
+    await page.waitForTimeout(1100); // past the fade-in
+    const text = await dialog.innerText();
+    expect(text).toMatch(/ bid \d+ and (succeeded|failed) with \d+/);
+    for (const row of ["Previous score", "Round score", "Total score"]) expect(text).toContain(row);
+    await shootAllSizes(page, "end-of-round");
+
+    const stats = await page.evaluate(async () => {
+      const dir = await navigator.storage.getDirectory();
+      const file = await (await dir.getFileHandle("rook.json")).getFile();
+      const json = JSON.parse(await file.text());
+      return json.numContracts + json.numOpponentContracts;
+    });
+    expect(stats).toBe(1);
+
+    await dialog.getByRole("button", { name: /^(Continue|Rematch)$/ }).tap();
+    await page.getByRole("dialog", { name: "Bidding" }).waitFor();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("rookMatch")!));
+    expect(stored.previousRounds.length).toBe(1);
+    expect(await hand(page).locator("[data-card]").count()).toBe(9);
+    await page.context().close();
+  });
+});
