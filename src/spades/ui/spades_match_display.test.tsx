@@ -112,6 +112,14 @@ describe("SpadesMatchDisplay", () => {
     expect(s.view.container.querySelectorAll("[data-message-seat]")).toHaveLength(0);
   });
 
+  it("leaves taps beside its cards and dialogs to the cats drawn below it", () => {
+    const s = setup(matchWithDealer(3));
+    const root = s.view.container.querySelector("[data-spades-status]") as HTMLElement;
+    expect(root.style.pointerEvents).toBe("none");
+    const dialog = s.view.getByRole("dialog", { name: "Choose your bid" });
+    expect(dialog.style.pointerEvents).toBe("auto");
+  });
+
   it("a legal tap plays the card once; the hand's cards are the human's", () => {
     const match = matchWithDealer(3);
     const round = match.currentRound;

@@ -88,7 +88,8 @@ export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
     <div
       data-spades-status={round.status}
       data-animation-mode={flow.animationMode}
-      style={{ position: "absolute", inset: 0 }}
+      // Covers the whole table: taps outside the cards and dialogs go on to the cats below.
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
       {hands.length > 0 ? (
         <MultiplePlayerHandCards
