@@ -1,56 +1,24 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
-import { type TimedAnimation, useTimedAnimation } from "../../table/animation";
+import { type CSSProperties, type ReactNode, useId, useState } from "react";
 import { catImageForIndex } from "../../table/cat_geometry";
-import { argbToCss } from "../../table/colors";
-import { CenteredDialog, RaisedButton } from "../../table/dialogs";
+import {
+  BidStepper,
+  CenteredDialog,
+  CountBidState,
+  DIALOG_BACKGROUND,
+  EndOfRoundButtons,
+  EndOfRoundFade,
+  RaisedButton,
+  ScoreTable,
+} from "../../table/dialogs";
 import type { Layout } from "../../table/layout";
 import type { OhHellMatch, OhHellRound } from "../ohhell";
 
-/** Translucent light grey, ARGB. */
-const DIALOG_BACKGROUND = 0x80d8d8d8;
-
 /** The bid being chosen; every new dialog starts again at 1. */
-class _BidDialogState {
-  constructor(
-    /** The round's hand size: the highest bid. */
-    readonly maxBid: number,
-    readonly bid = 1,
-  ) {}
-
-  get canIncrementBid(): boolean {
-    return this.bid < this.maxBid;
-  }
-
-  get canDecrementBid(): boolean {
-    return this.bid >= 1;
-  }
-
-  incrementBid(): _BidDialogState {
-    return new _BidDialogState(this.maxBid, Math.min(this.maxBid, this.bid + 1));
-  }
-
-  decrementBid(): _BidDialogState {
-    return new _BidDialogState(this.maxBid, Math.max(0, this.bid - 1));
+class _BidDialogState extends CountBidState {
+  protected withBid(bid: number): this {
+    return new _BidDialogState(this.maxBid, bid) as this;
   }
 }
-
-const stepButton: CSSProperties = {
-  font: "inherit",
-  fontSize: 24,
-  width: 48,
-  height: 48,
-  border: "none",
-  background: "transparent",
-  color: "#000",
-  cursor: "pointer",
-};
 
 const column: CSSProperties = {
   display: "flex",
@@ -120,29 +88,13 @@ export function BidDialog({ layout, round, onBid, catImageIndices }: BidDialogPr
         {disallowed !== null ? (
           <div style={{ fontSize: 14 }}>{`You may not bid ${disallowed}`}</div>
         ) : null}
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <button
-            type="button"
-            aria-label="Lower bid"
-            disabled={!state.canDecrementBid}
-            onClick={() => setState((s) => s.decrementBid())}
-            style={{ ...stepButton, opacity: state.canDecrementBid ? 1 : 0.38 }}
-          >
-            –
-          </button>
-          <span data-bid-value style={{ fontSize: 18, minWidth: 32, textAlign: "center" }}>
-            {bid}
-          </span>
-          <button
-            type="button"
-            aria-label="Raise bid"
-            disabled={!state.canIncrementBid}
-            onClick={() => setState((s) => s.incrementBid())}
-            style={{ ...stepButton, opacity: state.canIncrementBid ? 1 : 0.38 }}
-          >
-            +
-          </button>
-        </div>
+        <BidStepper
+          value={bid}
+          canLower={state.canDecrementBid}
+          canRaise={state.canIncrementBid}
+          onLower={() => setState((s) => s.decrementBid())}
+          onRaise={() => setState((s) => s.incrementBid())}
+        />
         <RaisedButton disabled={bid === disallowed} onPress={() => onBid(bid)}>
           {`Bid ${bid}`}
         </RaisedButton>
@@ -205,25 +157,12 @@ export interface EndOfRoundDialogProps {
   catImageIndices: readonly number[];
 }
 
-/** A value from −1 to 1 over a second, drawn as opacity clamped to 0..1. */
-const FADE_IN: TimedAnimation = {
-  id: "ohhell-end-of-round",
-  durationMs: 1000,
-  keyframes: [
-    { opacity: 0, offset: 0 },
-    { opacity: 0, offset: 0.5 },
-    { opacity: 1, offset: 1 },
-  ],
-};
-
 /** The round's scores by seat; the outcome and "Rematch" and "Main Menu" once the match is over. */
 export function EndOfRoundDialog(props: EndOfRoundDialogProps) {
   const { layout, match, catImageIndices } = props;
   const round = match.currentRound;
   const result = matchResultText(match);
   const roundText = roundNumberText(match);
-  const fadeRef = useRef<HTMLDivElement>(null);
-  useTimedAnimation(fadeRef, FADE_IN);
 
   const seats = round.players.map((_, seat) => seat);
   const cell: CSSProperties = { textAlign: "right", padding: "2px 8px", whiteSpace: "nowrap" };
@@ -246,99 +185,26 @@ export function EndOfRoundDialog(props: EndOfRoundDialogProps) {
     ["Total score", match.scores],
   ];
   return (
-    <div ref={fadeRef} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      <FittedDialog layout={layout} label="End of round">
+    <EndOfRoundFade>
+      <CenteredDialog layout={layout} background={DIALOG_BACKGROUND} label="End of round" fit>
         <div style={{ ...column, gap: 10, padding: 12 }}>
           {result !== null ? <div style={{ fontSize: 26 }}>{result}</div> : null}
           {roundText !== null ? <div style={{ fontSize: 16 }}>{roundText}</div> : null}
-          <table aria-label="Scores" style={{ borderCollapse: "collapse" }}>
-            <thead>
-              <tr>
-                <th style={label} />
-                {seats.map((seat) => (
-                  <th key={seat} style={label}>
-                    {seat === 0 ? "You" : cat(seat)}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map(([name, values]) => (
-                <tr key={name}>
-                  <th scope="row" style={label}>
-                    {name}
-                  </th>
-                  {seats.map((seat) => (
-                    <td key={seat} style={number}>
-                      {values[seat]}
-                    </td>
-                  ))}
-                </tr>
-              ))}
-            </tbody>
-          </table>
-          <div style={{ display: "flex", gap: 16 }}>
-            {result !== null ? (
-              <>
-                <RaisedButton onPress={props.onContinue}>Rematch</RaisedButton>
-                <RaisedButton onPress={props.onMainMenu}>Main Menu</RaisedButton>
-              </>
-            ) : (
-              <RaisedButton onPress={props.onContinue}>Continue</RaisedButton>
-            )}
-          </div>
+          <ScoreTable
+            label="Scores"
+            headers={seats.map((seat) => (seat === 0 ? "You" : cat(seat)))}
+            rows={rows}
+            labelStyle={label}
+            headerStyle={label}
+            valueStyle={number}
+          />
+          <EndOfRoundButtons
+            matchOver={result !== null}
+            onContinue={props.onContinue}
+            onMainMenu={props.onMainMenu}
+          />
         </div>
-      </FittedDialog>
-    </div>
-  );
-}
-
-/**
- * The end-of-round frame: centred on the table, scaled by the dialog scale about its centre and
- * further down (never up) so that it stays within the cloth, clear of the cats along the edges.
- */
-function FittedDialog(props: { layout: Layout; label: string; children: ReactNode }) {
-  const { layout } = props;
-  const boxRef = useRef<HTMLDivElement>(null);
-  const [fit, setFit] = useState(1);
-  const { width, height } = layout.cardArea;
-  const scale = layout.dialogScale;
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    // A transform leaves the measured size alone: these are the unscaled sizes.
-    const w = box.offsetWidth * scale;
-    const h = box.offsetHeight * scale;
-    const next = Math.min(1, w > 0 ? (0.96 * width) / w : 1, h > 0 ? (0.96 * height) / h : 1);
-    setFit((current) => (Math.abs(current - next) < 1e-3 ? current : next));
-  });
-  return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
-      <div
-        ref={boxRef}
-        role="dialog"
-        aria-label={props.label}
-        style={{
-          background: argbToCss(DIALOG_BACKGROUND),
-          borderRadius: 4,
-          boxShadow: "0 8px 24px rgba(0, 0, 0, 0.3)",
-          transform: `scale(${scale * fit})`,
-          transformOrigin: "center",
-          pointerEvents: "auto",
-          flexShrink: 0,
-        }}
-      >
-        {props.children}
-      </div>
-    </div>
+      </CenteredDialog>
+    </EndOfRoundFade>
   );
 }

@@ -1,15 +1,12 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
 import { WebWorkerTaskRunner } from "../../platform/worker_runner";
 import type { OhHellMatchDisplayProps } from "../../shell/match_view";
-import { MultiplePlayerHandCards, toDisplayedHand } from "../../table/card_views";
 import { scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import { trumpSuitPredicate } from "../../table/hand_layout";
-import { computeLayout, type Layout } from "../../table/layout";
-import { PlayerMessagesOverlay, SpeechBubble } from "../../table/mood_views";
-import type { PlayerMoodController } from "../../table/moods";
+import { computeLayout } from "../../table/layout";
+import { BidBubbles, roundKey, TableCards, useMatchFlow } from "../../table/match_table";
+import { PlayerMessagesOverlay } from "../../table/mood_views";
 import { browserTimers } from "../../table/timers";
-import { TrickCards } from "../../table/trick_cards";
 import { BidDialog, EndOfRoundDialog, PostBidDialog } from "./ohhell_dialogs";
 import {
   CLAIM_MESSAGE,
@@ -17,18 +14,6 @@ import {
   type OhHellMatchFlowInputs,
   type OhHellMatchFlowServices,
 } from "./ohhell_match_flow";
-
-/** A number per round object, so that each round's dialogs start afresh. */
-const roundIds = new WeakMap<object, number>();
-let nextRoundId = 1;
-function roundId(round: object): number {
-  let id = roundIds.get(round);
-  if (id === undefined) {
-    id = nextRoundId++;
-    roundIds.set(round, id);
-  }
-  return id;
-}
 
 function flowInputs(props: OhHellMatchDisplayProps): OhHellMatchFlowInputs {
   return {
@@ -53,34 +38,23 @@ export type OhHellMatchDisplayViewProps = OhHellMatchDisplayProps & {
  * as long as the view; it is attached to the new-match channel while the view is mounted.
  */
 export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
-  const [flow] = useState(
+  const inputs = flowInputs(props);
+  const flow = useMatchFlow(
     () =>
-      new OhHellMatchFlow(props.initialMatch(), flowInputs(props), {
+      new OhHellMatchFlow(props.initialMatch(), inputs, {
         timers: browserTimers,
         taskRunner: new WebWorkerTaskRunner(),
         clock: () => Date.now(),
         ...props.services,
       }),
+    inputs,
+    props.matchUpdateStream,
   );
-  // The home page's inputs of this redraw, read by the flow's steps and by the drawing below.
-  flow.inputs = flowInputs(props);
-  useSyncExternalStore(
-    flow.notifier.subscribe,
-    () => flow.notifier.version,
-    () => flow.notifier.version,
-  );
-  const stream = props.matchUpdateStream;
-  useEffect(() => {
-    flow.attach(stream);
-    return () => flow.detach();
-  }, [flow, stream]);
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
   const round = flow.round;
   const highlight = props.tintTrumpCards ? trumpSuitPredicate(round.trumpSuit) : null;
-  const trick = flow._trickCards();
-  const hands = flow._playerCards();
-  const roundKey = roundId(round);
+  const key = roundKey(round);
 
   return (
     <div
@@ -89,31 +63,15 @@ export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
       data-animation={flow.animationMode}
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
-      {hands.length > 0 ? (
-        <MultiplePlayerHandCards
-          layout={layout}
-          hands={hands}
-          handOrdering={flow.handOrdering}
-          highlightPredicate={highlight}
-        />
-      ) : null}
-      <TrickCards
+      <TableCards
         layout={layout}
-        currentTrick={trick.currentTrick}
-        previousTricks={trick.previousTricks}
-        animationMode={trick.animationMode}
-        numPlayers={trick.numPlayers}
-        onTrickCardAnimationFinished={flow._trickCardAnimationFinished}
-        onTrickToWinnerAnimationFinished={flow._trickToWinnerAnimationFinished}
-        displayedHands={[toDisplayedHand(flow.humanHand())]}
-        handOrdering={flow.handOrdering}
-        highlightPredicate={highlight}
-        cardBackgrounds={null}
-        fadeOverlappingCards={false}
+        flow={flow}
+        hands={{ ordering: flow.handOrdering, highlight }}
+        trick={{ ordering: flow.handOrdering, highlight, backgrounds: null }}
       />
       {flow._shouldShowHumanBidDialog() ? (
         <BidDialog
-          key={`bid-${roundKey}`}
+          key={`bid-${key}`}
           layout={layout}
           round={round}
           onBid={flow.makeBidForHuman}
@@ -132,7 +90,7 @@ export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
       ) : null}
       {flow._shouldShowEndOfRoundDialog() ? (
         <EndOfRoundDialog
-          key={`end-${roundKey}`}
+          key={`end-${key}`}
           layout={layout}
           match={flow.match}
           onContinue={flow.continueAfterRound}
@@ -140,7 +98,11 @@ export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
           catImageIndices={props.catImageIndices}
         />
       ) : null}
-      <BidBubbles flow={flow} layout={layout} moods={props.playerMoods} />
+      <BidBubbles
+        bubbles={() => flow.bidSpeechBubbles()}
+        layout={layout}
+        moods={props.playerMoods}
+      />
       {flow.shouldShowScoreOverlay() ? (
         <PlayerMessagesOverlay layout={layout} messages={flow._currentRoundScoreMessages()} />
       ) : null}
@@ -148,19 +110,5 @@ export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
         ? scoreToggleIconButton(layout, flow.toggleScoreOverlay, flow.showScoreOverlay)
         : null}
     </div>
-  );
-}
-
-/** The bid bubbles, redrawn whenever a mood comes or goes. */
-function BidBubbles(props: { flow: OhHellMatchFlow; layout: Layout; moods: PlayerMoodController }) {
-  const { moods } = props;
-  const [, setVersion] = useState(0);
-  useEffect(() => moods.addListener(() => setVersion((v) => v + 1)), [moods]);
-  return (
-    <>
-      {props.flow.bidSpeechBubbles().map((b) => (
-        <SpeechBubble key={b.seat} layout={props.layout} player={b.seat} message={b.text} />
-      ))}
-    </>
   );
 }

@@ -1,0 +1,139 @@
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import type { PlayingCard } from "../cards/card";
+import type { Trick, TrickInProgress } from "../cards/trick";
+import type { AnimationMode } from "./animation";
+import {
+  type CardBackgrounds,
+  type CardPredicate,
+  MultiplePlayerHandCards,
+  type PlayerHandParams,
+  toDisplayedHand,
+} from "./card_views";
+import type { HandOrdering } from "./hand_layout";
+import type { Layout } from "./layout";
+import type { FlowNotifier, MatchStream } from "./match_flow";
+import { SpeechBubble } from "./mood_views";
+import type { PlayerMoodController } from "./moods";
+import { TrickCards } from "./trick_cards";
+
+/** What a match view needs of its flow to keep it alive and redrawn. */
+export interface ViewedFlow<I> {
+  inputs: I;
+  readonly notifier: FlowNotifier;
+  attach(stream: MatchStream): void;
+  detach(): void;
+}
+
+/**
+ * The view's flow: made once, handed the home page's inputs at every redraw, redrawn at each of
+ * its changes and attached to the new-match channel while the view is mounted.
+ */
+export function useMatchFlow<I, F extends ViewedFlow<I>>(
+  create: () => F,
+  inputs: I,
+  stream: MatchStream,
+): F {
+  const [flow] = useState(create);
+  flow.inputs = inputs;
+  useSyncExternalStore(
+    flow.notifier.subscribe,
+    () => flow.notifier.version,
+    () => flow.notifier.version,
+  );
+  useEffect(() => {
+    flow.attach(stream);
+    return () => flow.detach();
+  }, [flow, stream]);
+  return flow;
+}
+
+const roundIds = new WeakMap<object, number>();
+let nextRoundId = 1;
+
+/** A number per round object, so that each round's dialogs start afresh when keyed with it. */
+export function roundKey(round: object): number {
+  let id = roundIds.get(round);
+  if (id === undefined) {
+    id = nextRoundId++;
+    roundIds.set(round, id);
+  }
+  return id;
+}
+
+/** What the table's cards need of a flow. */
+export interface CardsFlow {
+  _playerCards(): readonly PlayerHandParams[];
+  _trickCards(): {
+    currentTrick: TrickInProgress<PlayingCard>;
+    previousTricks: readonly Trick<PlayingCard>[];
+    animationMode: AnimationMode;
+    numPlayers: number;
+  };
+  humanHand(): PlayerHandParams;
+  _trickCardAnimationFinished(): void;
+  _trickToWinnerAnimationFinished(): void;
+}
+
+/** How one layer of cards (the hands, or the trick) is sorted and tinted. */
+export interface CardsLook {
+  ordering: HandOrdering;
+  highlight?: CardPredicate | null;
+  backgrounds?: CardBackgrounds | null;
+}
+
+/** The hands (when there are any) and the trick over them, forwarding animation ends. */
+export function TableCards(props: {
+  layout: Layout;
+  flow: CardsFlow;
+  hands: CardsLook;
+  trick: CardsLook;
+}) {
+  const { layout, flow } = props;
+  const hands = flow._playerCards();
+  const trick = flow._trickCards();
+  return (
+    <>
+      {hands.length > 0 ? (
+        <MultiplePlayerHandCards
+          layout={layout}
+          hands={hands}
+          handOrdering={props.hands.ordering}
+          highlightPredicate={props.hands.highlight}
+          cardBackgrounds={props.hands.backgrounds}
+        />
+      ) : null}
+      <TrickCards
+        layout={layout}
+        currentTrick={trick.currentTrick}
+        previousTricks={trick.previousTricks}
+        animationMode={trick.animationMode}
+        numPlayers={trick.numPlayers}
+        onTrickCardAnimationFinished={() => flow._trickCardAnimationFinished()}
+        onTrickToWinnerAnimationFinished={() => flow._trickToWinnerAnimationFinished()}
+        displayedHands={[toDisplayedHand(flow.humanHand())]}
+        handOrdering={props.trick.ordering}
+        highlightPredicate={props.trick.highlight}
+        cardBackgrounds={props.trick.backgrounds}
+        fadeOverlappingCards={false}
+      />
+    </>
+  );
+}
+
+/** The bid bubbles, redrawn whenever a mood comes or goes. */
+export function BidBubbles(props: {
+  bubbles: () => readonly { seat: number; text: string }[];
+  layout: Layout;
+  moods: PlayerMoodController;
+}): ReactNode {
+  const { moods } = props;
+  const [, setVersion] = useState(0);
+  useEffect(() => moods.addListener(() => setVersion((v) => v + 1)), [moods]);
+  return (
+    <>
+      {props.bubbles().map((b) => (
+        <SpeechBubble key={b.seat} layout={props.layout} player={b.seat} message={b.text} />
+      ))}
+    </>
+  );
+}
