@@ -27,7 +27,7 @@ import { lastCardPlayedByPlayer, type Trick, type TrickInProgress } from "../car
 import type { TaskRunner } from "../platform/worker_runner";
 import { AnimationMode } from "./animation";
 import type { PlayerHandParams } from "./card_views";
-import type { PlayerMoodController } from "./moods";
+import { Mood, type PlayerMoodController } from "./moods";
 import type { Timers } from "./timers";
 
 /**
@@ -150,27 +150,50 @@ export interface MatchFlowInputs<M> {
   mainMenu: () => void;
   dialogVisible: boolean;
   playerMoods: PlayerMoodController;
+  soundPlayer: { playHappySound(): void; playMadSound(): void };
 }
+
+/** The seats of a round whose type does not say. */
+const DEFAULT_NUM_PLAYERS = 4;
 
 /** What the base reads of a round. */
 export interface FlowRound<C extends PlayingCard> {
   readonly status: string;
-  readonly numPlayers: number;
+  /** Four when absent. */
+  readonly numPlayers?: number;
   readonly currentTrick: TrickInProgress<C>;
   readonly previousTricks: readonly Trick<C>[];
   readonly players: readonly { readonly hand: readonly C[] }[];
   isOver(): boolean;
+  /** An auction that ended without a contract; its round is over before any card. */
+  isPassedOut(): boolean;
   currentPlayerIndex(): number;
   legalPlaysForCurrentPlayer(): readonly C[];
 }
 
 export interface FlowMatch<C extends PlayingCard> {
   currentRound: FlowRound<C>;
+  isMatchOver(): boolean;
+}
+
+/** A game's statistics record: each finished round (and match) makes a new one. */
+export interface FlowStats<M extends FlowMatch<PlayingCard>, S> {
+  updateFromRound(round: M["currentRound"]): S;
+  updateFromMatch(match: M): S;
 }
 
 /** Cards played so far in the round: with the round object, identifies a position. */
 export function cardsPlayed(round: FlowRound<PlayingCard>): number {
-  return round.previousTricks.length * round.numPlayers + round.currentTrick.cards.length;
+  const numPlayers = round.numPlayers ?? DEFAULT_NUM_PLAYERS;
+  return round.previousTricks.length * numPlayers + round.currentTrick.cards.length;
+}
+
+/** The position a computer move was asked for: its answer is applied only there. */
+export interface MoveRequest<M extends FlowMatch<PlayingCard>> {
+  readonly match: M;
+  readonly round: M["currentRound"];
+  /** The kind of move and what identifies the position within the round. */
+  readonly key: string;
 }
 
 /** The position a computer card was asked for; its answer is played only in that position. */
@@ -179,6 +202,26 @@ export interface CardRequest<M extends FlowMatch<PlayingCard>> {
   readonly round: M["currentRound"];
   readonly cardsPlayed: number;
   readonly seat: number;
+}
+
+/** A computer move (bid, discard, card) computed in a worker; see `_runComputerMove`. */
+export interface ComputerMove<M extends FlowMatch<PlayingCard>, R, T> {
+  /** The registered task name. */
+  task: string;
+  /** The task's argument, made when asked; a throw counts as a failure. */
+  arg: () => unknown;
+  /** The move comes no sooner than this after it was asked for, in ms. */
+  minMs: number;
+  /** Identifies the position within the round: it is not asked twice. */
+  key: string;
+  /** A throw counts as a failure. */
+  parse: (result: R) => T;
+  /** Checked when the move is due, in the same match and round; false drops it silently. */
+  stillValid: (value: T) => boolean;
+  /** A throw counts as a failure. */
+  apply: (value: T) => void;
+  /** Called after a failure has been logged. */
+  failed?: (request: MoveRequest<M>) => void;
 }
 
 /** How a game asks the worker for a computer card. */
@@ -211,9 +254,14 @@ export abstract class MatchFlowBase<
   showScoreOverlay = false;
 
   protected readonly pending: PendingMoves;
+  /**
+   * Set by a failed computer move where the game says so: no computer move is asked for until
+   * the game clears it.
+   */
+  protected computerMovesStopped = false;
   private unsubscribe: (() => void) | null = null;
-  /** The computer card being waited for, so that the same position is not asked twice. */
-  private pendingCard: CardRequest<M> | null = null;
+  /** The computer move being waited for, so that the same position is not asked twice. */
+  private pendingMove: MoveRequest<M> | null = null;
 
   constructor(
     initialMatch: M,
@@ -235,6 +283,8 @@ export abstract class MatchFlowBase<
   abstract _playCard(card: C): void;
   abstract _updateMoodsAfterTrick(): void;
   abstract _playSoundsForMoods(): void;
+  /** Reads the record, adds the finished round (and match), and starts the write. */
+  abstract _updateStatsIfMatchOrRoundOver(): Promise<void>;
   /** Seat 0's hand as the hand view and the trick view both see it; see `_humanHandParams`. */
   abstract humanHand(): PlayerHandParams;
 
@@ -283,11 +333,65 @@ export abstract class MatchFlowBase<
 
   protected _cancelPendingMoves(): void {
     this.pending.cancelAll();
-    this.pendingCard = null;
+    this.pendingMove = null;
   }
 
   // -------------------------------------------------------------------------------------------
-  // Computer cards
+  // Computer moves
+
+  /** The log line of a failed computer move. */
+  protected _aiFailureLine(error: unknown): string {
+    return `*** Exception in isolate: ${String(error)}`;
+  }
+
+  /**
+   * Asks the worker for a computer move, unless its position is already asked or computer moves
+   * are stopped, and applies the answer no sooner than `minMs` after asking, only while the
+   * match and round are the same and `stillValid` holds. A failure is logged and not retried.
+   */
+  protected _runComputerMove<R, T>(move: ComputerMove<M, R, T>): void {
+    if (this.computerMovesStopped) return;
+    const request: MoveRequest<M> = { match: this.match, round: this.round, key: move.key };
+    const p = this.pendingMove;
+    if (p && p.match === request.match && p.round === request.round && p.key === request.key) {
+      return;
+    }
+    this.pendingMove = request;
+    const done = () => {
+      if (this.pendingMove === request) this.pendingMove = null;
+    };
+    const failed = (e: unknown) => {
+      done();
+      this._log(this._aiFailureLine(e));
+      move.failed?.(request);
+    };
+    const services = this.services;
+    const startMs = services.clock();
+    let task: Promise<R>;
+    try {
+      task = services.taskRunner.run<R>(move.task, move.arg());
+    } catch (e) {
+      failed(e);
+      return;
+    }
+    this.pending.afterTask(task, {
+      startMs,
+      minMs: move.minMs,
+      clock: () => services.clock(),
+      parse: move.parse,
+      failed,
+      apply: (value) => {
+        done();
+        if (this.match !== request.match || request.match.currentRound !== request.round) return;
+        if (!move.stillValid(value)) return;
+        try {
+          move.apply(value);
+        } catch (e) {
+          failed(e);
+        }
+      },
+    });
+  }
 
   /** The round is in play, not over, and a computer seat is to play. */
   protected _isComputerToPlay(): boolean {
@@ -297,7 +401,8 @@ export abstract class MatchFlowBase<
 
   /**
    * Asks the worker for the card of the seat to act, unless that position is already asked, and
-   * plays it through `_playCard` no sooner than `minMs` after asking. A failure is logged.
+   * plays it through `_playCard` no sooner than `minMs` after asking, while the view is attached,
+   * the position the same and the card legal. A failure is logged.
    */
   protected _requestComputerCard(options: ComputerCardTask<M, C>): void {
     const round = this.round;
@@ -307,35 +412,19 @@ export abstract class MatchFlowBase<
       cardsPlayed: cardsPlayed(round),
       seat: round.currentPlayerIndex(),
     };
-    const p = this.pendingCard;
-    if (p && p.round === round && p.cardsPlayed === request.cardsPlayed) return;
-    this.pendingCard = request;
-    const done = () => {
-      if (this.pendingCard === request) this.pendingCard = null;
-    };
-    const failed = (e: unknown) => {
-      done();
-      this._log(`*** Exception in isolate: ${String(e)}`);
-      options.failed?.(request);
-    };
-    const startMs = this.services.clock();
-    let arg: unknown;
-    try {
-      arg = options.arg(round);
-    } catch (e) {
-      failed(e);
-      return;
-    }
-    this.pending.afterTask(this.services.taskRunner.run<{ card: string }>(options.task, arg), {
-      startMs,
+    this._runComputerMove<{ card: string }, C>({
+      task: options.task,
+      arg: () => options.arg(round),
       minMs: options.minMs,
-      clock: () => this.services.clock(),
+      key: `card:${request.cardsPlayed}`,
       parse: (result) => options.parseCard(result.card),
-      failed,
-      apply: (card) => {
-        done();
-        this._playComputerCard(request, card);
-      },
+      // A late or repeated answer (another position, or an illegal card) is dropped.
+      stillValid: (card) =>
+        this.attached &&
+        this._isStillPosition(request) &&
+        round.legalPlaysForCurrentPlayer().includes(card),
+      apply: (card) => this._playCard(card),
+      failed: () => options.failed?.(request),
     });
   }
 
@@ -350,13 +439,6 @@ export abstract class MatchFlowBase<
       cardsPlayed(round) === request.cardsPlayed &&
       round.currentPlayerIndex() === request.seat
     );
-  }
-
-  /** A late or repeated answer (another match, round or position, or an illegal card) is dropped. */
-  private _playComputerCard(request: CardRequest<M>, card: C): void {
-    if (!this.attached || !this._isStillPosition(request)) return;
-    if (!request.round.legalPlaysForCurrentPlayer().includes(card)) return;
-    this._playCard(card);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -396,16 +478,94 @@ export abstract class MatchFlowBase<
     this.inputs.playerMoods.clear();
   }
 
+  /** After a card has gone into the trick: its flight starts, the match is saved. */
+  protected _afterCardPlayed(): void {
+    this.animationMode = AnimationMode.movingTrickCard;
+    this._redraw();
+    this._save();
+    void this._updateStatsIfMatchOrRoundOver();
+  }
+
+  /** After a claim or the all-points end has finished the round (its dialog already closed). */
+  protected _afterRoundEndedEarly(): void {
+    this._redraw();
+    this._save();
+    void this._updateStatsIfMatchOrRoundOver();
+    this._updateMoodsAfterTrick();
+    this._playSoundsForMoods();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Moods' sounds
+
+  /** A happy and a mad sound for the moods shown; at the match's end, mad only if none is happy. */
+  protected _playMoodSounds(): void {
+    const { playerMoods: moods, soundPlayer } = this.inputs;
+    const happy = moods.containsValue(Mood.happy) || moods.containsValue(Mood.veryHappy);
+    const mad = moods.containsValue(Mood.mad);
+    if (happy) soundPlayer.playHappySound();
+    if (mad && !(this.match.isMatchOver() && happy)) soundPlayer.playMadSound();
+  }
+
+  /** Partnerships: the moods' sounds while the match is on; at its end, the human team's result. */
+  protected _playTeamMoodSounds(winningTeam: () => number | null): void {
+    const { playerMoods: moods, soundPlayer } = this.inputs;
+    if (!this.match.isMatchOver()) {
+      if (moods.containsValue(Mood.happy) || moods.containsValue(Mood.veryHappy)) {
+        soundPlayer.playHappySound();
+      }
+      if (moods.containsValue(Mood.mad)) soundPlayer.playMadSound();
+    } else if (winningTeam() === 0) {
+      soundPlayer.playHappySound();
+    } else {
+      soundPlayer.playMadSound();
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Statistics
+
+  /**
+   * Adds the finished round (and match) to the record read by `read` and starts the write; a
+   * failed read loses that round's update, and the match goes on.
+   */
+  protected async _recordRoundStats<S extends FlowStats<M, S>>(store: {
+    empty: S;
+    read: () => Promise<S | null>;
+    write: (record: S) => Promise<void>;
+  }): Promise<void> {
+    // Taken before the read is awaited: a quick "Continue" replaces the round (or the match).
+    const match = this.match;
+    const round = this.round;
+    if (!round.isOver()) return;
+    const matchOver = match.isMatchOver();
+    try {
+      let stats = (await store.read()) ?? store.empty;
+      stats = stats.updateFromRound(round);
+      if (matchOver) stats = stats.updateFromMatch(match);
+      store.write(stats).catch(() => undefined);
+    } catch {
+      // That round's update is lost; the match goes on.
+    }
+  }
+
   // -------------------------------------------------------------------------------------------
   // The end of a round
 
+  /** The end-of-round dialog; a passed-out auction has none. */
   _shouldShowEndOfRoundDialog(): boolean {
-    return !this.inputs.dialogVisible && this.round.isOver();
+    const round = this.round;
+    return !this.inputs.dialogVisible && round.isOver() && !round.isPassedOut();
+  }
+
+  /** Whether "Continue" or "Rematch" may start the next round now. */
+  protected _canContinueAfterRound(): boolean {
+    return this.round.isOver();
   }
 
   /** The end-of-round dialog's "Continue" or "Rematch"; nothing once the next round is on. */
   continueAfterRound = (): void => {
-    if (!this.round.isOver()) return;
+    if (!this._canContinueAfterRound()) return;
     this._startRound();
   };
 
@@ -422,12 +582,12 @@ export abstract class MatchFlowBase<
   protected _humanHandParams(
     undimmedCards: readonly C[],
     onCardClicked: (card: PlayingCard) => void,
+    hand: readonly C[] = this.round.players[0]!.hand,
   ): PlayerHandParams {
     const round = this.round;
-    const hand = round.players[0]!.hand;
     const last = lastCardPlayedByPlayer(
       round.currentTrick,
-      round.numPlayers,
+      round.numPlayers ?? DEFAULT_NUM_PLAYERS,
       0,
       round.previousTricks,
     );

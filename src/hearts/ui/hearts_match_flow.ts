@@ -29,7 +29,6 @@ export const RECEIVED_CARD_TINT = 0xff81d4fa;
 /** What the flow takes from the home page; the view hands in fresh values at every redraw. */
 export interface HeartsMatchFlowInputs extends MatchFlowInputs<HeartsMatch> {
   createMatch: () => HeartsMatch;
-  soundPlayer: { playHappySound(): void; playMadSound(): void };
   tintPointCards: boolean;
   tintReceivedCards: boolean;
   claimTricksEnabled: boolean;
@@ -70,9 +69,6 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
     Suit.clubs,
   ]);
 
-  /** Set by a failed card search: no computer card is asked for until a new match. */
-  private computerPlayStopped = false;
-
   protected override _isOwnMatch(value: unknown): value is HeartsMatch {
     return value instanceof HeartsMatch;
   }
@@ -82,7 +78,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
 
   override _updateMatch(match: HeartsMatch): void {
     this._cancelPendingMoves();
-    this.computerPlayStopped = false;
+    this.computerMovesStopped = false;
     this.match = match;
     this._redraw();
     this._startRound();
@@ -97,7 +93,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
     if (this.round.isOver()) this.match.finishRound();
     if (this.match.isMatchOver()) {
       this._cancelPendingMoves();
-      this.computerPlayStopped = false;
+      this.computerMovesStopped = false;
       this.match = this.inputs.createMatch();
     }
     this.selectedCards = [];
@@ -172,7 +168,6 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
 
   /** Asks the worker for the card of the seat to act and plays it after the pacing delay. */
   _computeAiPlay(): void {
-    if (this.computerPlayStopped) return;
     this._requestComputerCard({
       task: COMPUTE_CARD_TASK,
       minMs: AI_CARD_MIN_MS,
@@ -180,7 +175,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
       parseCard: (text) => SuitedCard.cardFromString(text),
       // A failure for a position that has since gone does not stop the game.
       failed: (request) => {
-        if (this._isStillPosition(request)) this.computerPlayStopped = true;
+        if (this._isStillPosition(request)) this.computerMovesStopped = true;
       },
     });
   }
@@ -208,10 +203,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
     if (round.status !== "playing" || round.isOver()) return;
     if (!round.legalPlaysForCurrentPlayer().includes(card)) return;
     round.playCard(card);
-    this.animationMode = AnimationMode.movingTrickCard;
-    this._redraw();
-    this._save();
-    void this._updateStatsIfMatchOrRoundOver();
+    this._afterCardPlayed();
   }
 
   /** After the trick: the all-points dialog, or else a claim, when due. */
@@ -259,11 +251,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
   _finishRoundAfterAutomaticEnd(): void {
     this.showClaimDialog = false;
     this.showPointsTakenDialog = false;
-    this._redraw();
-    this._save();
-    void this._updateStatsIfMatchOrRoundOver();
-    this._updateMoodsAfterTrick();
-    this._playSoundsForMoods();
+    this._afterRoundEndedEarly();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -307,32 +295,20 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
   }
 
   override _playSoundsForMoods(): void {
-    const { playerMoods: moods, soundPlayer } = this.inputs;
-    const happy = moods.containsValue(Mood.happy) || moods.containsValue(Mood.veryHappy);
-    const mad = moods.containsValue(Mood.mad);
-    if (happy) soundPlayer.playHappySound();
-    if (mad && !(this.match.isMatchOver() && happy)) soundPlayer.playMadSound();
+    this._playMoodSounds();
   }
 
   // -------------------------------------------------------------------------------------------
   // Statistics and the end of a round
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
-  async _updateStatsIfMatchOrRoundOver(): Promise<void> {
-    // Taken before the read is awaited: a quick "Continue" replaces the round (or the match).
-    const match = this.match;
-    const round = this.round;
-    if (!round.isOver()) return;
-    const matchOver = match.isMatchOver();
+  override _updateStatsIfMatchOrRoundOver(): Promise<void> {
     const store = this.inputs.statsStore;
-    try {
-      let stats = (await store.readHeartsStats()) ?? HeartsStats.empty;
-      stats = stats.updateFromRound(round);
-      if (matchOver) stats = stats.updateFromMatch(match);
-      store.writeHeartsStats(stats).catch(() => undefined);
-    } catch {
-      // That round's update is lost; the match goes on.
-    }
+    return this._recordRoundStats({
+      empty: HeartsStats.empty,
+      read: () => store.readHeartsStats(),
+      write: (record) => store.writeHeartsStats(record),
+    });
   }
 
   // -------------------------------------------------------------------------------------------

@@ -28,7 +28,6 @@ const MAX_CARDS_WITHOUT_CLAIM = 5;
 export interface OhHellMatchFlowInputs extends MatchFlowInputs<OhHellMatch> {
   createMatch: () => OhHellMatch;
   claimTricksEnabled: boolean;
-  soundPlayer: { playHappySound(): void; playMadSound(): void };
   statsStore: {
     readOhHellStats(): Promise<OhHellStats | null>;
     writeOhHellStats(record: OhHellStats): Promise<void>;
@@ -84,8 +83,6 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
 
   /** The computer bid being waited for, so that the same one is not asked twice. */
   private pendingBid: { round: OhHellRound; seat: number } | null = null;
-  /** Set by a failed card search: no computer card is asked for until a new match or view. */
-  private computerPlayStopped = false;
 
   constructor(
     initialMatch: OhHellMatch,
@@ -114,7 +111,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
 
   override _updateMatch(match: OhHellMatch): void {
     this._cancelPendingMoves();
-    this.computerPlayStopped = false;
+    this.computerMovesStopped = false;
     this.match = match;
     this.showPostBidDialog = false;
     this._redraw();
@@ -129,7 +126,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     if (this.round.isOver()) this.match.finishRound();
     if (this.match.isMatchOver()) {
       this._cancelPendingMoves();
-      this.computerPlayStopped = false;
+      this.computerMovesStopped = false;
       this.match = this.inputs.createMatch();
     }
     this._redraw();
@@ -233,7 +230,6 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
 
   /** Asks the worker for the card of the seat to act and plays it after the pacing delay. */
   _computeAiPlay(): void {
-    if (this.computerPlayStopped) return;
     this._requestComputerCard({
       task: COMPUTE_CARD_TASK,
       minMs: AI_CARD_MIN_MS,
@@ -241,7 +237,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
       parseCard: (text) => SuitedCard.cardFromString(text),
       // A failure for a position that has since gone does not stop the game.
       failed: (request) => {
-        if (this._isStillPosition(request)) this.computerPlayStopped = true;
+        if (this._isStillPosition(request)) this.computerMovesStopped = true;
       },
     });
   }
@@ -266,11 +262,8 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     if (round.status !== "playing" || round.isOver()) return;
     if (!round.legalPlaysForCurrentPlayer().includes(card)) return;
     round.playCard(card);
-    this.animationMode = AnimationMode.movingTrickCard;
     this.showPostBidDialog = false;
-    this._redraw();
-    this._save();
-    void this._updateStatsIfMatchOrRoundOver();
+    this._afterCardPlayed();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -297,11 +290,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     if (!this.showClaimDialog) return;
     claimRemainingTricks(this.round);
     this.showClaimDialog = false;
-    this._redraw();
-    this._save();
-    void this._updateStatsIfMatchOrRoundOver();
-    this._updateMoodsAfterTrick();
-    this._playSoundsForMoods();
+    this._afterRoundEndedEarly();
   };
 
   // -------------------------------------------------------------------------------------------
@@ -334,32 +323,20 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
   }
 
   override _playSoundsForMoods(): void {
-    const { playerMoods: moods, soundPlayer } = this.inputs;
-    const happy = moods.containsValue(Mood.happy) || moods.containsValue(Mood.veryHappy);
-    const mad = moods.containsValue(Mood.mad);
-    if (happy) soundPlayer.playHappySound();
-    if (mad && !(this.match.isMatchOver() && happy)) soundPlayer.playMadSound();
+    this._playMoodSounds();
   }
 
   // -------------------------------------------------------------------------------------------
   // Statistics and the end of a round
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
-  async _updateStatsIfMatchOrRoundOver(): Promise<void> {
-    // Taken before the read is awaited: a quick "Continue" replaces the round (or the match).
-    const match = this.match;
-    const round = this.round;
-    if (!round.isOver()) return;
-    const matchOver = match.isMatchOver();
+  override _updateStatsIfMatchOrRoundOver(): Promise<void> {
     const store = this.inputs.statsStore;
-    try {
-      let stats = (await store.readOhHellStats()) ?? OhHellStats.empty;
-      stats = stats.updateFromRound(round);
-      if (matchOver) stats = stats.updateFromMatch(match);
-      store.writeOhHellStats(stats).catch(() => undefined);
-    } catch {
-      // That round's update is lost; the match goes on.
-    }
+    return this._recordRoundStats({
+      empty: OhHellStats.empty,
+      read: () => store.readOhHellStats(),
+      write: (record) => store.writeOhHellStats(record),
+    });
   }
 
   // -------------------------------------------------------------------------------------------

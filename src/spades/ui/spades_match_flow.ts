@@ -25,7 +25,6 @@ export const CLAIM_MESSAGE = "Remaining tricks claimed";
 export interface SpadesMatchFlowInputs extends MatchFlowInputs<SpadesMatch> {
   createMatch: () => SpadesMatch;
   claimTricksEnabled: boolean;
-  soundPlayer: { playHappySound(): void; playMadSound(): void };
   statsStore: {
     readSpadesStats(): Promise<SpadesStats | null>;
     writeSpadesStats(record: SpadesStats): Promise<void>;
@@ -228,11 +227,8 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
     this._clearMoods();
     if (this.round.status !== "playing") return;
     this.round.playCard(card);
-    this.animationMode = AnimationMode.movingTrickCard;
     this.showPostBidDialog = false;
-    this._redraw();
-    this._save();
-    void this._updateStatsIfMatchOrRoundOver();
+    this._afterCardPlayed();
   }
 
   /** After the trick: the claim dialog, when the leader takes the rest. */
@@ -256,11 +252,7 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
     if (!this.showClaimDialog) return;
     claimRemainingTricks(this.round);
     this.showClaimDialog = false;
-    this._redraw();
-    this._save();
-    void this._updateStatsIfMatchOrRoundOver();
-    this._updateMoodsAfterTrick();
-    this._playSoundsForMoods();
+    this._afterRoundEndedEarly();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -296,36 +288,20 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   }
 
   override _playSoundsForMoods(): void {
-    const { playerMoods: moods, soundPlayer } = this.inputs;
-    if (!this.match.isMatchOver()) {
-      if (moods.containsValue(Mood.happy) || moods.containsValue(Mood.veryHappy)) {
-        soundPlayer.playHappySound();
-      }
-      if (moods.containsValue(Mood.mad)) soundPlayer.playMadSound();
-    } else if (this.match.winningTeam() === 0) {
-      soundPlayer.playHappySound();
-    } else {
-      soundPlayer.playMadSound();
-    }
+    this._playTeamMoodSounds(() => this.match.winningTeam());
   }
 
   // -------------------------------------------------------------------------------------------
   // Statistics and the end of a round
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
-  async _updateStatsIfMatchOrRoundOver(): Promise<void> {
-    const match = this.match;
-    const round = this.round;
-    if (!round.isOver()) return;
+  override _updateStatsIfMatchOrRoundOver(): Promise<void> {
     const store = this.inputs.statsStore;
-    try {
-      let stats = (await store.readSpadesStats()) ?? SpadesStats.empty;
-      stats = stats.updateFromRound(round);
-      if (match.isMatchOver()) stats = stats.updateFromMatch(match);
-      store.writeSpadesStats(stats).catch(() => undefined);
-    } catch {
-      // That round's update is lost; the match goes on.
-    }
+    return this._recordRoundStats({
+      empty: SpadesStats.empty,
+      read: () => store.readSpadesStats(),
+      write: (record) => store.writeSpadesStats(record),
+    });
   }
 
   // -------------------------------------------------------------------------------------------
