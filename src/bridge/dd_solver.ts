@@ -4,6 +4,7 @@ import type { Suit, SuitedCard } from "../cards/card";
 const NO_LIMIT = 2 ** 60;
 /** The starting value of an East-West move search: above any trick count. */
 const EW_START = 1048576;
+const TWO_TO_MINUS_32 = 2 ** -32;
 
 /** Ends a search whose node budget has run out. */
 class _SearchAborted {}
@@ -17,6 +18,18 @@ function popcount(x: number): number {
 /** Index of the highest set bit of a non-zero mask. */
 function highestBit(x: number): number {
   return 31 - Math.clz32(x);
+}
+
+/**
+ * The lowest card of each of the mover's groups of equivalent cards in a suit, as a mask, from the
+ * mover's mask and the suit's live cards (every hand's and the trick's). Cards in neither were
+ * played in earlier tricks and separate nothing, so a group is the mover's cards within one run of
+ * bits that are the mover's or gone; adding a run's bottom bit to its gone cards carries up to the
+ * run's lowest card of the mover.
+ */
+function suitGroups(mine: number, live: number): number {
+  const run = mine | (~live & 0x1fff);
+  return ((run ^ mine) + (run & ~(run << 1))) & mine;
 }
 
 /**
@@ -84,12 +97,21 @@ export class TranspositionTable {
   private grow(): void {
     const old = this.slots;
     const capacity = (this.mask + 1) * 2;
-    this.slots = new Int32Array(capacity * 4);
-    this.mask = capacity - 1;
-    this.count = 0;
+    const slots = new Int32Array(capacity * 4);
+    const mask = capacity - 1;
+    // The keys are distinct: each goes to the first free slot from its home.
     for (let at = 0; at < old.length; at += 4) {
-      if (old[at] !== 0) this.set((old[at]! - 1) | 0, old[at + 1]!, old[at + 2]!);
+      const tag = old[at]!;
+      if (tag === 0) continue;
+      const lo = old[at + 1]!;
+      let i = (lo ^ Math.imul((tag - 1) | 0, 0x9e3779b1)) & mask;
+      while (slots[i << 2] !== 0) i = (i + 1) & mask;
+      slots[i << 2] = tag;
+      slots[(i << 2) + 1] = lo;
+      slots[(i << 2) + 2] = old[at + 2]!;
     }
+    this.slots = slots;
+    this.mask = mask;
   }
 }
 
@@ -118,8 +140,8 @@ export class DDSolver {
   /** Best move of the most recent node searched, -1 when none. */
   bestMove = -1;
 
-  /** Cards left in the 16 masks, kept up to date by the search. */
-  private _cardsInHands = 0;
+  /** Remaining tricks, the trick in progress included; kept up to date by the search. */
+  private _tricksLeft = 0;
   /** Per suit: the cards held by anybody or lying in the trick in progress. */
   private readonly _suitCards = new Int32Array(4);
   /** Candidate lists of all the nodes on the current path, stacked. */
@@ -185,9 +207,7 @@ export class DDSolver {
   /** Sets up the counts the search keeps up to date from the hand masks. */
   private _recount(): void {
     const h = this.hands;
-    let cards = 0;
-    for (let i = 0; i < 16; i++) cards += popcount(h[i]!);
-    this._cardsInHands = cards;
+    this._tricksLeft = this._cardsPerHand();
     for (let suit = 0; suit < 4; suit++) {
       this._suitCards[suit] = h[suit]! | h[4 + suit]! | h[8 + suit]! | h[12 + suit]!;
     }
@@ -206,7 +226,7 @@ export class DDSolver {
 
   private _search(alpha: number, beta: number): number {
     if (this.trickCount > 0) return this._searchMoves(alpha, beta, -1);
-    const n = this._cardsInHands >> 2;
+    const n = this._tricksLeft;
     if (n === 0) return 0;
     if (n === 1) return this._lastTrickWinnerNS() ? 1 : 0;
 
@@ -300,57 +320,60 @@ export class DDSolver {
 
   private _playAndSearch(move: number, alpha: number, beta: number): number {
     const suit = move >> 4;
-    const rank = move & 15;
+    const bit = 1 << (move & 15);
     const count = this.trickCount;
     const index = ((this.leader + count) & 3) * 4 + suit;
     const hands = this.hands;
+    hands[index]! ^= bit;
+    this.trickSuits[count] = suit;
+    this.trickRanks[count] = move & 15;
+    this.trickCount = count + 1;
+    // Inside a trick the search is the move search (no table, no quick tricks).
+    const v = count < 3 ? this._searchMoves(alpha, beta, -1) : this._finishTrick(alpha, beta);
+    this.trickCount = count;
+    hands[index]! ^= bit;
+    return v;
+  }
+
+  /** Searches on from the trick just completed by the fourth card; restores the trick after. */
+  private _finishTrick(alpha: number, beta: number): number {
     const suits = this.trickSuits;
     const ranks = this.trickRanks;
-    hands[index]! &= ~(1 << rank);
-    this._cardsInHands--;
-    suits[count] = suit;
-    ranks[count] = rank;
-    this.trickCount = count + 1;
-
-    let v: number;
-    if (count < 3) {
-      v = this._search(alpha, beta);
-    } else {
-      const leader = this.leader;
-      const winner = (leader + this._winningIndex(4)) & 3;
-      const s0 = suits[0]!;
-      const s1 = suits[1]!;
-      const s2 = suits[2]!;
-      const r0 = ranks[0]!;
-      const r1 = ranks[1]!;
-      const r2 = ranks[2]!;
-      const live = this._suitCards;
-      live[s0]! &= ~(1 << r0);
-      live[s1]! &= ~(1 << r1);
-      live[s2]! &= ~(1 << r2);
-      live[suit]! &= ~(1 << rank);
-      this.trickCount = 0;
-      this.leader = winner;
-      const won = (winner & 1) === 0 ? 1 : 0;
-      v = this._search(alpha - won, beta - won) + won;
-      this.leader = leader;
-      live[s0]! |= 1 << r0;
-      live[s1]! |= 1 << r1;
-      live[s2]! |= 1 << r2;
-      live[suit]! |= 1 << rank;
-      suits[0] = s0;
-      suits[1] = s1;
-      suits[2] = s2;
-      suits[3] = suit;
-      ranks[0] = r0;
-      ranks[1] = r1;
-      ranks[2] = r2;
-      ranks[3] = rank;
-    }
-
-    this.trickCount = count;
-    hands[index]! |= 1 << rank;
-    this._cardsInHands++;
+    const leader = this.leader;
+    const winner = (leader + this._winningIndex(4)) & 3;
+    const s0 = suits[0]!;
+    const s1 = suits[1]!;
+    const s2 = suits[2]!;
+    const s3 = suits[3]!;
+    const r0 = ranks[0]!;
+    const r1 = ranks[1]!;
+    const r2 = ranks[2]!;
+    const r3 = ranks[3]!;
+    const live = this._suitCards;
+    live[s0]! ^= 1 << r0;
+    live[s1]! ^= 1 << r1;
+    live[s2]! ^= 1 << r2;
+    live[s3]! ^= 1 << r3;
+    this.trickCount = 0;
+    this.leader = winner;
+    this._tricksLeft--;
+    const won = (winner & 1) ^ 1;
+    const v = this._search(alpha - won, beta - won) + won;
+    this._tricksLeft++;
+    this.leader = leader;
+    this.trickCount = 4;
+    live[s0]! ^= 1 << r0;
+    live[s1]! ^= 1 << r1;
+    live[s2]! ^= 1 << r2;
+    live[s3]! ^= 1 << r3;
+    suits[0] = s0;
+    suits[1] = s1;
+    suits[2] = s2;
+    suits[3] = s3;
+    ranks[0] = r0;
+    ranks[1] = r1;
+    ranks[2] = r2;
+    ranks[3] = r3;
     return v;
   }
 
@@ -367,36 +390,13 @@ export class DDSolver {
     return w;
   }
 
-  /**
-   * Writes the mover's groups of equivalent cards in `suit`, each as its lowest card, from the
-   * highest group down, into the move stack at `pos`; skips the first `skip` groups and writes at
-   * most `max`. Returns the position after the last move written.
-   */
-  private _addSuitMoves(
-    seat: number,
-    suit: number,
-    pos: number,
-    skip: number,
-    max: number,
-  ): number {
-    let mine = this.hands[seat * 4 + suit]!;
-    const separators = this._suitCards[suit]! & ~mine;
+  /** Writes one move per set bit of `groups` in `suit`, from the highest rank down, at `pos`. */
+  private _addSuitMoves(suit: number, groups: number, pos: number): number {
     const moves = this._moves;
-    let group = 0;
-    while (mine !== 0 && max > 0) {
-      let low = highestBit(mine);
-      for (;;) {
-        const rest = mine & ((1 << low) - 1);
-        if (rest === 0) break;
-        const next = highestBit(rest);
-        if ((separators & ((1 << low) - (1 << (next + 1)))) !== 0) break;
-        low = next;
-      }
-      mine &= (1 << low) - 1;
-      if (group++ >= skip) {
-        moves[pos++] = suit * 16 + low;
-        max--;
-      }
+    while (groups !== 0) {
+      const rank = highestBit(groups);
+      moves[pos++] = suit * 16 + rank;
+      groups ^= 1 << rank;
     }
     return pos;
   }
@@ -404,25 +404,28 @@ export class DDSolver {
   /** Writes the candidate moves of the seat to move at `start`; returns the end position. */
   private _candidateMoves(start: number): number {
     const hands = this.hands;
+    const live = this._suitCards;
     const moves = this._moves;
     const count = this.trickCount;
     const seat = (this.leader + count) & 3;
+    const h = seat * 4;
     let pos = start;
 
     if (count === 0) {
-      let master = 0;
+      // First the top group of every suit whose highest card is the mover's, then the rest.
+      const rest = this._scratch;
       for (let suit = 0; suit < 4; suit++) {
-        const mine = hands[seat * 4 + suit]!;
-        if (mine === 0) continue;
-        if (highestBit(mine) === highestBit(this._suitCards[suit]!)) {
-          master |= 1 << suit;
-          pos = this._addSuitMoves(seat, suit, pos, 0, 1);
+        const mine = hands[h + suit]!;
+        let g = suitGroups(mine, live[suit]!);
+        // The mover's highest card beats all others of the suit when its mask is the larger.
+        if (mine > (live[suit]! ^ mine)) {
+          const top = highestBit(g);
+          moves[pos++] = suit * 16 + top;
+          g ^= 1 << top;
         }
+        rest[suit] = g;
       }
-      for (let suit = 0; suit < 4; suit++) {
-        if (hands[seat * 4 + suit] === 0) continue;
-        pos = this._addSuitMoves(seat, suit, pos, (master >> suit) & 1, 13);
-      }
+      for (let suit = 0; suit < 4; suit++) pos = this._addSuitMoves(suit, rest[suit]!, pos);
       return pos;
     }
 
@@ -432,78 +435,64 @@ export class DDSolver {
     const winRank = this.trickRanks[winIndex]!;
     const opponentsWin = ((this.leader + winIndex + seat) & 1) !== 0;
 
-    if (hands[seat * 4 + led] !== 0) {
-      const end = this._addSuitMoves(seat, led, start, 0, 13);
-      const groups = end - start;
-      if (groups <= 1) return end;
-      const scratch = this._scratch;
-      for (let i = 0; i < groups; i++) scratch[i] = moves[start + i]!;
-      // Groups run from the highest down; W is the lowest one that beats the winning card.
-      let w = -1;
-      if (winSuit === led) {
-        for (let i = groups - 1; i >= 0; i--) {
-          if ((scratch[i]! & 15) > winRank) {
-            w = i;
-            break;
-          }
-        }
-      }
-      const l = groups - 1;
-      if (count === 3) {
-        if (w >= 0) moves[pos++] = scratch[w]!;
-        if (l !== w) moves[pos++] = scratch[l]!;
-        if (w !== 0 && l !== 0) moves[pos++] = scratch[0]!;
+    const mineLed = hands[h + led]!;
+    if (mineLed !== 0) {
+      let g = suitGroups(mineLed, live[led]!);
+      const base = led * 16;
+      if ((g & (g - 1)) === 0) {
+        moves[pos++] = base + highestBit(g);
         return pos;
       }
-      const first = opponentsWin ? w : -1;
-      if (first >= 0) moves[pos++] = scratch[first]!;
-      if (l !== first) moves[pos++] = scratch[l]!;
-      for (let i = 0; i < groups; i++) if (i !== first && i !== l) moves[pos++] = scratch[i]!;
-      return pos;
+      // Single bits: W the cheapest group beating the winning card (0: none), L the lowest, H the top.
+      const beat = winSuit === led ? g & -(2 << winRank) : 0;
+      const w = beat & -beat;
+      const l = g & -g;
+      if (count === 3) {
+        if (w !== 0) moves[pos++] = base + highestBit(w);
+        moves[pos++] = base + highestBit(l);
+        const top = highestBit(g);
+        if (1 << top !== w && 1 << top !== l) moves[pos++] = base + top;
+        return pos;
+      }
+      const first = opponentsWin ? w : 0;
+      if (first !== 0) moves[pos++] = base + highestBit(first);
+      if (l !== first) moves[pos++] = base + highestBit(l);
+      g &= ~(first | l);
+      return this._addSuitMoves(led, g, pos);
     }
 
     const trump = this.trumpIndex;
-    let ruff = -1;
-    if (trump >= 0 && trump !== led && hands[seat * 4 + trump] !== 0) {
-      const end = this._addSuitMoves(seat, trump, start, 0, 13);
-      if (winSuit !== trump) {
-        ruff = moves[end - 1]!;
-      } else {
-        for (let i = end - 1; i >= start; i--) {
-          if ((moves[i]! & 15) > winRank) {
-            ruff = moves[i]!;
-            break;
-          }
+    let trumps = 0;
+    if (trump >= 0 && trump !== led && hands[h + trump] !== 0) {
+      trumps = suitGroups(hands[h + trump]!, live[trump]!);
+      if (opponentsWin) {
+        // R: the cheapest trump group that ruffs, or overruffs a trump.
+        const beat = winSuit === trump ? trumps & -(2 << winRank) : trumps;
+        const ruff = beat & -beat;
+        if (ruff !== 0) {
+          moves[pos++] = trump * 16 + highestBit(ruff);
+          trumps ^= ruff;
         }
       }
-      if (!opponentsWin) ruff = -1;
-      if (ruff >= 0) {
-        moves[start] = ruff;
-        pos = this._addSuitMoves(seat, trump, start + 1, 0, 13);
-      } else {
-        pos = end;
-      }
     }
+    const other = this._scratch;
+    let all = trumps;
     for (let suit = 0; suit < 4; suit++) {
-      if (suit !== trump && suit !== led && hands[seat * 4 + suit] !== 0) {
-        pos = this._addSuitMoves(seat, suit, pos, 0, 13);
+      const g = suit === trump || suit === led ? 0 : suitGroups(hands[h + suit]!, live[suit]!);
+      other[suit] = g;
+      all |= g;
+    }
+    // From the lowest rank up; at equal ranks the trump first, then the suits in order.
+    while (all !== 0) {
+      const bit = all & -all;
+      all ^= bit;
+      const rank = highestBit(bit);
+      if ((trumps & bit) !== 0) moves[pos++] = trump * 16 + rank;
+      for (let suit = 0; suit < 4; suit++) {
+        if ((other[suit]! & bit) !== 0) moves[pos++] = suit * 16 + rank;
       }
     }
-    // Stable insertion sort by rank, dropping the ruff already placed first.
-    const from = ruff >= 0 ? start + 1 : start;
-    let out = from;
-    for (let i = from; i < pos; i++) {
-      const m = moves[i]!;
-      if (m === ruff) continue;
-      let j = out;
-      while (j > from && (moves[j - 1]! & 15) > (m & 15)) {
-        moves[j] = moves[j - 1]!;
-        j--;
-      }
-      moves[j] = m;
-      out++;
-    }
-    return out;
+    return pos;
   }
 
   /** Tricks the seat to move can cash at once from the lead. */
@@ -517,32 +506,29 @@ export class DDSolver {
   private _suitQuickTricks(seat: number, suit: number): number {
     const mine = this.hands[seat * 4 + suit]!;
     if (mine === 0) return 0;
-    let all = this._suitCards[suit]!;
-    let q = 0;
-    while (all !== 0) {
-      const top = highestBit(all);
-      if (((mine >> top) & 1) === 0) break;
-      q++;
-      all ^= 1 << top;
-    }
-    return q;
+    const others = this._suitCards[suit]! & ~mine;
+    // The mover's cards above the highest card held by anybody else.
+    return popcount(others === 0 ? mine : mine >>> (highestBit(others) + 1));
   }
 
   /** FNV-1a over the 16 masks and the seat to move, kept to 63 bits; sets `_hashHi`/`_hashLo`. */
   private _positionHash(seat: number): void {
-    // 0x100000001b3 = 2^40 + 435: the product is h * 435 plus the low word shifted into the high.
+    // 0x100000001b3 = 2^40 + 435, so (hi:lo) * prime = (hi * 435 + carry + (lo << 8)):(lo * 435),
+    // carry being the high word of the unsigned lo * 435. That product is below 2^41, exact as a
+    // double, and times 2^-32 truncates to the carry. The 63-bit cut commutes with the arithmetic
+    // mod 2^32, so it is applied once at the end.
     let hi = 0xcbf29ce4 | 0;
     let lo = 0x84222325 | 0;
     const hands = this.hands;
-    for (let i = 0; i <= 16; i++) {
-      lo ^= i < 16 ? hands[i]! : seat;
-      // The high word of the unsigned lo * 435, from 16-bit halves to stay exact in 32 bits.
-      const carry = ((lo >>> 16) * 435 + (((lo & 0xffff) * 435) >>> 16)) >>> 16;
-      hi = (Math.imul(hi, 435) + carry + (lo << 8)) & 0x7fffffff;
-      lo = Math.imul(lo, 435);
+    for (let i = 0; i < 16; i++) {
+      const x = lo ^ hands[i]!;
+      hi = (Math.imul(hi, 435) + (((x >>> 0) * 435 * TWO_TO_MINUS_32) | 0) + (x << 8)) | 0;
+      lo = Math.imul(x, 435);
     }
-    this._hashHi = hi;
-    this._hashLo = lo;
+    const x = lo ^ seat;
+    this._hashHi =
+      (Math.imul(hi, 435) + (((x >>> 0) * 435 * TWO_TO_MINUS_32) | 0) + (x << 8)) & 0x7fffffff;
+    this._hashLo = Math.imul(x, 435);
   }
 
   /** Whether North-South win the last trick, each seat playing its only card. */
