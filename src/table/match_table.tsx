@@ -67,7 +67,8 @@ export interface CardsFlow {
     currentTrick: TrickInProgress<PlayingCard>;
     previousTricks: readonly Trick<PlayingCard>[];
     animationMode: AnimationMode;
-    numPlayers: number;
+    /** Four when absent. */
+    numPlayers?: number;
   };
   humanHand(): PlayerHandParams;
   _trickCardAnimationFinished(): void;
@@ -107,7 +108,7 @@ export function TableCards(props: {
         currentTrick={trick.currentTrick}
         previousTricks={trick.previousTricks}
         animationMode={trick.animationMode}
-        numPlayers={trick.numPlayers}
+        numPlayers={trick.numPlayers ?? 4}
         onTrickCardAnimationFinished={() => flow._trickCardAnimationFinished()}
         onTrickToWinnerAnimationFinished={() => flow._trickToWinnerAnimationFinished()}
         displayedHands={[toDisplayedHand(flow.humanHand())]}

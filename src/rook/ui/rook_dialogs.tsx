@@ -1,21 +1,17 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  type RefObject,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useId, useState } from "react";
 import { type PlayingCard, Suit } from "../../cards/card";
-import { useTimedAnimation } from "../../table/animation";
 import { catImageForIndex } from "../../table/cat_geometry";
-import { CenteredDialog, RaisedButton } from "../../table/dialogs";
+import {
+  BidStepper,
+  EndOfRoundButtons,
+  EndOfRoundFade,
+  RaisedButton,
+  ScoreTable,
+  ShrinkingDialog,
+  teamHeaders,
+} from "../../table/dialogs";
 import type { Layout } from "../../table/layout";
 import { highBid, nestSize, type RookMatch, type RookRound } from "../rook";
-
-/** Translucent light grey, ARGB. */
-const DIALOG_BACKGROUND = 0x80d8d8d8;
 
 /** "You" for seat 0, else the seat's cat picture at `height`. */
 export function _playerLabel(
@@ -34,44 +30,12 @@ export function _playerLabel(
   );
 }
 
-/** Shrinks the content uniformly when, as drawn (dialog scale included), it exceeds the screen. */
-function useShrinkToFit(layout: Layout): {
-  ref: RefObject<HTMLDivElement | null>;
-  style: CSSProperties;
-} {
-  const ref = useRef<HTMLDivElement>(null);
-  const [k, setK] = useState(1);
-  const { width, height } = layout.displaySize;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    // The drawn size includes the zoom already applied; undo it to get the natural size.
-    const box = el.getBoundingClientRect();
-    const w = box.width / k;
-    const h = box.height / k;
-    const next = Math.min(1, w > 0 ? width / w : 1, h > 0 ? height / h : 1);
-    if (Math.abs(k - next) >= 1e-3) setK(next);
-  });
-  return { ref, style: k < 1 ? { zoom: k } : {} };
-}
-
 const column: CSSProperties = {
   display: "flex",
   flexDirection: "column",
   alignItems: "center",
   padding: 10,
 };
-
-const stepButton = (enabled: boolean): CSSProperties => ({
-  font: "inherit",
-  fontSize: 24,
-  width: 48,
-  height: 48,
-  border: "none",
-  background: "transparent",
-  cursor: enabled ? "pointer" : "default",
-  opacity: enabled ? 1 : 0.38,
-});
 
 // ---------------------------------------------------------------------------------------------
 // Bid dialog
@@ -126,7 +90,6 @@ export function RookBidDialog({ layout, round, bidTable, onBid, onRedeal }: Rook
   const [saved, setState] = useState(() => new _RookBidDialogState(round));
   // The round object is the dialog's; a redraw reads its latest calls.
   const state = saved.round === round ? saved : new _RookBidDialogState(round, saved.bidAmount);
-  const fit = useShrinkToFit(layout);
   const increment = round.rules.bidIncrement;
   const human = state.isHumanBidding;
   const passedOut = round.isPassedOut();
@@ -135,66 +98,44 @@ export function RookBidDialog({ layout, round, bidTable, onBid, onRedeal }: Rook
   const canDecrement = human && state.canDecrementBid;
   const canIncrement = human && state.canIncrementBid;
   return (
-    <CenteredDialog
-      layout={layout}
-      background={DIALOG_BACKGROUND}
-      label="Bidding"
-      raiseFraction={0.1}
-    >
-      <div ref={fit.ref} style={fit.style}>
-        <div style={column}>
-          {bidTable}
-          {passedOut ? (
-            <>
-              <div style={{ fontSize: 14, padding: 10, textAlign: "center" }}>
-                Everyone passed. The cards will be redealt.
-              </div>
-              <RaisedButton onPress={onRedeal}>Redeal</RaisedButton>
-            </>
-          ) : null}
-          {choosing ? (
-            <>
-              <div style={{ display: "flex", alignItems: "center" }}>
-                <button
-                  type="button"
-                  aria-label="Lower bid"
-                  disabled={!canDecrement}
-                  onClick={() => setState(state.withAmount(amount - increment))}
-                  style={stepButton(canDecrement)}
-                >
-                  –
-                </button>
-                <span data-bid-value style={{ fontSize: 18, minWidth: 40, textAlign: "center" }}>
-                  {amount}
-                </span>
-                <button
-                  type="button"
-                  aria-label="Raise bid"
-                  disabled={!canIncrement}
-                  onClick={() => setState(state.withAmount(amount + increment))}
-                  style={stepButton(canIncrement)}
-                >
-                  +
-                </button>
-              </div>
-              <div style={{ display: "flex", gap: 16 }}>
-                <RaisedButton
-                  disabled={!(human && round.canCurrentBidderMakeBid(amount))}
-                  onPress={() => onBid(amount)}
-                >
-                  {`Bid ${amount}`}
-                </RaisedButton>
-                <RaisedButton disabled={!human} onPress={() => onBid(null)}>
-                  Pass
-                </RaisedButton>
-              </div>
-            </>
-          ) : passedOut ? null : (
-            <div style={{ height: 15 }} />
-          )}
-        </div>
+    <ShrinkingDialog layout={layout} label="Bidding" raiseFraction={0.1}>
+      <div style={column}>
+        {bidTable}
+        {passedOut ? (
+          <>
+            <div style={{ fontSize: 14, padding: 10, textAlign: "center" }}>
+              Everyone passed. The cards will be redealt.
+            </div>
+            <RaisedButton onPress={onRedeal}>Redeal</RaisedButton>
+          </>
+        ) : null}
+        {choosing ? (
+          <>
+            <BidStepper
+              value={amount}
+              canLower={canDecrement}
+              canRaise={canIncrement}
+              onLower={() => setState(state.withAmount(amount - increment))}
+              onRaise={() => setState(state.withAmount(amount + increment))}
+              valueStyle={{ minWidth: 40 }}
+            />
+            <div style={{ display: "flex", gap: 16 }}>
+              <RaisedButton
+                disabled={!(human && round.canCurrentBidderMakeBid(amount))}
+                onPress={() => onBid(amount)}
+              >
+                {`Bid ${amount}`}
+              </RaisedButton>
+              <RaisedButton disabled={!human} onPress={() => onBid(null)}>
+                Pass
+              </RaisedButton>
+            </div>
+          </>
+        ) : passedOut ? null : (
+          <div style={{ height: 15 }} />
+        )}
       </div>
-    </CenteredDialog>
+    </ShrinkingDialog>
   );
 }
 
@@ -236,71 +177,63 @@ function _isButtonEnabled(props: RookDiscardDialogProps): boolean {
 /** The human declarer's choice of five discards (tapped in the hand) and of the trump suit. */
 export function RookDiscardDialog(props: RookDiscardDialogProps) {
   const { layout, round, selectedTrump, onTrumpSelected } = props;
-  const fit = useShrinkToFit(layout);
   const titleId = useId();
   const enabled = _isButtonEnabled(props);
   const isRed = (suit: Suit) => suit === Suit.hearts || suit === Suit.diamonds;
   return (
-    <CenteredDialog
-      layout={layout}
-      background={DIALOG_BACKGROUND}
-      labelledBy={titleId}
-      raiseFraction={0.15}
-    >
-      <div ref={fit.ref} style={fit.style}>
-        <div style={column}>
-          <div id={titleId} style={{ fontSize: 14, textAlign: "center", whiteSpace: "pre-line" }}>
-            {`You won the bid at ${round.winningBid().bid}.\nChoose ${nestSize} cards to discard, and the trump suit.`}
-          </div>
-          {round.rules.allowDiscardingPointCards ? null : (
-            <div style={{ fontSize: 12, paddingTop: 4 }}>Point cards can't be discarded.</div>
-          )}
-          <fieldset
-            aria-label="Trump"
-            style={{
-              display: "flex",
-              border: "1px solid #1976d2",
-              borderRadius: 20,
-              padding: 0,
-              margin: "10px 0",
-              overflow: "hidden",
-            }}
-          >
-            {TRUMP_SEGMENTS.map(([suit, name], i) => {
-              const selected = suit === selectedTrump;
-              return (
-                <button
-                  key={suit.name}
-                  type="button"
-                  aria-label={name}
-                  aria-pressed={selected}
-                  onClick={() => {
-                    if (!selected) onTrumpSelected(suit);
-                  }}
-                  style={{
-                    font: "inherit",
-                    fontSize: 22,
-                    width: 52,
-                    height: 40,
-                    border: "none",
-                    borderLeft: i === 0 ? "none" : "1px solid #1976d2",
-                    background: selected ? "rgba(25, 118, 210, 0.25)" : "transparent",
-                    color: isRed(suit) ? "#d32f2f" : "#000",
-                    cursor: "pointer",
-                  }}
-                >
-                  {suit.symbol}
-                </button>
-              );
-            })}
-          </fieldset>
-          <RaisedButton disabled={!enabled} onPress={props.onConfirm}>
-            {_buttonLabel(props)}
-          </RaisedButton>
-          <div style={{ height: 7 }} />
+    <ShrinkingDialog layout={layout} labelledBy={titleId} raiseFraction={0.15}>
+      <div style={column}>
+        <div id={titleId} style={{ fontSize: 14, textAlign: "center", whiteSpace: "pre-line" }}>
+          {`You won the bid at ${round.winningBid().bid}.\nChoose ${nestSize} cards to discard, and the trump suit.`}
         </div>
+        {round.rules.allowDiscardingPointCards ? null : (
+          <div style={{ fontSize: 12, paddingTop: 4 }}>Point cards can't be discarded.</div>
+        )}
+        <fieldset
+          aria-label="Trump"
+          style={{
+            display: "flex",
+            border: "1px solid #1976d2",
+            borderRadius: 20,
+            padding: 0,
+            margin: "10px 0",
+            overflow: "hidden",
+          }}
+        >
+          {TRUMP_SEGMENTS.map(([suit, name], i) => {
+            const selected = suit === selectedTrump;
+            return (
+              <button
+                key={suit.name}
+                type="button"
+                aria-label={name}
+                aria-pressed={selected}
+                onClick={() => {
+                  if (!selected) onTrumpSelected(suit);
+                }}
+                style={{
+                  font: "inherit",
+                  fontSize: 22,
+                  width: 52,
+                  height: 40,
+                  border: "none",
+                  borderLeft: i === 0 ? "none" : "1px solid #1976d2",
+                  background: selected ? "rgba(25, 118, 210, 0.25)" : "transparent",
+                  color: isRed(suit) ? "#d32f2f" : "#000",
+                  cursor: "pointer",
+                }}
+              >
+                {suit.symbol}
+              </button>
+            );
+          })}
+        </fieldset>
+        <RaisedButton disabled={!enabled} onPress={props.onConfirm}>
+          {_buttonLabel(props)}
+        </RaisedButton>
+        <div style={{ height: 7 }} />
       </div>
-    </CenteredDialog>
+    </ShrinkingDialog>
   );
 }
 
@@ -316,19 +249,16 @@ export interface RookMessageDialogProps {
 
 /** A view and one button; the screen announces a computer declarer's contract with it. */
 export function RookMessageDialog(props: RookMessageDialogProps) {
-  const fit = useShrinkToFit(props.layout);
   return (
-    <CenteredDialog layout={props.layout} background={DIALOG_BACKGROUND} label="Contract">
-      <div ref={fit.ref} style={fit.style}>
-        <div style={column}>
-          <div style={{ height: 5 }} />
-          <div style={{ fontSize: 14, textAlign: "center" }}>{props.content}</div>
-          <div style={{ height: 10 }} />
-          <RaisedButton onPress={props.onButtonPressed}>{props.buttonLabel}</RaisedButton>
-          <div style={{ height: 5 }} />
-        </div>
+    <ShrinkingDialog layout={props.layout} label="Contract">
+      <div style={column}>
+        <div style={{ height: 5 }} />
+        <div style={{ fontSize: 14, textAlign: "center" }}>{props.content}</div>
+        <div style={{ height: 10 }} />
+        <RaisedButton onPress={props.onButtonPressed}>{props.buttonLabel}</RaisedButton>
+        <div style={{ height: 5 }} />
       </div>
-    </CenteredDialog>
+    </ShrinkingDialog>
   );
 }
 
@@ -350,19 +280,6 @@ export function RookEndOfRoundDialog(props: RookEndOfRoundDialogProps) {
   const round = match.currentRound;
   const matchOver = match.isMatchOver();
   const contract = round.contract;
-  const fadeRef = useRef<HTMLDivElement>(null);
-  const [fadeId] = useState(() => `rook-end-of-round:${Math.random()}`);
-  // A value from -1 to 1 over a second, drawn as opacity clamped to 0..1.
-  useTimedAnimation(fadeRef, {
-    id: fadeId,
-    durationMs: 1000,
-    keyframes: [
-      { opacity: 0, offset: 0 },
-      { opacity: 0, offset: 0.5 },
-      { opacity: 1, offset: 1 },
-    ],
-  });
-  const fit = useShrinkToFit(layout);
   if (contract === null) return null;
 
   const declaringTeam = contract.declarer % 2;
@@ -376,64 +293,42 @@ export function RookEndOfRoundDialog(props: RookEndOfRoundDialogProps) {
     whiteSpace: "nowrap",
   };
   const valueCell: CSSProperties = { fontSize: 16, textAlign: "right", padding: "2px 8px" };
-  const row = (name: string, values: readonly number[]) => (
-    <tr key={name}>
-      <th scope="row" style={labelCell}>
-        {name}
-      </th>
-      {values.map((v, team) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the two team columns are fixed
-        <td key={team} style={valueCell}>
-          {String(v)}
-        </td>
-      ))}
-    </tr>
-  );
   const header: CSSProperties = { ...valueCell, whiteSpace: "nowrap", fontWeight: "normal" };
 
   return (
-    <div ref={fadeRef} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      <CenteredDialog layout={layout} background={DIALOG_BACKGROUND} label="End of round">
-        <div ref={fit.ref} style={fit.style}>
-          <div style={column}>
-            {matchOver ? (
-              <div style={{ fontSize: 26, paddingBottom: 8 }}>
-                {match.winningTeam() === 0 ? "You win!" : "You lose :("}
-              </div>
-            ) : null}
-            <div data-contract-result style={{ fontSize: 14, paddingBottom: 8 }}>
-              {label(contract.declarer)}
-              {` bid ${contract.bid} and ${taken < contract.bid ? "failed with " : "succeeded with "}${taken}`}
+    <EndOfRoundFade>
+      <ShrinkingDialog layout={layout} label="End of round">
+        <div style={column}>
+          {matchOver ? (
+            <div style={{ fontSize: 26, paddingBottom: 8 }}>
+              {match.winningTeam() === 0 ? "You win!" : "You lose :("}
             </div>
-            <table aria-label="Scores" style={{ borderCollapse: "collapse" }}>
-              <thead>
-                <tr>
-                  <th />
-                  <th style={header}>You / {label(2)}</th>
-                  <th style={header}>
-                    {label(1)} / {label(3)}
-                  </th>
-                </tr>
-              </thead>
-              <tbody>
-                {row("Previous score", round.initialScores)}
-                {row("Round score", round.contractScoresForTeams())}
-                {row("Total score", match.scores())}
-              </tbody>
-            </table>
-            <div style={{ display: "flex", gap: 16, paddingTop: 12 }}>
-              {matchOver ? (
-                <>
-                  <RaisedButton onPress={props.onContinue}>Rematch</RaisedButton>
-                  <RaisedButton onPress={props.onMainMenu}>Main Menu</RaisedButton>
-                </>
-              ) : (
-                <RaisedButton onPress={props.onContinue}>Continue</RaisedButton>
-              )}
-            </div>
+          ) : null}
+          <div data-contract-result style={{ fontSize: 14, paddingBottom: 8 }}>
+            {label(contract.declarer)}
+            {` bid ${contract.bid} and ${taken < contract.bid ? "failed with " : "succeeded with "}${taken}`}
           </div>
+          <ScoreTable
+            label="Scores"
+            headers={teamHeaders((seat) => label(seat))}
+            rows={[
+              ["Previous score", round.initialScores],
+              ["Round score", round.contractScoresForTeams()],
+              ["Total score", match.scores()],
+            ]}
+            labelStyle={labelCell}
+            headerStyle={header}
+            valueStyle={valueCell}
+            cornerStyle={null}
+          />
+          <EndOfRoundButtons
+            matchOver={matchOver}
+            onContinue={props.onContinue}
+            onMainMenu={props.onMainMenu}
+            style={{ paddingTop: 12 }}
+          />
         </div>
-      </CenteredDialog>
-    </div>
+      </ShrinkingDialog>
+    </EndOfRoundFade>
   );
 }

@@ -1,22 +1,14 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { mod } from "../../cards/mod";
 import { WebWorkerTaskRunner } from "../../platform/worker_runner";
 import type { RookMatchDisplayProps as RookShellProps } from "../../shell/match_view";
 import { useTimedAnimation } from "../../table/animation";
 import { BidTable, BidTableEntry } from "../../table/bid_table";
-import { MultiplePlayerHandCards, toDisplayedHand } from "../../table/card_views";
 import { paddingHorizontal, scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import { computeLayout, type Layout } from "../../table/layout";
+import { roundKey, TableCards, useMatchFlow } from "../../table/match_table";
 import { browserTimers } from "../../table/timers";
-import { TrickCards } from "../../table/trick_cards";
 import type { RookRound } from "../rook";
 import {
   _playerLabel,
@@ -45,18 +37,6 @@ export type RookMatchDisplayViewProps = RookMatchDisplayProps & {
   services?: Partial<RookMatchFlowServices>;
 };
 
-/** A number per round object, so that each round's dialogs start afresh. */
-const roundIds = new WeakMap<object, number>();
-let nextRoundId = 1;
-function roundId(round: object): number {
-  let id = roundIds.get(round);
-  if (id === undefined) {
-    id = nextRoundId++;
-    roundIds.set(round, id);
-  }
-  return id;
-}
-
 function flowInputs(props: RookMatchDisplayProps): RookMatchFlowInputs {
   return {
     createMatch: props.createMatch,
@@ -78,26 +58,17 @@ function flowInputs(props: RookMatchDisplayProps): RookMatchFlowInputs {
  * lives as long as the view; it is attached to the new-match channel while the view is mounted.
  */
 export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
-  const [flow] = useState(
+  const inputs = flowInputs(props);
+  const flow = useMatchFlow(
     () =>
-      new RookMatchFlow(props.initialMatch(), flowInputs(props), {
+      new RookMatchFlow(props.initialMatch(), inputs, {
         timers: props.services?.timers ?? browserTimers,
         taskRunner: props.services?.taskRunner ?? new WebWorkerTaskRunner(),
         clock: props.services?.clock ?? (() => Date.now()),
       }),
+    inputs,
+    props.matchUpdateStream,
   );
-  // The home page's inputs of this redraw, read by the flow's steps and by the drawing below.
-  flow.inputs = flowInputs(props);
-  useSyncExternalStore(
-    flow.notifier.subscribe,
-    () => flow.notifier.version,
-    () => flow.notifier.version,
-  );
-  const stream = props.matchUpdateStream;
-  useEffect(() => {
-    flow.attach(stream);
-    return () => flow.detach();
-  }, [flow, stream]);
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
   const round = flow.round;
@@ -109,9 +80,7 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
   const trickHighlight =
     props.tintTrumpCards && contract !== null ? rookTrumpPredicate(contract.trump) : null;
   const backgrounds = flow._cardBackgrounds();
-  const hands = flow._playerCards();
-  const trick = flow._trickCards();
-  const roundKey = roundId(round);
+  const key = roundKey(round);
   const bidTable = () => <RookBidTable round={round} catImageIndices={catImageIndices} />;
 
   return (
@@ -121,32 +90,15 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
       data-animation={flow.animationMode}
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
-      {hands.length > 0 ? (
-        <MultiplePlayerHandCards
-          layout={layout}
-          hands={hands}
-          handOrdering={flow.handOrdering()}
-          highlightPredicate={handHighlight}
-          cardBackgrounds={backgrounds}
-        />
-      ) : null}
-      <TrickCards
+      <TableCards
         layout={layout}
-        currentTrick={trick.currentTrick}
-        previousTricks={trick.previousTricks}
-        animationMode={trick.animationMode}
-        numPlayers={4}
-        onTrickCardAnimationFinished={() => flow._trickCardAnimationFinished()}
-        onTrickToWinnerAnimationFinished={() => flow._trickToWinnerAnimationFinished()}
-        displayedHands={[toDisplayedHand(flow.humanHand())]}
-        handOrdering={flow.trickHandOrdering()}
-        highlightPredicate={trickHighlight}
-        cardBackgrounds={backgrounds}
-        fadeOverlappingCards={false}
+        flow={flow}
+        hands={{ ordering: flow.handOrdering(), highlight: handHighlight, backgrounds }}
+        trick={{ ordering: flow.trickHandOrdering(), highlight: trickHighlight, backgrounds }}
       />
       {flow._shouldShowBidDialog() ? (
         <RookBidDialog
-          key={`bid-${roundKey}-${round.bidHistory.length}`}
+          key={`bid-${key}-${round.bidHistory.length}`}
           layout={layout}
           round={round}
           bidTable={bidTable()}
@@ -183,7 +135,7 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
       ) : null}
       {flow._shouldShowEndOfRoundDialog() ? (
         <RookEndOfRoundDialog
-          key={`end-${roundKey}`}
+          key={`end-${key}`}
           layout={layout}
           match={flow.match}
           onContinue={() => flow.continueAfterRound()}
