@@ -3,7 +3,6 @@ import {
   type ReactElement,
   type ReactNode,
   useId,
-  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -11,8 +10,15 @@ import { type PlayingCard, Suit } from "../../cards/card";
 import { type TimedAnimation, useTimedAnimation } from "../../table/animation";
 import { BidTable, BidTableEntry } from "../../table/bid_table";
 import { catImageForIndex } from "../../table/cat_geometry";
-import { argbToCss } from "../../table/colors";
-import { RaisedButton } from "../../table/dialogs";
+import {
+  BidStepper,
+  END_OF_ROUND_FADE_IN,
+  EndOfRoundButtons,
+  FlatTableDialog,
+  RaisedButton,
+  ScoreTable,
+  teamHeaders,
+} from "../../table/dialogs";
 import type { Layout } from "../../table/layout";
 import {
   bidTrumpOrder,
@@ -24,75 +30,9 @@ import {
 } from "../five_hundred";
 import { noTrumpSuitOrder } from "./five_hundred_card_order";
 
-/** Translucent light grey, ARGB. */
-const DIALOG_BACKGROUND = 0x80d8d8d8;
-
 /** The suit symbol's colour: red for hearts and diamonds. */
 export function suitColor(suit: Suit): string {
   return suit === Suit.hearts || suit === Suit.diamonds ? "#d32f2f" : "#000";
-}
-
-/**
- * A box on the dialogs' grey centred on the table (raised by `raiseFraction` of the display
- * height), scaled by the layout's dialog scale; with `fit`, scaled further down (never up) so
- * that it fits the table.
- */
-function TableDialog(props: {
-  layout: Layout;
-  label?: string;
-  labelledBy?: string;
-  raiseFraction?: number;
-  fit?: boolean;
-  /** Runs once when the dialog appears. */
-  animation?: TimedAnimation;
-  children: ReactNode;
-}) {
-  const { layout } = props;
-  const boxRef = useRef<HTMLDivElement>(null);
-  useTimedAnimation(boxRef, props.animation ?? null);
-  const [fitScale, setFitScale] = useState(1);
-  // Fitted within the cloth, clear of the cats along the edges.
-  const { width: W, height: H } = layout.cardArea;
-  const scale = layout.dialogScale;
-  const raise = (props.raiseFraction ?? 0) * layout.displaySize.height;
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!props.fit || !box) return;
-    const w = box.offsetWidth * scale;
-    const h = box.offsetHeight * scale;
-    const next = Math.min(1, w > 0 ? (0.96 * W) / w : 1, h > 0 ? (0.96 * H) / h : 1);
-    setFitScale((current) => (Math.abs(current - next) < 0.001 ? current : next));
-  });
-  return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
-      <div
-        ref={boxRef}
-        role="dialog"
-        aria-label={props.label}
-        aria-labelledby={props.labelledBy}
-        style={{
-          background: argbToCss(DIALOG_BACKGROUND),
-          borderRadius: 6,
-          transform: `translateY(${-raise}px) scale(${scale * fitScale})`,
-          transformOrigin: "center",
-          pointerEvents: "auto",
-          flexShrink: 0,
-          color: "#000",
-        }}
-      >
-        {props.children}
-      </div>
-    </div>
-  );
 }
 
 const column: CSSProperties = {
@@ -158,17 +98,6 @@ export interface FiveHundredBidDialogProps {
   onRedeal: () => void;
 }
 
-const stepButton = (enabled: boolean): CSSProperties => ({
-  font: "inherit",
-  fontSize: 24,
-  width: 44,
-  height: 44,
-  border: "none",
-  background: "transparent",
-  cursor: enabled ? "pointer" : "default",
-  opacity: enabled ? 1 : 0.38,
-});
-
 /** The auction, and the human's call while the human is in it; "Redeal" after four passes. */
 export function FiveHundredBidDialog(props: FiveHundredBidDialogProps) {
   const { round } = props;
@@ -182,7 +111,7 @@ export function FiveHundredBidDialog(props: FiveHundredBidDialogProps) {
   const isHumanBidding = biddingOn && round.currentBidder() === 0;
   const showControls = biddingOn && !round.hasPlayerPassed(0);
   return (
-    <TableDialog layout={props.layout} label="Bids" raiseFraction={0.05} fit>
+    <FlatTableDialog layout={props.layout} label="Bids" raiseFraction={0.05} fit>
       <div style={column}>
         {props.bidTable}
         {passedOut ? (
@@ -195,29 +124,18 @@ export function FiveHundredBidDialog(props: FiveHundredBidDialogProps) {
         ) : null}
         {showControls ? (
           <>
-            <div style={row}>
-              <button
-                type="button"
-                aria-label="Fewer tricks"
-                disabled={!(isHumanBidding && selection.tricks > 6)}
-                onClick={() => setSelection((s) => ({ ...s, tricks: Math.max(6, s.tricks - 1) }))}
-                style={stepButton(isHumanBidding && selection.tricks > 6)}
-              >
-                –
-              </button>
-              <span data-bid-tricks style={{ fontSize: 20, minWidth: 32, textAlign: "center" }}>
-                {selection.tricks}
-              </span>
-              <button
-                type="button"
-                aria-label="More tricks"
-                disabled={!(isHumanBidding && selection.tricks < 10)}
-                onClick={() => setSelection((s) => ({ ...s, tricks: Math.min(10, s.tricks + 1) }))}
-                style={stepButton(isHumanBidding && selection.tricks < 10)}
-              >
-                +
-              </button>
-            </div>
+            <BidStepper
+              value={selection.tricks}
+              canLower={isHumanBidding && selection.tricks > 6}
+              canRaise={isHumanBidding && selection.tricks < 10}
+              onLower={() => setSelection((s) => ({ ...s, tricks: Math.max(6, s.tricks - 1) }))}
+              onRaise={() => setSelection((s) => ({ ...s, tricks: Math.min(10, s.tricks + 1) }))}
+              lowerLabel="Fewer tricks"
+              raiseLabel="More tricks"
+              buttonSize={44}
+              valueStyle={{ fontSize: 20 }}
+              valueAttribute="data-bid-tricks"
+            />
             <fieldset
               aria-label="Trump"
               disabled={!isHumanBidding}
@@ -271,7 +189,7 @@ export function FiveHundredBidDialog(props: FiveHundredBidDialogProps) {
         ) : null}
         {!showControls && !passedOut ? <div style={{ height: 8 }} /> : null}
       </div>
-    </TableDialog>
+    </FlatTableDialog>
   );
 }
 
@@ -289,7 +207,7 @@ export function FiveHundredDiscardDialog(props: FiveHundredDiscardDialogProps) {
   const missing = kittySize - selectedDiscards.size;
   const valid = round.isValidDiscardForDeclarer(selectedDiscards);
   return (
-    <TableDialog layout={props.layout} labelledBy={titleId} raiseFraction={0.15} fit>
+    <FlatTableDialog layout={props.layout} labelledBy={titleId} raiseFraction={0.15} fit>
       <div style={column}>
         <div id={titleId} style={{ fontSize: 16, textAlign: "center", whiteSpace: "pre-line" }}>
           {`You won the bid at ${round.winningBid().bid}.\nChoose ${kittySize} cards to discard.`}
@@ -298,7 +216,7 @@ export function FiveHundredDiscardDialog(props: FiveHundredDiscardDialogProps) {
           {missing > 0 ? `Select ${missing} more` : "Start round"}
         </RaisedButton>
       </div>
-    </TableDialog>
+    </FlatTableDialog>
   );
 }
 
@@ -312,7 +230,7 @@ export interface JokerSuitDialogProps {
 export function JokerSuitDialog(props: JokerSuitDialogProps) {
   const titleId = useId();
   return (
-    <TableDialog layout={props.layout} labelledBy={titleId} fit>
+    <FlatTableDialog layout={props.layout} labelledBy={titleId} fit>
       <div style={column}>
         <div id={titleId} style={{ fontSize: 16, textAlign: "center" }}>
           Choose the suit that other players must follow.
@@ -358,7 +276,7 @@ export function JokerSuitDialog(props: JokerSuitDialogProps) {
           Cancel
         </button>
       </div>
-    </TableDialog>
+    </FlatTableDialog>
   );
 }
 
@@ -371,12 +289,12 @@ function _MessageDialog(props: {
   label: string;
 }) {
   return (
-    <TableDialog layout={props.layout} label={props.label}>
+    <FlatTableDialog layout={props.layout} label={props.label}>
       <div style={column}>
         {props.content}
         <RaisedButton onPress={props.onPressed}>{props.buttonText}</RaisedButton>
       </div>
-    </TableDialog>
+    </FlatTableDialog>
   );
 }
 
@@ -412,16 +330,6 @@ export function ContractDialog(props: ContractDialogProps) {
 
 const trickWord = (n: number) => (n === 1 ? "trick" : "tricks");
 
-const END_FADE_IN: TimedAnimation = {
-  id: "500-end-of-round-fade",
-  durationMs: 1000,
-  keyframes: [
-    { opacity: 0, offset: 0 },
-    { opacity: 0, offset: 0.5 },
-    { opacity: 1, offset: 1 },
-  ],
-};
-
 export interface FiveHundredEndOfRoundDialogProps {
   layout: Layout;
   /** A match whose current round has been played out. */
@@ -449,7 +357,12 @@ export function FiveHundredEndOfRoundDialog(props: FiveHundredEndOfRoundDialogPr
     ["Total score", match.scores()],
   ];
   return (
-    <TableDialog layout={props.layout} label="End of round" fit animation={END_FADE_IN}>
+    <FlatTableDialog
+      layout={props.layout}
+      label="End of round"
+      fit
+      animation={END_OF_ROUND_FADE_IN}
+    >
       <div style={column}>
         {winner !== null ? (
           <div style={{ fontSize: 26 }}>{winner === 0 ? "You win!" : "You lose :("}</div>
@@ -460,44 +373,22 @@ export function FiveHundredEndOfRoundDialog(props: FiveHundredEndOfRoundDialogPr
             {` bid ${contract.bid} and ${round.didDeclarerMakeContract() ? "made it" : "failed"} with ${taken} ${trickWord(taken)}`}
           </span>
         </div>
-        <table aria-label="Scores" style={{ borderCollapse: "collapse" }}>
-          <thead>
-            <tr>
-              <th style={label} />
-              <th style={{ ...cell, whiteSpace: "nowrap" }}>You / {cat(2)}</th>
-              <th style={{ ...cell, whiteSpace: "nowrap" }}>
-                {cat(1)} / {cat(3)}
-              </th>
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map(([name, values]) => (
-              <tr key={name}>
-                <th scope="row" style={label}>
-                  {name}
-                </th>
-                {values.map((v, team) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the two teams are fixed
-                  <td key={team} style={cell}>
-                    {v}
-                  </td>
-                ))}
-              </tr>
-            ))}
-          </tbody>
-        </table>
-        <div style={{ ...row, gap: 16 }}>
-          {winner !== null ? (
-            <>
-              <RaisedButton onPress={props.onContinue}>Rematch</RaisedButton>
-              <RaisedButton onPress={props.onMainMenu}>Main Menu</RaisedButton>
-            </>
-          ) : (
-            <RaisedButton onPress={props.onContinue}>Continue</RaisedButton>
-          )}
-        </div>
+        <ScoreTable
+          label="Scores"
+          headers={teamHeaders(cat)}
+          rows={rows}
+          labelStyle={label}
+          headerStyle={{ ...cell, whiteSpace: "nowrap" }}
+          valueStyle={cell}
+        />
+        <EndOfRoundButtons
+          matchOver={winner !== null}
+          onContinue={props.onContinue}
+          onMainMenu={props.onMainMenu}
+          style={row}
+        />
       </div>
-    </TableDialog>
+    </FlatTableDialog>
   );
 }
 

@@ -1,13 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
 import type { Suit } from "../../cards/card";
 import { WebWorkerTaskRunner } from "../../platform/worker_runner";
 import type { FiveHundredViewInputs, MatchViewInputs } from "../../shell/match_view";
-import { MultiplePlayerHandCards, toDisplayedHand } from "../../table/card_views";
 import { scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import { computeLayout } from "../../table/layout";
+import { roundKey, TableCards, useMatchFlow } from "../../table/match_table";
 import { browserTimers } from "../../table/timers";
-import { TrickCards } from "../../table/trick_cards";
 import type { FiveHundredMatch } from "../five_hundred";
 import type { FiveHundredAiFunctions } from "../five_hundred_tasks";
 import { fiveHundredHandOrdering, fiveHundredTrumpPredicate } from "./five_hundred_card_order";
@@ -36,18 +34,6 @@ export type FiveHundredMatchDisplayViewProps = FiveHundredMatchDisplayProps & {
   /** Replaces the page's timers, worker runner or clock (tests). */
   services?: Partial<FiveHundredMatchFlowServices>;
 };
-
-/** A number per round object, so that each round's dialogs start afresh. */
-const roundIds = new WeakMap<object, number>();
-let nextRoundId = 1;
-function roundId(round: object): number {
-  let id = roundIds.get(round);
-  if (id === undefined) {
-    id = nextRoundId++;
-    roundIds.set(round, id);
-  }
-  return id;
-}
 
 function flowInputs(props: FiveHundredMatchDisplayProps): FiveHundredMatchFlowInputs {
   return {
@@ -98,36 +84,25 @@ function JokerLeadSuitLabel({ suit }: { suit: Suit }) {
  * it is attached to the new-match channel while the view is mounted.
  */
 export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps) {
-  const [flow] = useState(
+  const inputs = flowInputs(props);
+  const flow = useMatchFlow(
     () =>
-      new FiveHundredMatchFlow(props.initialMatch(), flowInputs(props), {
+      new FiveHundredMatchFlow(props.initialMatch(), inputs, {
         timers: props.services?.timers ?? browserTimers,
         taskRunner: props.services?.taskRunner ?? new WebWorkerTaskRunner(),
         clock: props.services?.clock ?? (() => Date.now()),
         log: props.services?.log,
       }),
+    inputs,
+    props.matchUpdateStream,
   );
-  // The home page's inputs of this redraw, read by the flow's steps and by the drawing below.
-  flow.inputs = flowInputs(props);
-  useSyncExternalStore(
-    flow.notifier.subscribe,
-    () => flow.notifier.version,
-    () => flow.notifier.version,
-  );
-  const stream = props.matchUpdateStream;
-  useEffect(() => {
-    flow.attach(stream);
-    return () => flow.detach();
-  }, [flow, stream]);
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
   const round = flow.round;
   const handTrump = flow._trumpSuit();
   const contractTrump = round.trump();
-  const hands = flow._playerCards();
-  const trick = flow._trickCards();
   const jokerLeadSuit = flow._jokerLeadSuit();
-  const roundKey = roundId(round);
+  const key = roundKey(round);
   const bidTable = fiveHundredBidTable(round, props.catImageIndices);
 
   return (
@@ -137,39 +112,30 @@ export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps)
       data-animation={flow.animationMode}
       style={{ position: "absolute", inset: 0 }}
     >
-      {hands.length > 0 ? (
-        <MultiplePlayerHandCards
-          layout={layout}
-          hands={hands}
-          handOrdering={fiveHundredHandOrdering(handTrump)}
-          highlightPredicate={
-            props.tintTrumpCards && handTrump !== null ? fiveHundredTrumpPredicate(handTrump) : null
-          }
-          cardBackgrounds={flow._cardBackgrounds()}
-        />
-      ) : null}
-      <TrickCards
+      <TableCards
         layout={layout}
-        currentTrick={trick.currentTrick}
-        previousTricks={trick.previousTricks}
-        animationMode={trick.animationMode}
-        numPlayers={trick.numPlayers}
-        onTrickCardAnimationFinished={flow._trickCardAnimationFinished}
-        onTrickToWinnerAnimationFinished={flow._trickToWinnerAnimationFinished}
-        displayedHands={[toDisplayedHand(flow.humanHand())]}
-        handOrdering={fiveHundredHandOrdering(contractTrump)}
-        highlightPredicate={
-          props.tintTrumpCards && contractTrump !== null
-            ? fiveHundredTrumpPredicate(contractTrump)
-            : null
-        }
-        cardBackgrounds={null}
-        fadeOverlappingCards={false}
+        flow={flow}
+        hands={{
+          ordering: fiveHundredHandOrdering(handTrump),
+          highlight:
+            props.tintTrumpCards && handTrump !== null
+              ? fiveHundredTrumpPredicate(handTrump)
+              : null,
+          backgrounds: flow._cardBackgrounds(),
+        }}
+        trick={{
+          ordering: fiveHundredHandOrdering(contractTrump),
+          highlight:
+            props.tintTrumpCards && contractTrump !== null
+              ? fiveHundredTrumpPredicate(contractTrump)
+              : null,
+          backgrounds: null,
+        }}
       />
       {jokerLeadSuit !== null ? <JokerLeadSuitLabel suit={jokerLeadSuit} /> : null}
       {flow._shouldShowBidDialog() ? (
         <FiveHundredBidDialog
-          key={`bid-${roundKey}-${round.bidHistory.length}`}
+          key={`bid-${key}-${round.bidHistory.length}`}
           layout={layout}
           round={round}
           bidTable={bidTable}
@@ -199,7 +165,7 @@ export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps)
       ) : null}
       {flow._shouldShowEndOfRoundDialog() ? (
         <FiveHundredEndOfRoundDialog
-          key={`end-${roundKey}`}
+          key={`end-${key}`}
           layout={layout}
           match={flow.match}
           onContinue={flow.continueAfterRound}
