@@ -1,13 +1,17 @@
 import { PlayingCard, Suit } from "../../cards/card";
-import { log } from "../../cards/log";
-import { lastCardPlayedByPlayer, type Trick, type TrickInProgress } from "../../cards/trick";
-import type { TaskRunner } from "../../platform/worker_runner";
+import type { Trick, TrickInProgress } from "../../cards/trick";
 import { AnimationMode } from "../../table/animation";
 import type { CardBackgrounds, PlayerHandParams } from "../../table/card_views";
 import type { HandOrdering } from "../../table/hand_layout";
-import { FlowNotifier, PendingMoves } from "../../table/match_flow";
-import { Mood, type PlayerMoodController } from "../../table/moods";
-import type { Timers } from "../../table/timers";
+import {
+  type ComputerMove,
+  cardsPlayed,
+  MatchFlowBase,
+  type MatchFlowInputs,
+  type MatchFlowServices,
+  type MatchStream,
+} from "../../table/match_flow";
+import { Mood } from "../../table/moods";
 import {
   PlayerBid,
   pointsForCards,
@@ -45,16 +49,11 @@ export const POINTS_TAKEN_MESSAGE = "All points have been taken";
 export const AI_FAILURE_PREFIX = "*** Exception in AI computation: ";
 
 /** What the flow takes from the home page; the view hands in fresh values at every redraw. */
-export interface RookMatchFlowInputs {
+export interface RookMatchFlowInputs extends MatchFlowInputs<RookMatch> {
   createMatch: () => RookMatch;
-  saveMatch: (match: RookMatch | null) => void;
-  mainMenu: () => void;
-  dialogVisible: boolean;
   tintPointCards: boolean;
   claimTricksEnabled: boolean;
   endRoundWhenAllPointsTaken: boolean;
-  playerMoods: PlayerMoodController;
-  soundPlayer: { playHappySound(): void; playMadSound(): void };
   statsStore: {
     readRookStats(): Promise<RookStats | null>;
     writeRookStats(record: RookStats): Promise<void>;
@@ -63,17 +62,9 @@ export interface RookMatchFlowInputs {
 }
 
 /** The flow's clocks and workers, injected so that it runs in Node with fakes. */
-export interface RookMatchFlowServices {
-  timers: Timers;
-  taskRunner: TaskRunner;
-  /** Wall clock in ms. */
-  clock: () => number;
-}
+export type RookMatchFlowServices = MatchFlowServices;
 
-/** The channel of new matches; values of other games are ignored. */
-export interface MatchStream {
-  subscribe(listener: (match: unknown) => void): () => void;
-}
+export type { MatchStream } from "../../table/match_flow";
 
 /** A computer discard choice as it comes back from the worker. */
 export interface DiscardsAndTrumpChoice {
@@ -81,17 +72,7 @@ export interface DiscardsAndTrumpChoice {
   trump: Suit;
 }
 
-/** Cards played so far in the round: identifies a position within one round object. */
-function cardsPlayed(round: RookRound): number {
-  return round.previousTricks.length * 4 + round.currentTrick.cards.length;
-}
-
-/** The position a computer move is asked for; a second request for it is not made. */
-interface PendingAction {
-  round: RookRound;
-  position: string;
-}
-
+/** What identifies a position within one round object: a second request for it is not made. */
 function positionKey(round: RookRound): string {
   return `${round.status}/${round.bidHistory.length}/${cardsPlayed(round)}`;
 }
@@ -102,80 +83,35 @@ function positionKey(round: RookRound): string {
  * dialogs, moods, sounds, statistics and saving. The computer moves run in workers; the view draws
  * the flow's state and forwards taps.
  */
-export class RookMatchFlow {
-  readonly notifier = new FlowNotifier();
-  match: RookMatch;
-  animationMode: AnimationMode = AnimationMode.none;
+export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs, PlayingCard> {
   showContractDialog = false;
   /** The human declarer's marked discards, at most five; replaced, never changed in place. */
   selectedDiscards: ReadonlySet<PlayingCard> = new Set();
   selectedTrump: Suit | null = null;
-  showScoreOverlay = false;
   showClaimDialog = false;
   showPointsTakenDialog = false;
 
-  private readonly pending: PendingMoves;
-  private unsubscribe: (() => void) | null = null;
-  private pendingAction: PendingAction | null = null;
-  /** Set by a failed computer move: nothing more is asked for until a new match or view. */
-  private aiFailed = false;
-
-  constructor(
-    initialMatch: RookMatch,
-    public inputs: RookMatchFlowInputs,
-    private readonly services: RookMatchFlowServices,
-  ) {
-    this.match = initialMatch;
-    this.pending = new PendingMoves(services.timers);
+  protected override _isOwnMatch(value: unknown): value is RookMatch {
+    return value instanceof RookMatch;
   }
 
-  // -------------------------------------------------------------------------------------------
-  // Life of the view
-
-  /** The view is on screen: take new matches from the channel and resume the game. */
-  attach(stream: MatchStream): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = stream.subscribe((value) => {
-      if (value instanceof RookMatch) this._updateMatch(value);
-    });
-    this.aiFailed = false;
-    this._scheduleNextActionIfNeeded();
+  /** The view is on screen: a stop after a failed computer move ends with it. */
+  override attach(stream: MatchStream): void {
+    if (this.attached) return;
+    this.computerMovesStopped = false;
+    super.attach(stream);
   }
 
-  /** The view has gone: no pending move is applied any more and nothing is saved. */
-  detach(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this._cancelPendingMoves();
-  }
-
-  get attached(): boolean {
-    return this.unsubscribe !== null;
-  }
-
-  private _redraw(): void {
-    this.notifier.notify();
-  }
-
-  private _save(): void {
-    if (this.attached) this.inputs.saveMatch(this.match);
-  }
-
-  private _cancelPendingMoves(): void {
-    this.pending.cancelAll();
-    this.pendingAction = null;
+  protected override _aiFailureLine(error: unknown): string {
+    return `${AI_FAILURE_PREFIX}${error instanceof Error ? error.message : String(error)}`;
   }
 
   // -------------------------------------------------------------------------------------------
   // Rounds and matches
 
-  get round(): RookRound {
-    return this.match.currentRound;
-  }
-
-  _updateMatch(match: RookMatch): void {
+  override _updateMatch(match: RookMatch): void {
     this._cancelPendingMoves();
-    this.aiFailed = false;
+    this.computerMovesStopped = false;
     this.match = match;
     this.animationMode = AnimationMode.none;
     this._redraw();
@@ -191,12 +127,12 @@ export class RookMatchFlow {
     this.selectedTrump = null;
   }
 
-  _startRound(): void {
+  override _startRound(): void {
     this._resetRoundState();
     if (this.round.isOver()) this.match.finishRound();
     if (this.match.isMatchOver()) {
       this._cancelPendingMoves();
-      this.aiFailed = false;
+      this.computerMovesStopped = false;
       this.match = this.inputs.createMatch();
       this.animationMode = AnimationMode.none;
     }
@@ -206,43 +142,44 @@ export class RookMatchFlow {
   }
 
   /** Asks for the computer move of the position, if a computer is to act. */
-  _scheduleNextActionIfNeeded(): void {
+  override _scheduleNextActionIfNeeded(): void {
     const round = this.round;
-    if (round.isOver() || this.aiFailed) return;
+    if (round.isOver()) return;
     const ai = this.inputs.aiFunctions;
     switch (round.status) {
       case "bidding": {
         const seat = round.currentBidder();
         if (seat === 0) return;
-        this._runAiAction<{ bid: number | null }, number | null>(
-          ai.computeAiBid,
-          { round: round.toJson(), seat },
-          AI_BID_MIN_MS,
-          (result) => {
+        this._runAiAction<{ bid: number | null }, number | null>({
+          task: ai.computeAiBid,
+          arg: () => ({ round: round.toJson(), seat }),
+          minMs: AI_BID_MIN_MS,
+          parse: (result) => {
             if (result.bid !== null && !Number.isInteger(result.bid)) {
               throw new Error(`Invalid bid: ${result.bid}`);
             }
             return result.bid;
           },
-          (bid) => {
+          stillValid: () => round.status === "bidding" && round.currentBidder() === seat,
+          apply: (bid) => {
             if (!round.canCurrentBidderMakeBid(bid)) throw new Error(`Invalid bid: ${bid}`);
             this._addBid(new PlayerBid(seat, bid));
           },
-          () => round.status === "bidding" && round.currentBidder() === seat,
-        );
+        });
         return;
       }
       case "declarerChoosingCardsAndTrump": {
         if (round.declarer() === 0) return;
-        this._runAiAction<{ discards: string; trump: string }, DiscardsAndTrumpChoice>(
-          ai.computeAiDiscards,
-          { round: round.toJson() },
-          AI_BID_MIN_MS,
-          (result) => ({
+        this._runAiAction<{ discards: string; trump: string }, DiscardsAndTrumpChoice>({
+          task: ai.computeAiDiscards,
+          arg: () => ({ round: round.toJson() }),
+          minMs: AI_BID_MIN_MS,
+          parse: (result) => ({
             discards: new Set(PlayingCard.cardsFromString(result.discards)),
             trump: Suit.fromName(result.trump),
           }),
-          (choice) => {
+          stillValid: () => round.status === "declarerChoosingCardsAndTrump",
+          apply: (choice) => {
             if (!round.isValidDiscardForDeclarer(choice.discards)) {
               throw new Error(
                 `Invalid discards: ${PlayingCard.stringFromCards([...choice.discards])}`,
@@ -250,81 +187,40 @@ export class RookMatchFlow {
             }
             this._discardAndChooseTrumpForAiPlayer(choice);
           },
-          () => round.status === "declarerChoosingCardsAndTrump",
-        );
+        });
         return;
       }
       case "playing": {
         if (round.currentPlayerIndex() === 0 || this.showContractDialog) return;
         const position = cardsPlayed(round);
-        this._runAiAction<{ card: string }, PlayingCard>(
-          ai.computeAiCard,
-          { round: round.toJson() },
-          AI_CARD_MIN_MS,
-          (result) => PlayingCard.cardFromString(result.card),
-          (card) => {
+        this._runAiAction<{ card: string }, PlayingCard>({
+          task: ai.computeAiCard,
+          arg: () => ({ round: round.toJson() }),
+          minMs: AI_CARD_MIN_MS,
+          parse: (result) => PlayingCard.cardFromString(result.card),
+          stillValid: () => !round.isOver() && cardsPlayed(round) === position,
+          apply: (card) => {
             if (!round.legalPlaysForCurrentPlayer().includes(card)) {
               throw new Error(`Illegal play: ${card}`);
             }
             this._playCard(card);
           },
-          () => !round.isOver() && cardsPlayed(round) === position,
-        );
+        });
         return;
       }
     }
   }
 
   /**
-   * Runs `computeFn` in a worker on `arg` and, no sooner than `minDelayMs` after the request,
-   * hands the parsed result to `onResult` if the view still exists, the round is still the
-   * match's and `stillValid` holds; otherwise the result is dropped. A failure of the task, of
-   * `parse` or of `onResult`'s legality check is logged and stops the computer moves.
+   * A computer move of the position, keyed by it; an illegal answer (a throw of `apply`), like a
+   * failed task, is logged and stops the computer moves until a new match or view.
    */
-  _runAiAction<R, T>(
-    computeFn: string,
-    arg: unknown,
-    minDelayMs: number,
-    parse: (result: R) => T,
-    onResult: (value: T) => void,
-    stillValid: () => boolean,
-  ): void {
-    const round = this.round;
-    const position = positionKey(round);
-    const p = this.pendingAction;
-    if (p && p.round === round && p.position === position) return;
-    const action: PendingAction = { round, position };
-    this.pendingAction = action;
-    const done = () => {
-      if (this.pendingAction === action) this.pendingAction = null;
-    };
-    const failed = (e: unknown) => {
-      done();
-      this.aiFailed = true;
-      log(`${AI_FAILURE_PREFIX}${e instanceof Error ? e.message : String(e)}`);
-    };
-    const startMs = this.services.clock();
-    let task: Promise<R>;
-    try {
-      task = this.services.taskRunner.run<R>(computeFn, arg);
-    } catch (e) {
-      failed(e);
-      return;
-    }
-    this.pending.afterTask(task, {
-      startMs,
-      minMs: minDelayMs,
-      clock: this.services.clock,
-      parse,
-      failed,
-      apply: (value) => {
-        done();
-        if (this.match.currentRound !== round || !stillValid()) return;
-        try {
-          onResult(value);
-        } catch (e) {
-          failed(e);
-        }
+  private _runAiAction<R, T>(move: Omit<ComputerMove<RookMatch, R, T>, "key" | "failed">): void {
+    this._runComputerMove({
+      ...move,
+      key: positionKey(this.round),
+      failed: () => {
+        this.computerMovesStopped = true;
       },
     });
   }
@@ -443,44 +339,19 @@ export class RookMatchFlow {
     }
   }
 
-  _playCard(card: PlayingCard): void {
+  override _playCard(card: PlayingCard): void {
     this.inputs.playerMoods.clear();
     if (this.round.status !== "playing") return;
     this.round.playCard(card);
-    this.animationMode = AnimationMode.movingTrickCard;
-    this._redraw();
-    this._save();
-    void this._updateStatsIfMatchOrRoundOver();
+    this._afterCardPlayed();
   }
 
-  _trickCardAnimationFinished(): void {
-    if (this.animationMode !== AnimationMode.movingTrickCard) return;
-    const round = this.round;
-    if (!round.isOver() && round.currentTrick.cards.length > 0) {
-      this.animationMode = AnimationMode.none;
-      this._redraw();
-      this._scheduleNextActionIfNeeded();
-    } else {
-      this.animationMode = AnimationMode.movingTrickToWinner;
-      this._redraw();
-      this._updateMoodsAfterTrick();
-      this._playSoundsForMoods();
-    }
-  }
-
-  _trickToWinnerAnimationFinished(): void {
-    if (this.animationMode !== AnimationMode.movingTrickToWinner) return;
-    this.animationMode = AnimationMode.none;
-    this._redraw();
-    if (this._shouldEndRoundWithAllPointsTaken()) {
-      this.showPointsTakenDialog = true;
-      this._redraw();
-    } else if (this._shouldLeaderClaimRemainingTricks()) {
-      this.showClaimDialog = true;
-      this._redraw();
-    } else {
-      this._scheduleNextActionIfNeeded();
-    }
+  /** After the trick: the all-points dialog, or else a claim, when due. */
+  protected override _openDialogAfterTrick(): boolean {
+    if (this._shouldEndRoundWithAllPointsTaken()) this.showPointsTakenDialog = true;
+    else if (this._shouldLeaderClaimRemainingTricks()) this.showClaimDialog = true;
+    else return false;
+    return true;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -517,11 +388,7 @@ export class RookMatchFlow {
   _finishRoundAfterAutomaticEnd(): void {
     this.showClaimDialog = false;
     this.showPointsTakenDialog = false;
-    this._redraw();
-    this._save();
-    void this._updateStatsIfMatchOrRoundOver();
-    this._updateMoodsAfterTrick();
-    this._playSoundsForMoods();
+    this._afterRoundEndedEarly();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -553,7 +420,7 @@ export class RookMatchFlow {
     return limit < round.teamPointsTaken()[defenders]!;
   }
 
-  _updateMoodsAfterTrick(): void {
+  override _updateMoodsAfterTrick(): void {
     const moods = this.inputs.playerMoods;
     moods.clear();
     const match = this.match;
@@ -595,78 +462,47 @@ export class RookMatchFlow {
     }
   }
 
-  _playSoundsForMoods(): void {
-    const { playerMoods: moods, soundPlayer } = this.inputs;
-    if (!this.match.isMatchOver()) {
-      if (moods.containsValue(Mood.happy) || moods.containsValue(Mood.veryHappy)) {
-        soundPlayer.playHappySound();
-      }
-      if (moods.containsValue(Mood.mad)) soundPlayer.playMadSound();
-    } else if (this.match.winningTeam() === 0) {
-      soundPlayer.playHappySound();
-    } else {
-      soundPlayer.playMadSound();
-    }
+  override _playSoundsForMoods(): void {
+    this._playTeamMoodSounds(() => this.match.winningTeam());
   }
 
   // -------------------------------------------------------------------------------------------
   // Statistics and the end of a round
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
-  async _updateStatsIfMatchOrRoundOver(): Promise<void> {
-    const match = this.match;
-    const round = this.round;
-    if (!round.isOver()) return;
+  override _updateStatsIfMatchOrRoundOver(): Promise<void> {
     const store = this.inputs.statsStore;
-    try {
-      let stats = (await store.readRookStats()) ?? RookStats.empty;
-      stats = stats.updateFromRound(round);
-      if (match.isMatchOver()) stats = stats.updateFromMatch(match);
-      store.writeRookStats(stats).catch(() => undefined);
-    } catch {
-      // That round's update is lost; the match goes on.
-    }
+    return this._recordRoundStats({
+      empty: RookStats.empty,
+      read: () => store.readRookStats(),
+      write: (record) => store.writeRookStats(record),
+    });
   }
 
-  _shouldShowEndOfRoundDialog(): boolean {
+  /** A passed-out round goes on by "Redeal", not by the end-of-round dialog. */
+  protected override _canContinueAfterRound(): boolean {
     const round = this.round;
-    return !this.inputs.dialogVisible && round.isOver() && !round.isPassedOut();
-  }
-
-  /** "Continue" or "Rematch" of the end-of-round dialog. */
-  continueAfterRound(): void {
-    const round = this.round;
-    if (!round.isOver() || round.isPassedOut()) return;
-    this._redraw();
-    this._startRound();
-  }
-
-  _showMainMenuAfterMatch(): void {
-    this._cancelPendingMoves();
-    if (this.attached) this.inputs.saveMatch(null);
-    this.inputs.mainMenu();
+    return round.isOver() && !round.isPassedOut();
   }
 
   // -------------------------------------------------------------------------------------------
   // What the view draws
 
-  _shouldShowScoreOverlayToggle(): boolean {
-    const round = this.round;
+  /** Only in card play, once the contract announcement has gone. */
+  override shouldShowScoreOverlayToggle(): boolean {
     return (
-      !this.inputs.dialogVisible &&
-      round.status === "playing" &&
-      !round.isOver() &&
+      super.shouldShowScoreOverlayToggle() &&
+      this.round.status === "playing" &&
       !this.showContractDialog
     );
   }
 
-  _shouldShowScoreOverlay(): boolean {
-    return this.showScoreOverlay && this._shouldShowScoreOverlayToggle();
+  _shouldShowScoreOverlayToggle(): boolean {
+    return this.shouldShowScoreOverlayToggle();
   }
 
-  toggleScoreOverlay(): void {
-    this.showScoreOverlay = !this.showScoreOverlay;
-    this._redraw();
+  _shouldShowScoreOverlay(): boolean {
+    return this.shouldShowScoreOverlay();
   }
 
   /** The suit the hand is sorted and highlighted by. */
@@ -692,7 +528,7 @@ export class RookMatchFlow {
   }
 
   /** Seat 0's hand as the hand view and the trick view both see it. */
-  humanHand(): PlayerHandParams {
+  override humanHand(): PlayerHandParams {
     const round = this.round;
     const choosing = this._isHumanChoosingDiscards();
     const cards = choosing ? round.declarerAvailableCards() : round.players[0]!.hand;
@@ -707,42 +543,11 @@ export class RookMatchFlow {
     ) {
       undimmed = round.legalPlaysForCurrentPlayer();
     }
-    const last = lastCardPlayedByPlayer(round.currentTrick, 4, 0, round.previousTricks);
-    const text = cards.map((c) => c.toString()).join("");
-    return {
-      key: `H${text}${last ? `:${last.toString()}` : ""}`,
-      player: 0,
-      cards,
-      undimmedCards: undimmed,
-      onCardClicked: (card) => this.handleHandCardClicked(card),
-      previousCards: last ? [...cards, last] : null,
-      displayStyle: "normal",
-      insetForPlayerImage: true,
-    };
+    return this._humanHandParams(undimmed, (card) => this.handleHandCardClicked(card), cards);
   }
 
-  /** The hands to draw: none under the end-of-round dialog; all four while a claim shows. */
-  _playerCards(): PlayerHandParams[] {
-    if (this._shouldShowEndOfRoundDialog()) return [];
-    const hands = [this.humanHand()];
-    if (this._shouldShowClaimDialog()) {
-      const round = this.round;
-      const leader = round.currentTrick.leader;
-      for (const seat of [1, 2, 3]) {
-        const cards = round.players[seat]!.hand;
-        hands.push({
-          key: `claim${seat}`,
-          player: seat,
-          cards,
-          undimmedCards: seat === leader ? cards : [],
-          onCardClicked: null,
-          previousCards: null,
-          displayStyle: "normal",
-          insetForPlayerImage: true,
-        });
-      }
-    }
-    return hands;
+  protected override _showsAllHands(): boolean {
+    return this._shouldShowClaimDialog();
   }
 
   /** What the trick view shows. */
