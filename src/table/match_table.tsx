@@ -1,7 +1,14 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { PlayingCard } from "../cards/card";
 import type { Trick, TrickInProgress } from "../cards/trick";
-import type { AnimationMode } from "./animation";
+import { type AnimationMode, type TimedAnimation, useTimedAnimation } from "./animation";
 import {
   type CardBackgrounds,
   type CardPredicate,
@@ -9,6 +16,7 @@ import {
   type PlayerHandParams,
   toDisplayedHand,
 } from "./card_views";
+import type { Rect } from "./geometry";
 import type { HandOrdering } from "./hand_layout";
 import type { Layout } from "./layout";
 import type { FlowNotifier, MatchStream } from "./match_flow";
@@ -136,5 +144,65 @@ export function BidBubbles(props: {
         <SpeechBubble key={b.seat} layout={props.layout} player={b.seat} message={b.text} />
       ))}
     </>
+  );
+}
+
+/** The fade-in of the score overlays. */
+const SCORE_OVERLAY_FADE_IN: TimedAnimation = {
+  id: "team-score-overlay-fade",
+  durationMs: 250,
+  keyframes: [{ opacity: 0 }, { opacity: 1 }],
+};
+
+/**
+ * The partnerships' score panel during play, fading in over the table (or `area`): a heading,
+ * then a row a team, "seat / partner" and that team's `teamText`.
+ */
+export function TeamScoreOverlay(props: {
+  /** Where the panel is centred; the whole table when absent. */
+  area?: Rect;
+  heading: ReactNode;
+  label: (seat: number) => ReactNode;
+  teamText: (team: number) => string;
+  boxStyle: CSSProperties;
+  tableStyle?: CSSProperties;
+  cellStyle: CSSProperties;
+  slashStyle?: CSSProperties;
+  /** The data attribute marking each team's row. */
+  teamAttribute: string;
+}) {
+  const { area, label, cellStyle: cell } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useTimedAnimation(ref, SCORE_OVERLAY_FADE_IN);
+  const place: CSSProperties = area
+    ? { left: area.left, top: area.top, width: area.width, height: area.height }
+    : { inset: 0 };
+  return (
+    <div
+      style={{
+        position: "absolute",
+        ...place,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <div ref={ref} role="status" aria-label="Scores" style={props.boxStyle}>
+        {props.heading}
+        <table style={{ borderCollapse: "collapse", ...props.tableStyle }}>
+          <tbody>
+            {[0, 1].map((team) => (
+              <tr key={team} {...{ [props.teamAttribute]: team }}>
+                <td style={{ ...cell, textAlign: "right" }}>{label(team)}</td>
+                <td style={{ ...cell, ...props.slashStyle }}>{" / "}</td>
+                <td style={{ ...cell, textAlign: "left" }}>{label(team + 2)}</td>
+                <td style={cell}>{props.teamText(team)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </div>
   );
 }

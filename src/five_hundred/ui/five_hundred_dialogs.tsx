@@ -1,13 +1,5 @@
-import {
-  type CSSProperties,
-  type ReactElement,
-  type ReactNode,
-  useId,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactElement, type ReactNode, useId, useState } from "react";
 import { type PlayingCard, Suit } from "../../cards/card";
-import { type TimedAnimation, useTimedAnimation } from "../../table/animation";
 import { BidTable, BidTableEntry } from "../../table/bid_table";
 import { catImageForIndex } from "../../table/cat_geometry";
 import {
@@ -20,6 +12,7 @@ import {
   teamHeaders,
 } from "../../table/dialogs";
 import type { Layout } from "../../table/layout";
+import { TeamScoreOverlay } from "../../table/match_table";
 import {
   bidTrumpOrder,
   FiveHundredBid,
@@ -392,68 +385,36 @@ export function FiveHundredEndOfRoundDialog(props: FiveHundredEndOfRoundDialogPr
   );
 }
 
-const OVERLAY_FADE_IN: TimedAnimation = {
-  id: "500-score-overlay-fade",
-  durationMs: 250,
-  keyframes: [{ opacity: 0 }, { opacity: 1 }],
-};
-
 /** During play: the contract, and each team's tricks so far. */
 export function FiveHundredScoreOverlay(props: {
   round: FiveHundredRound;
   catImageIndices: readonly number[];
 }) {
   const { round, catImageIndices } = props;
-  const ref = useRef<HTMLDivElement>(null);
-  useTimedAnimation(ref, OVERLAY_FADE_IN);
   const contract = round.contract;
   if (contract === null) return null;
   const tricks = round.tricksTakenByTeam();
-  const cell: CSSProperties = { padding: "2px 2px", whiteSpace: "nowrap" };
+  const label = (seat: number) => _playerLabel(seat, catImageIndices);
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
-      <div
-        ref={ref}
-        role="status"
-        aria-label="Scores"
-        style={{
-          background: "rgba(255, 255, 255, 0.85)",
-          borderRadius: 8,
-          padding: "8px 14px",
-          fontSize: 16,
-          color: "#000",
-        }}
-      >
+    <TeamScoreOverlay
+      heading={
         <div style={row}>
-          {_playerLabel(contract.declarer, catImageIndices)}
+          {label(contract.declarer)}
           <span>{` bid ${contract.bid}`}</span>
         </div>
-        <table style={{ borderCollapse: "collapse", marginTop: 4 }}>
-          <tbody>
-            {[0, 1].map((team) => (
-              <tr key={team} data-team={team}>
-                <td style={{ ...cell, textAlign: "right" }}>
-                  {_playerLabel(team, catImageIndices)}
-                </td>
-                <td style={cell}>{" / "}</td>
-                <td style={{ ...cell, textAlign: "left" }}>
-                  {_playerLabel(team + 2, catImageIndices)}
-                </td>
-                <td style={cell}>{`: ${tricks[team]} ${trickWord(tricks[team]!)}`}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
-    </div>
+      }
+      label={label}
+      teamText={(team) => `: ${tricks[team]} ${trickWord(tricks[team]!)}`}
+      boxStyle={{
+        background: "rgba(255, 255, 255, 0.85)",
+        borderRadius: 8,
+        padding: "8px 14px",
+        fontSize: 16,
+        color: "#000",
+      }}
+      tableStyle={{ marginTop: 4 }}
+      cellStyle={{ padding: "2px 2px", whiteSpace: "nowrap" }}
+      teamAttribute="data-team"
+    />
   );
 }

@@ -1,13 +1,12 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { mod } from "../../cards/mod";
 import { WebWorkerTaskRunner } from "../../platform/worker_runner";
 import type { RookMatchDisplayProps as RookShellProps } from "../../shell/match_view";
-import { useTimedAnimation } from "../../table/animation";
 import { BidTable, BidTableEntry } from "../../table/bid_table";
 import { paddingHorizontal, scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import { computeLayout, type Layout } from "../../table/layout";
-import { roundKey, TableCards, useMatchFlow } from "../../table/match_table";
+import { roundKey, TableCards, TeamScoreOverlay, useMatchFlow } from "../../table/match_table";
 import { browserTimers } from "../../table/timers";
 import type { RookRound } from "../rook";
 import {
@@ -209,65 +208,34 @@ export function RookScoreOverlay(props: {
   catImageIndices: readonly number[];
 }) {
   const { round, teamPoints, catImageIndices } = props;
-  const ref = useRef<HTMLDivElement>(null);
-  const [fadeId] = useState(() => `rook-score-overlay:${Math.random()}`);
-  useTimedAnimation(ref, {
-    id: fadeId,
-    durationMs: 250,
-    keyframes: [{ opacity: 0 }, { opacity: 1 }],
-  });
   const contract = round.contract;
   if (contract === null) return null;
   const label = (seat: number) => _playerLabel(seat, catImageIndices, { height: 22 });
-  const cell: CSSProperties = { padding: 0, whiteSpace: "nowrap" };
-  const { cardArea } = props.layout;
   return (
-    <div
-      style={{
-        position: "absolute",
-        left: cardArea.left,
-        top: cardArea.top,
-        width: cardArea.width,
-        height: cardArea.height,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
-      <div
-        ref={ref}
-        role="status"
-        aria-label="Scores"
-        style={{
-          fontSize: 18,
-          background: "rgba(255, 255, 255, 0.8)",
-          border: "1px solid rgba(0, 0, 0, 0.3)",
-          borderRadius: 20,
-          padding: 10,
-          display: "flex",
-          flexDirection: "column",
-          gap: 4,
-          alignItems: "center",
-        }}
-      >
+    <TeamScoreOverlay
+      area={props.layout.cardArea}
+      heading={
         <div data-score-contract>
           {label(contract.declarer)}
           {` bid ${contract.bid}, ${contract.trump.symbol} trump`}
         </div>
-        <table style={{ borderCollapse: "collapse" }}>
-          <tbody>
-            {[0, 1].map((team) => (
-              <tr key={team} data-score-team={team}>
-                <td style={{ ...cell, textAlign: "right" }}>{label(team)}</td>
-                <td style={{ ...cell, whiteSpace: "pre" }}>{" / "}</td>
-                <td style={{ ...cell, textAlign: "left" }}>{label(team + 2)}</td>
-                <td style={cell}>{`: ${teamPoints[team]} points`}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
-    </div>
+      }
+      label={label}
+      teamText={(team) => `: ${teamPoints[team]} points`}
+      boxStyle={{
+        fontSize: 18,
+        background: "rgba(255, 255, 255, 0.8)",
+        border: "1px solid rgba(0, 0, 0, 0.3)",
+        borderRadius: 20,
+        padding: 10,
+        display: "flex",
+        flexDirection: "column",
+        gap: 4,
+        alignItems: "center",
+      }}
+      cellStyle={{ padding: 0, whiteSpace: "nowrap" }}
+      slashStyle={{ whiteSpace: "pre" }}
+      teamAttribute="data-score-team"
+    />
   );
 }
