@@ -153,6 +153,9 @@ export interface MatchFlowInputs<M> {
   soundPlayer: { playHappySound(): void; playMadSound(): void };
 }
 
+/** The start of the log line of a failed computer move in the games that log it so. */
+export const AI_COMPUTATION_FAILURE = "*** Exception in AI computation: ";
+
 /** The seats of a round whose type does not say. */
 const DEFAULT_NUM_PLAYERS = 4;
 

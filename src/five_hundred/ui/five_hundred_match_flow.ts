@@ -1,13 +1,17 @@
 import { PlayingCard, Suit } from "../../cards/card";
 import type { JsonObject } from "../../cards/json";
-import { log as consoleLog } from "../../cards/log";
-import { lastCardPlayedByPlayer, type Trick, type TrickInProgress } from "../../cards/trick";
-import type { TaskRunner } from "../../platform/worker_runner";
+import type { Trick, TrickInProgress } from "../../cards/trick";
 import { AnimationMode } from "../../table/animation";
 import type { CardBackgrounds, PlayerHandParams } from "../../table/card_views";
-import { FlowNotifier, PendingMoves } from "../../table/match_flow";
-import { Mood, type PlayerMoodController } from "../../table/moods";
-import type { Timers } from "../../table/timers";
+import {
+  AI_COMPUTATION_FAILURE,
+  type ComputerMove,
+  cardsPlayed as cardsPlayedInRound,
+  MatchFlowBase,
+  type MatchFlowInputs,
+  type MatchFlowServices,
+} from "../../table/match_flow";
+import { Mood } from "../../table/moods";
 import {
   FiveHundredBid,
   FiveHundredMatch,
@@ -29,14 +33,9 @@ export const CLAIM_MESSAGE = "Remaining tricks claimed";
 export const KITTY_CARD_BACKGROUND = 0xff81d4fa;
 
 /** What the flow takes from the home page; the view hands in fresh values at every redraw. */
-export interface FiveHundredMatchFlowInputs {
+export interface FiveHundredMatchFlowInputs extends MatchFlowInputs<FiveHundredMatch> {
   createMatch: () => FiveHundredMatch;
-  saveMatch: (match: FiveHundredMatch | null) => void;
-  mainMenu: () => void;
-  dialogVisible: boolean;
   claimTricksEnabled: boolean;
-  playerMoods: PlayerMoodController;
-  soundPlayer: { playHappySound(): void; playMadSound(): void };
   statsStore: {
     readFiveHundredStats(): Promise<FiveHundredStats | null>;
     writeFiveHundredStats(record: FiveHundredStats): Promise<void>;
@@ -46,37 +45,19 @@ export interface FiveHundredMatchFlowInputs {
 }
 
 /** The flow's clock, timers, worker runner and log, injected so that it runs in Node with fakes. */
-export interface FiveHundredMatchFlowServices {
-  timers: Timers;
-  taskRunner: TaskRunner;
-  /** Wall clock in ms. */
-  clock: () => number;
-  /** The diagnostic console; the app's `log` when absent. */
-  log?: (line: string) => void;
-}
+export type FiveHundredMatchFlowServices = MatchFlowServices;
 
-/** The channel of new matches; values of other games are ignored. */
-export interface MatchStream {
-  subscribe(listener: (match: unknown) => void): () => void;
-}
+export type { MatchStream } from "../../table/match_flow";
 
 /** Cards played so far in the round: with the round object, identifies a position in play. */
 export function cardsPlayed(round: FiveHundredRound): number {
-  return round.previousTricks.length * numPlayers + round.currentTrick.cards.length;
+  return cardsPlayedInRound(round);
 }
 
 /** A computer card as the worker answers it. */
 interface AiPlay {
   card: PlayingCard;
   jokerLeadSuit: Suit | null;
-}
-
-/** The position a computer move was asked for: its answer is applied only there. */
-interface AiRequest {
-  readonly match: FiveHundredMatch;
-  readonly round: FiveHundredRound;
-  /** The kind of move and what identifies the position within the round. */
-  readonly key: string;
 }
 
 /** The trick view's inputs apart from the layout, the callbacks and the drawn hands. */
@@ -95,86 +76,30 @@ export interface TrickState {
  *
  * The steps named with a leading underscore are the view's own: only the view and tests call them.
  */
-export class FiveHundredMatchFlow {
-  readonly notifier = new FlowNotifier();
-  match: FiveHundredMatch;
-  animationMode: AnimationMode = AnimationMode.none;
+export class FiveHundredMatchFlow extends MatchFlowBase<
+  FiveHundredMatch,
+  FiveHundredMatchFlowInputs,
+  PlayingCard
+> {
   /** Up while a computer declarer's contract is announced; its first lead waits for it. */
   showContractDialog = false;
   showJokerSuitDialog = false;
   /** The cards the human declarer has marked to discard; at most three. */
   selectedDiscards: ReadonlySet<PlayingCard> = new Set();
-  /** The score overlay's switch; it keeps its value from round to round. */
-  showScoreOverlay = false;
   showClaimDialog = false;
 
-  private readonly pending: PendingMoves;
-  private unsubscribe: (() => void) | null = null;
-  /** The computer move being waited for, so that the same position is not asked twice. */
-  private pendingAi: AiRequest | null = null;
-  /** Set by a failed computer move: none is asked for again until a round starts. */
-  private aiStopped = false;
-
-  constructor(
-    initialMatch: FiveHundredMatch,
-    public inputs: FiveHundredMatchFlowInputs,
-    private readonly services: FiveHundredMatchFlowServices,
-  ) {
-    this.match = initialMatch;
-    this.pending = new PendingMoves(services.timers);
+  protected override _isOwnMatch(value: unknown): value is FiveHundredMatch {
+    return value instanceof FiveHundredMatch;
   }
 
-  // -------------------------------------------------------------------------------------------
-  // Life of the view
-
-  /** The view is on screen: take new matches from the channel and resume the game. */
-  attach(stream: MatchStream): void {
-    if (this.unsubscribe) return;
-    this.unsubscribe = stream.subscribe((value) => {
-      if (value instanceof FiveHundredMatch) this._updateMatch(value);
-    });
-    this._scheduleNextActionIfNeeded();
-  }
-
-  /**
-   * The view has gone (or, under StrictMode, detached for a moment): no pending computer move is
-   * applied any more and nothing is saved until it attaches again.
-   */
-  detach(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = null;
-    this._cancelPendingMoves();
-  }
-
-  get attached(): boolean {
-    return this.unsubscribe !== null;
-  }
-
-  private _log(line: string): void {
-    (this.services.log ?? consoleLog)(line);
-  }
-
-  private _redraw(): void {
-    this.notifier.notify();
-  }
-
-  private _save(): void {
-    if (this.attached) this.inputs.saveMatch(this.match);
-  }
-
-  private _cancelPendingMoves(): void {
-    this.pending.cancelAll();
-    this.pendingAi = null;
+  protected override _aiFailureLine(error: unknown): string {
+    return `${AI_COMPUTATION_FAILURE}${String(error)}`;
   }
 
   // -------------------------------------------------------------------------------------------
   // Rounds and matches
 
-  get round(): FiveHundredRound {
-    return this.match.currentRound;
-  }
-
-  _updateMatch(match: FiveHundredMatch): void {
+  override _updateMatch(match: FiveHundredMatch): void {
     this._cancelPendingMoves();
     this.match = match;
     this._redraw();
@@ -190,11 +115,11 @@ export class FiveHundredMatchFlow {
   }
 
   /** "Continue", "Rematch" and "Redeal", and the start of a match from the channel. */
-  _startRound(): void {
+  override _startRound(): void {
     this._resetRoundState();
     // A trick animation of the round that ended reports nothing into the next one.
     this.animationMode = AnimationMode.none;
-    this.aiStopped = false;
+    this.computerMovesStopped = false;
     if (this.round.isOver()) this.match.finishRound();
     if (this.match.isMatchOver()) {
       this._cancelPendingMoves();
@@ -205,30 +130,18 @@ export class FiveHundredMatchFlow {
     this._scheduleNextActionIfNeeded();
   }
 
-  /** The end-of-round dialog's "Continue" or "Rematch", and "Redeal"; nothing once a round is on. */
-  continueAfterRound = (): void => {
-    if (!this.round.isOver()) return;
-    this._startRound();
-  };
-
-  _showMainMenuAfterMatch = (): void => {
-    this._cancelPendingMoves();
-    if (this.attached) this.inputs.saveMatch(null);
-    this.inputs.mainMenu();
-  };
-
   // -------------------------------------------------------------------------------------------
   // Computer moves
 
-  _scheduleNextActionIfNeeded(): void {
+  override _scheduleNextActionIfNeeded(): void {
     const round = this.round;
-    if (round.isOver() || this.aiStopped) return;
+    if (round.isOver()) return;
     if (round.status === "bidding") {
       const seat = round.currentBidder();
       if (seat === 0) return;
       this._runAiAction<{ bid: JsonObject | null }, FiveHundredBid | null>({
         task: this.inputs.aiFunctions.computeAiBid,
-        arg: { round: round.toJson(), seat },
+        arg: () => ({ round: round.toJson(), seat }),
         minMs: AI_BID_MIN_MS,
         key: `bid:${round.bidHistory.length}`,
         parse: (r) => (r.bid === null ? null : FiveHundredBid.fromJson(r.bid)),
@@ -243,7 +156,7 @@ export class FiveHundredMatchFlow {
       if (round.declarer() === 0) return;
       this._runAiAction<{ discards: string }, Set<PlayingCard>>({
         task: this.inputs.aiFunctions.computeAiDiscards,
-        arg: { round: round.toJson() },
+        arg: () => ({ round: round.toJson() }),
         minMs: AI_BID_MIN_MS,
         key: "discards",
         parse: (r) => new Set(PlayingCard.cardsFromString(r.discards)),
@@ -256,7 +169,7 @@ export class FiveHundredMatchFlow {
       const position = cardsPlayed(round);
       this._runAiAction<{ card: string; jokerLeadSuit: string | null }, AiPlay>({
         task: this.inputs.aiFunctions.computeAiCard,
-        arg: { round: round.toJson() },
+        arg: () => ({ round: round.toJson() }),
         minMs: AI_CARD_MIN_MS,
         key: `card:${position}`,
         parse: (r) => ({
@@ -275,45 +188,18 @@ export class FiveHundredMatchFlow {
   }
 
   /**
-   * Runs a computer move in a worker on a copy of the round and applies its answer no sooner
-   * than `minMs` after the request, and only while the view is attached, the match and round are
-   * the same and `stillValid` holds. A failure is logged and stops the computer moves.
+   * A computer move, applied only while the view is attached and `stillValid` holds; a failure
+   * for the position still on stops the computer moves until a round starts.
    */
-  _runAiAction<R, T>(action: {
-    task: string;
-    arg: unknown;
-    minMs: number;
-    key: string;
-    parse: (result: R) => T;
-    stillValid: (value: T) => boolean;
-    apply: (value: T) => void;
-  }): void {
-    const request: AiRequest = { match: this.match, round: this.round, key: action.key };
-    const p = this.pendingAi;
-    if (p && p.match === request.match && p.round === request.round && p.key === request.key) {
-      return;
-    }
-    this.pendingAi = request;
-    const done = () => {
-      if (this.pendingAi === request) this.pendingAi = null;
-    };
-    const isSamePosition = () =>
-      this.attached && this.match === request.match && request.match.currentRound === request.round;
-    const services = this.services;
-    this.pending.afterTask(services.taskRunner.run<R>(action.task, action.arg), {
-      startMs: services.clock(),
-      minMs: action.minMs,
-      clock: services.clock,
-      parse: action.parse,
-      failed: (e) => {
-        done();
-        this._log(`*** Exception in AI computation: ${String(e)}`);
+  private _runAiAction<R, T>(move: Omit<ComputerMove<FiveHundredMatch, R, T>, "failed">): void {
+    this._runComputerMove({
+      ...move,
+      stillValid: (value) => this.attached && move.stillValid(value),
+      failed: (request) => {
         // A failure for a position that has since gone does not stop the game.
-        if (isSamePosition()) this.aiStopped = true;
-      },
-      apply: (value) => {
-        done();
-        if (isSamePosition() && action.stillValid(value)) action.apply(value);
+        if (this.attached && this.match === request.match && this.round === request.round) {
+          this.computerMovesStopped = true;
+        }
       },
     });
   }
@@ -427,46 +313,21 @@ export class FiveHundredMatchFlow {
     if (suit !== null && joker !== undefined && this._isHumanPlaying()) this._playCard(joker, suit);
   };
 
-  _playCard(card: PlayingCard, jokerLeadSuit: Suit | null): void {
+  override _playCard(card: PlayingCard, jokerLeadSuit: Suit | null = null): void {
     this._clearMoods();
     const round = this.round;
     if (round.status !== "playing" || round.isOver()) return;
     if (!round.legalPlaysForCurrentPlayer().includes(card)) return;
     round.playCard(card, jokerLeadSuit);
-    this.animationMode = AnimationMode.movingTrickCard;
-    this._redraw();
-    this._save();
-    void this._updateStatsIfMatchOrRoundOver();
+    this._afterCardPlayed();
   }
 
-  /** The played card has arrived in the trick. */
-  _trickCardAnimationFinished = (): void => {
-    if (this.animationMode !== AnimationMode.movingTrickCard) return;
-    const round = this.round;
-    if (!round.isOver() && round.currentTrick.cards.length > 0) {
-      this.animationMode = AnimationMode.none;
-      this._redraw();
-      this._scheduleNextActionIfNeeded();
-    } else {
-      this.animationMode = AnimationMode.movingTrickToWinner;
-      this._redraw();
-      this._updateMoodsAfterTrick();
-      this._playSoundsForMoods();
-    }
-  };
-
-  /** The closed trick has reached its winner. */
-  _trickToWinnerAnimationFinished = (): void => {
-    if (this.animationMode !== AnimationMode.movingTrickToWinner) return;
-    this.animationMode = AnimationMode.none;
-    this._redraw();
-    if (this._shouldLeaderClaimRemainingTricks()) {
-      this.showClaimDialog = true;
-      this._redraw();
-    } else {
-      this._scheduleNextActionIfNeeded();
-    }
-  };
+  /** After the trick: the claim dialog, when the leader takes the rest. */
+  protected override _openDialogAfterTrick(): boolean {
+    if (!this._shouldLeaderClaimRemainingTricks()) return false;
+    this.showClaimDialog = true;
+    return true;
+  }
 
   // -------------------------------------------------------------------------------------------
   // Claims
@@ -479,11 +340,7 @@ export class FiveHundredMatchFlow {
     if (!this.showClaimDialog) return;
     this.round.claimRemainingTricks();
     this.showClaimDialog = false;
-    this._redraw();
-    this._save();
-    void this._updateStatsIfMatchOrRoundOver();
-    this._updateMoodsAfterTrick();
-    this._playSoundsForMoods();
+    this._afterRoundEndedEarly();
   };
 
   // -------------------------------------------------------------------------------------------
@@ -503,7 +360,7 @@ export class FiveHundredMatchFlow {
   }
 
   /** The cats' moods after a trick, a round or the match; seat 0 never gets one. */
-  _updateMoodsAfterTrick(): void {
+  override _updateMoodsAfterTrick(): void {
     const moods = this.inputs.playerMoods;
     moods.clear();
     const match = this.match;
@@ -533,44 +390,21 @@ export class FiveHundredMatchFlow {
     }
   }
 
-  _playSoundsForMoods(): void {
-    const { playerMoods: moods, soundPlayer } = this.inputs;
-    const winner = this.match.winningTeam();
-    if (winner === null) {
-      if (moods.containsValue(Mood.happy) || moods.containsValue(Mood.veryHappy)) {
-        soundPlayer.playHappySound();
-      }
-      if (moods.containsValue(Mood.mad)) soundPlayer.playMadSound();
-    } else if (winner === 0) {
-      soundPlayer.playHappySound();
-    } else {
-      soundPlayer.playMadSound();
-    }
-  }
-
-  _clearMoods(): void {
-    this.inputs.playerMoods.clear();
+  override _playSoundsForMoods(): void {
+    this._playTeamMoodSounds(() => this.match.winningTeam());
   }
 
   // -------------------------------------------------------------------------------------------
   // Statistics
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
-  async _updateStatsIfMatchOrRoundOver(): Promise<void> {
-    // Taken before the read is awaited: a quick "Continue" replaces the round (or the match).
-    const match = this.match;
-    const round = this.round;
-    if (!round.isOver()) return;
-    const matchOver = match.isMatchOver();
+  override _updateStatsIfMatchOrRoundOver(): Promise<void> {
     const store = this.inputs.statsStore;
-    try {
-      let stats = (await store.readFiveHundredStats()) ?? FiveHundredStats.empty;
-      stats = stats.updateFromRound(round);
-      if (matchOver) stats = stats.updateFromMatch(match);
-      store.writeFiveHundredStats(stats).catch(() => undefined);
-    } catch {
-      // That round's update is lost; the match goes on.
-    }
+    return this._recordRoundStats({
+      empty: FiveHundredStats.empty,
+      read: () => store.readFiveHundredStats(),
+      write: (record) => store.writeFiveHundredStats(record),
+    });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -597,33 +431,26 @@ export class FiveHundredMatchFlow {
     return !this.inputs.dialogVisible && this.showJokerSuitDialog;
   }
 
-  _shouldShowEndOfRoundDialog(): boolean {
-    const round = this.round;
-    return !this.inputs.dialogVisible && round.isOver() && !round.isPassedOut();
-  }
-
   _shouldShowClaimTricksDialog(): boolean {
     return !this.inputs.dialogVisible && this.showClaimDialog;
   }
 
-  _shouldShowScoreOverlayToggle(): boolean {
-    const round = this.round;
+  /** Only in card play, once the contract announcement has gone. */
+  override shouldShowScoreOverlayToggle(): boolean {
     return (
-      !this.inputs.dialogVisible &&
-      round.status === "playing" &&
-      !round.isOver() &&
+      super.shouldShowScoreOverlayToggle() &&
+      this.round.status === "playing" &&
       !this.showContractDialog
     );
   }
 
-  _shouldShowScoreOverlay(): boolean {
-    return this._shouldShowScoreOverlayToggle() && this.showScoreOverlay;
+  _shouldShowScoreOverlayToggle(): boolean {
+    return this.shouldShowScoreOverlayToggle();
   }
 
-  toggleScoreOverlay = (): void => {
-    this.showScoreOverlay = !this.showScoreOverlay;
-    this._redraw();
-  };
+  _shouldShowScoreOverlay(): boolean {
+    return this.shouldShowScoreOverlay();
+  }
 
   // -------------------------------------------------------------------------------------------
   // What the table draws
@@ -637,7 +464,7 @@ export class FiveHundredMatchFlow {
   }
 
   /** Seat 0's cards as the hand view and the trick view both see them. */
-  humanHand(): PlayerHandParams {
+  override humanHand(): PlayerHandParams {
     const round = this.round;
     const discarding = this._isHumanChoosingDiscards();
     const cards = discarding ? round.declarerAvailableCards() : round.players[0]!.hand;
@@ -645,42 +472,11 @@ export class FiveHundredMatchFlow {
     if (round.status === "bidding") undimmed = cards;
     else if (discarding) undimmed = cards.filter((c) => !this.selectedDiscards.has(c));
     else if (this._isHumanPlaying()) undimmed = round.legalPlaysForCurrentPlayer();
-    const last = lastCardPlayedByPlayer(round.currentTrick, numPlayers, 0, round.previousTricks);
-    const text = cards.map((c) => c.toString()).join("");
-    return {
-      key: `H${text}${last ? `:${last.toString()}` : ""}`,
-      player: 0,
-      cards,
-      undimmedCards: undimmed,
-      onCardClicked: this.handleHandCardClicked,
-      previousCards: last ? [...cards, last] : null,
-      displayStyle: "normal",
-      insetForPlayerImage: true,
-    };
+    return this._humanHandParams(undimmed, this.handleHandCardClicked, cards);
   }
 
-  /** The hands to draw: none under the end-of-round dialog; all four while a claim shows. */
-  _playerCards(): PlayerHandParams[] {
-    if (this._shouldShowEndOfRoundDialog()) return [];
-    const hands = [this.humanHand()];
-    if (this._shouldShowClaimTricksDialog()) {
-      const round = this.round;
-      const leader = round.currentTrick.leader;
-      for (const seat of [1, 2, 3]) {
-        const cards = round.players[seat]!.hand;
-        hands.push({
-          key: `claim${seat}`,
-          player: seat,
-          cards,
-          undimmedCards: seat === leader ? cards : [],
-          onCardClicked: null,
-          previousCards: null,
-          displayStyle: "normal",
-          insetForPlayerImage: true,
-        });
-      }
-    }
-    return hands;
+  protected override _showsAllHands(): boolean {
+    return this._shouldShowClaimTricksDialog();
   }
 
   /** The kitty's cards on light blue while the human declarer discards. */

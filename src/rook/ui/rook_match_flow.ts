@@ -4,6 +4,7 @@ import { AnimationMode } from "../../table/animation";
 import type { CardBackgrounds, PlayerHandParams } from "../../table/card_views";
 import type { HandOrdering } from "../../table/hand_layout";
 import {
+  AI_COMPUTATION_FAILURE,
   type ComputerMove,
   cardsPlayed,
   MatchFlowBase,
@@ -46,7 +47,7 @@ export const AI_BID_MIN_MS = 1000;
 export const AI_CARD_MIN_MS = 750;
 export const CLAIM_MESSAGE = "Remaining tricks claimed";
 export const POINTS_TAKEN_MESSAGE = "All points have been taken";
-export const AI_FAILURE_PREFIX = "*** Exception in AI computation: ";
+export const AI_FAILURE_PREFIX = AI_COMPUTATION_FAILURE;
 
 /** What the flow takes from the home page; the view hands in fresh values at every redraw. */
 export interface RookMatchFlowInputs extends MatchFlowInputs<RookMatch> {
