@@ -6,22 +6,36 @@ import { afterEach, beforeEach, vi } from "vitest";
 import type { PlayingCard } from "../cards/card";
 import type { TaskRunner } from "../platform/worker_runner";
 
-/** A worker runner whose answers the test gives, one request at a time. */
-export class ManualRunner implements TaskRunner {
+/** A worker runner that keeps its requests for the test to answer, one at a time. */
+export class RecordingRunner<A = unknown> implements TaskRunner {
   calls: {
     task: string;
-    arg: unknown;
+    arg: A;
     resolve: (v: unknown) => void;
     reject: (e: unknown) => void;
   }[] = [];
 
-  /** `legalPlays` reads the legal cards out of a card request's argument. */
-  constructor(private readonly legalPlays: (arg: unknown) => readonly PlayingCard[]) {}
-
   run<R>(task: string, arg: unknown): Promise<R> {
     return new Promise<R>((resolve, reject) => {
-      this.calls.push({ task, arg, resolve: resolve as (v: unknown) => void, reject });
+      this.calls.push({ task, arg: arg as A, resolve: resolve as (v: unknown) => void, reject });
     });
+  }
+
+  /** The task names asked for, in order. */
+  get tasks(): string[] {
+    return this.calls.map((c) => c.task);
+  }
+
+  last() {
+    return this.calls[this.calls.length - 1]!;
+  }
+}
+
+/** A worker runner whose card answers the test gives, one request at a time. */
+export class ManualRunner extends RecordingRunner {
+  /** `legalPlays` reads the legal cards out of a card request's argument. */
+  constructor(private readonly legalPlays: (arg: unknown) => readonly PlayingCard[]) {
+    super();
   }
 
   /** Answers request `index` (the last by default) with its first legal card, or the given one. */
@@ -31,9 +45,18 @@ export class ManualRunner implements TaskRunner {
   }
 }
 
+/** A worker runner answered with whole results, in their wire form (through JSON). */
+export class ResultRunner<A = unknown> extends RecordingRunner<A> {
+  /** Answers request `index` (the last by default) with `result`. */
+  answer(result: unknown, index = this.calls.length - 1): void {
+    this.calls[index]!.resolve(JSON.parse(JSON.stringify(result)));
+  }
+}
+
 /** A statistics record in memory; a read can fail, or be held back until the test releases it. */
 export class MemoryRecordStore<T> {
   record: T | null = null;
+  reads = 0;
   writes = 0;
   failReads = false;
   private held: (() => void)[] | null = null;
@@ -49,6 +72,7 @@ export class MemoryRecordStore<T> {
   }
 
   async read(): Promise<T | null> {
+    this.reads++;
     const held = this.held;
     if (held) await new Promise<void>((resolve) => held.push(resolve));
     if (this.failReads) throw new Error("unreadable");

@@ -1,9 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type PlayingCard, Suit } from "../../cards/card";
 import { Random } from "../../cards/random";
-import type { TaskRunner } from "../../platform/worker_runner";
 import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
+import {
+  fakeTimersInEachTest,
+  MemoryRecordStore,
+  ResultRunner,
+} from "../../table/match_flow_testing";
 import { Mood, PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
 import {
@@ -20,40 +24,15 @@ import { cs, playingRound } from "../test_fixtures";
 import { FiveHundredMatchFlow, KITTY_CARD_BACKGROUND } from "./five_hundred_match_flow";
 
 /** A worker runner whose answers the test gives. */
-class ManualRunner implements TaskRunner {
-  calls: {
-    task: string;
-    arg: { round: unknown; seat?: number };
-    resolve: (v: unknown) => void;
-    reject: (e: unknown) => void;
-  }[] = [];
-  run<R>(task: string, arg: unknown): Promise<R> {
-    return new Promise<R>((resolve, reject) => {
-      this.calls.push({
-        task,
-        arg: arg as { round: unknown; seat?: number },
-        resolve: resolve as (v: unknown) => void,
-        reject,
-      });
-    });
-  }
-  get tasks(): string[] {
-    return this.calls.map((c) => c.task);
-  }
-  answer(result: unknown, index = this.calls.length - 1): void {
-    this.calls[index]!.resolve(result);
-  }
-}
+class ManualRunner extends ResultRunner<{ round: unknown; seat?: number }> {}
 
-class MemoryStatsStore {
-  record: FiveHundredStats | null = null;
-  reads = 0;
-  async readFiveHundredStats(): Promise<FiveHundredStats | null> {
-    this.reads++;
-    return this.record;
+/** The flow's statistics store over a record in memory. */
+class MemoryStatsStore extends MemoryRecordStore<FiveHundredStats> {
+  readFiveHundredStats(): Promise<FiveHundredStats | null> {
+    return this.read();
   }
-  async writeFiveHundredStats(record: FiveHundredStats): Promise<void> {
-    this.record = record;
+  writeFiveHundredStats(record: FiveHundredStats): Promise<void> {
+    return this.write(record);
   }
 }
 
@@ -141,12 +120,7 @@ function makeFlow(match: FiveHundredMatch, options: { claim?: boolean; attach?: 
 /** Lets resolved promises run their callbacks. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe("the auction", () => {
   it("human dealer: seats 1, 2, 3 call in turn, each no sooner than 1000 ms after it was asked", async () => {

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Suit } from "../../cards/card";
 import { captureLogAsync } from "../../cards/log";
 import { Random } from "../../cards/random";
-import type { TaskRunner } from "../../platform/worker_runner";
 import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
+import {
+  fakeTimersInEachTest,
+  MemoryRecordStore,
+  ResultRunner,
+} from "../../table/match_flow_testing";
 import { Mood, PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
 import { tasks } from "../../workers/tasks";
@@ -14,29 +18,8 @@ import { cs, type PlayingRoundOptions, playingRound } from "../test_fixtures";
 import { RookAiFunctions, RookMatchFlow } from "./rook_match_flow";
 import { NEST_CARD_TINT, POINT_CARD_TINT } from "./rook_table";
 
-/** A worker runner whose answers the test gives, one request at a time. */
-class ManualRunner implements TaskRunner {
-  calls: {
-    task: string;
-    arg: unknown;
-    resolve: (v: unknown) => void;
-    reject: (e: unknown) => void;
-  }[] = [];
-  run<R>(task: string, arg: unknown): Promise<R> {
-    return new Promise<R>((resolve, reject) => {
-      this.calls.push({ task, arg, resolve: resolve as (v: unknown) => void, reject });
-    });
-  }
-  get tasks(): string[] {
-    return this.calls.map((c) => c.task);
-  }
-  last() {
-    return this.calls[this.calls.length - 1]!;
-  }
-  /** Answers the latest request with the given result. */
-  answer(result: unknown): void {
-    this.last().resolve(JSON.parse(JSON.stringify(result)));
-  }
+/** Answers as the tests give them, or by running the real task on the request. */
+class ManualRunner extends ResultRunner {
   /** Answers the latest request by running the real task on its argument. */
   answerWithTask(): void {
     const call = this.last();
@@ -44,15 +27,13 @@ class ManualRunner implements TaskRunner {
   }
 }
 
-class MemoryStatsStore {
-  record: RookStats | null = null;
-  writes = 0;
-  async readRookStats(): Promise<RookStats | null> {
-    return this.record;
+/** The flow's statistics store over a record in memory. */
+class MemoryStatsStore extends MemoryRecordStore<RookStats> {
+  readRookStats(): Promise<RookStats | null> {
+    return this.read();
   }
-  async writeRookStats(record: RookStats): Promise<void> {
-    this.record = record;
-    this.writes++;
+  writeRookStats(record: RookStats): Promise<void> {
+    return this.write(record);
   }
 }
 
@@ -121,12 +102,7 @@ function makeFlow(
 /** Lets resolved promises run their callbacks. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersInEachTest();
 
 describe("bidding", () => {
   it("asks the worker for each computer call and applies it no sooner than 1000 ms after asking", async () => {
