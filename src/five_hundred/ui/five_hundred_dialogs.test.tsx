@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Suit } from "../../cards/card";
 import { Random } from "../../cards/random";
-import { computeLayout } from "../../table/layout";
+import { renderEndOfRoundDialog, testLayout } from "../../table/match_view_testing";
 import {
   FiveHundredBid,
   FiveHundredMatch,
@@ -24,11 +24,7 @@ import {
 } from "./five_hundred_dialogs";
 
 afterEach(cleanup);
-const layout = computeLayout({
-  width: 400,
-  height: 800,
-  insets: { left: 0, top: 0, right: 0, bottom: 0 },
-});
+const layout = testLayout;
 const cats = [0, 1, 2, 3];
 
 /** "7♥", "10NT", or null for a pass. */
@@ -171,15 +167,7 @@ function finishedMatch(declarer: number, tricks: number, taken: number): FiveHun
 
 describe("FiveHundredEndOfRoundDialog", () => {
   const open = (match: FiveHundredMatch) =>
-    render(
-      <FiveHundredEndOfRoundDialog
-        layout={layout}
-        match={match}
-        onContinue={() => {}}
-        onMainMenu={() => {}}
-        catImageIndices={cats}
-      />,
-    );
+    renderEndOfRoundDialog(FiveHundredEndOfRoundDialog, match).view;
 
   it.each([
     { declarer: 1, tricks: 8, taken: 7, line: " bid 8♠ and failed with 7 tricks" },

@@ -1,14 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { StrictMode } from "react";
+import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Random } from "../../cards/random";
 import type { TaskRunner } from "../../platform/worker_runner";
-import { MatchUpdateController } from "../../shell/match_channel";
-import type { StatsStore } from "../../stats/stats_store";
-import { builtInCardImageSets } from "../../table/card_images";
-import { PlayerMoodController } from "../../table/moods";
-import type { SoundEffectPlayer } from "../../table/sound_effects";
+import { baseViewInputs, renderStrict } from "../../table/match_view_testing";
 import {
   FiveHundredBid,
   FiveHundredMatch,
@@ -39,7 +34,6 @@ function matchWithDealer(dealer: number): FiveHundredMatch {
 }
 
 function setup(match: FiveHundredMatch, answer: (task: string) => unknown = () => null) {
-  const saves: (FiveHundredMatch | null)[] = [];
   const requests: string[] = [];
   const runner: TaskRunner = {
     run: (task) => {
@@ -48,35 +42,21 @@ function setup(match: FiveHundredMatch, answer: (task: string) => unknown = () =
       return result === null ? new Promise(() => {}) : Promise.resolve(result as never);
     },
   };
-  const channel = new MatchUpdateController();
+  const base = baseViewInputs(match, () => matchWithDealer(0));
   const props: FiveHundredMatchDisplayProps = {
-    initialMatch: () => match,
-    createMatch: () => matchWithDealer(0),
-    saveMatch: (m) => saves.push(m),
-    mainMenu: () => {},
-    dialogVisible: false,
-    catImageIndices: [0, 1, 2, 3],
-    playerMoods: new PlayerMoodController(),
-    matchUpdateStream: channel.stream,
-    soundPlayer: { playHappySound() {}, playMadSound() {} } as unknown as SoundEffectPlayer,
-    statsStore: {} as StatsStore,
-    cardImageSet: builtInCardImageSets[0]!,
-    screen: { width: 400, height: 800, insets: { left: 0, top: 0, right: 0, bottom: 0 } },
+    ...base.inputs,
     tintTrumpCards: true,
     claimTricksEnabled: true,
     aiFunctions: fiveHundredAiFunctions,
   };
-  const element = (changes: Partial<FiveHundredMatchDisplayProps>) => (
-    <StrictMode>
-      <FiveHundredMatchDisplay {...props} {...changes} services={{ taskRunner: runner }} />
-    </StrictMode>
-  );
-  const view = render(element({}));
+  const { view, rerender } = renderStrict<FiveHundredMatchDisplayProps>((changes) => (
+    <FiveHundredMatchDisplay {...props} {...changes} services={{ taskRunner: runner }} />
+  ));
   return {
     view,
-    saves,
+    saves: base.saves,
     requests,
-    rerender: (c: Partial<FiveHundredMatchDisplayProps>) => view.rerender(element(c)),
+    rerender,
   };
 }
 

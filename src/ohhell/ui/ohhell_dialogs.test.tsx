@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { card, cards } from "../../cards/card";
 import { Random } from "../../cards/random";
 import { Trick, TrickInProgress } from "../../cards/trick";
-import { computeLayout } from "../../table/layout";
+import { renderEndOfRoundDialog, testLayout } from "../../table/match_view_testing";
 import {
   OhHellMatch,
   OhHellPlayer,
@@ -15,11 +15,7 @@ import {
 import { BidDialog, bidMessage, EndOfRoundDialog, TrumpCardMessage } from "./ohhell_dialogs";
 
 afterEach(cleanup);
-const layout = computeLayout({
-  width: 400,
-  height: 800,
-  insets: { left: 0, top: 0, right: 0, bottom: 0 },
-});
+const layout = testLayout;
 
 /** A bidding round of `hands` (seat order), trump card 9S, seat 0 bidding next. */
 function bidRound(options: {
@@ -155,17 +151,7 @@ describe("EndOfRoundDialog", () => {
     return match;
   }
   const show = (match: OhHellMatch) => {
-    const onContinue = vi.fn();
-    const onMainMenu = vi.fn();
-    const view = render(
-      <EndOfRoundDialog
-        layout={layout}
-        match={match}
-        onContinue={onContinue}
-        onMainMenu={onMainMenu}
-        catImageIndices={[0, 1, 2, 3]}
-      />,
-    );
+    const { view, onContinue, onMainMenu } = renderEndOfRoundDialog(EndOfRoundDialog, match);
     const rows = Array.from(view.container.querySelectorAll("tr"), (tr) =>
       Array.from(tr.children, (c) => c.textContent || c.querySelector("img")?.alt || ""),
     );

@@ -1,15 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { StrictMode } from "react";
+import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Random } from "../../cards/random";
-import type { TaskRunner } from "../../platform/worker_runner";
-import { MatchUpdateController } from "../../shell/match_channel";
 import type { OhHellMatchDisplayProps } from "../../shell/match_view";
-import type { StatsStore } from "../../stats/stats_store";
-import { builtInCardImageSets } from "../../table/card_images";
-import { PlayerMoodController } from "../../table/moods";
-import type { SoundEffectPlayer } from "../../table/sound_effects";
+import { baseViewInputs, renderStrict, silentTaskRunner } from "../../table/match_view_testing";
 import { OhHellMatch, OhHellRound, OhHellRuleSet } from "../ohhell";
 import { OhHellMatchDisplay } from "./ohhell_match_display";
 
@@ -30,45 +24,19 @@ function matchWithDealer(dealer: number): OhHellMatch {
 }
 
 function setup(match: OhHellMatch) {
-  const initialMatch = vi.fn(() => match);
-  const saves: (OhHellMatch | null)[] = [];
   const requests: unknown[] = [];
-  const runner: TaskRunner = {
-    run: (_task, arg) => {
-      requests.push(arg);
-      return new Promise(() => {});
-    },
-  };
-  const channel = new MatchUpdateController();
+  const runner = silentTaskRunner((_task, arg) => requests.push(arg));
+  const base = baseViewInputs(match, () => matchWithDealer(0));
   const props: OhHellMatchDisplayProps = {
-    initialMatch,
-    createMatch: () => matchWithDealer(0),
-    saveMatch: (m) => saves.push(m),
-    mainMenu: () => {},
-    dialogVisible: false,
-    catImageIndices: [0, 1, 2, 3],
-    playerMoods: new PlayerMoodController(),
-    matchUpdateStream: channel.stream,
-    soundPlayer: { playHappySound() {}, playMadSound() {} } as unknown as SoundEffectPlayer,
-    statsStore: {} as StatsStore,
-    cardImageSet: builtInCardImageSets[0]!,
-    screen: { width: 400, height: 800, insets: { left: 0, top: 0, right: 0, bottom: 0 } },
+    ...base.inputs,
     tintTrumpCards: true,
     claimTricksEnabled: true,
   };
   const services = { taskRunner: runner, random: new Random(4) };
-  const view = render(
-    <StrictMode>
-      <OhHellMatchDisplay {...props} services={services} />
-    </StrictMode>,
-  );
-  const rerender = (changes: Partial<OhHellMatchDisplayProps>) =>
-    view.rerender(
-      <StrictMode>
-        <OhHellMatchDisplay {...props} {...changes} services={services} />
-      </StrictMode>,
-    );
-  return { view, initialMatch, saves, requests, channel, rerender };
+  const { view, rerender } = renderStrict<OhHellMatchDisplayProps>((changes) => (
+    <OhHellMatchDisplay {...props} {...changes} services={services} />
+  ));
+  return { ...base, view, requests, rerender };
 }
 
 describe("OhHellMatchDisplay", () => {

@@ -3,17 +3,13 @@ import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type PlayingCard, Suit } from "../../cards/card";
 import { Random } from "../../cards/random";
-import { computeLayout } from "../../table/layout";
+import { renderEndOfRoundDialog, testLayout } from "../../table/match_view_testing";
 import { PlayerBid, pointsForCard, RookMatch, RookRound, RookRuleSet } from "../rook";
 import { playingRound } from "../test_fixtures";
 import { RookBidDialog, RookDiscardDialog, RookEndOfRoundDialog } from "./rook_dialogs";
 
 afterEach(cleanup);
-const layout = computeLayout({
-  width: 400,
-  height: 800,
-  insets: { left: 0, top: 0, right: 0, bottom: 0 },
-});
+const layout = testLayout;
 
 /** Dealer 3: the human calls first. */
 function biddingRound(rules = new RookRuleSet()): RookRound {
@@ -183,17 +179,7 @@ describe("RookEndOfRoundDialog", () => {
   }
 
   function open(match: RookMatch) {
-    const onContinue = vi.fn();
-    const onMainMenu = vi.fn();
-    const view = render(
-      <RookEndOfRoundDialog
-        layout={layout}
-        match={match}
-        onContinue={onContinue}
-        onMainMenu={onMainMenu}
-        catImageIndices={[0, 1, 2, 3]}
-      />,
-    );
+    const { view, onContinue, onMainMenu } = renderEndOfRoundDialog(RookEndOfRoundDialog, match);
     const rows = Array.from(view.getByRole("table", { name: "Scores" }).querySelectorAll("tr"));
     return {
       view,

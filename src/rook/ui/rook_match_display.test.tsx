@@ -1,14 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { StrictMode } from "react";
+import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Random } from "../../cards/random";
 import type { TaskRunner } from "../../platform/worker_runner";
-import { MatchUpdateController } from "../../shell/match_channel";
-import type { StatsStore } from "../../stats/stats_store";
-import { builtInCardImageSets } from "../../table/card_images";
-import { PlayerMoodController } from "../../table/moods";
-import type { SoundEffectPlayer } from "../../table/sound_effects";
+import { baseViewInputs, renderStrict } from "../../table/match_view_testing";
 import { PlayerBid, RookMatch, RookRound, RookRuleSet } from "../rook";
 import { playingRound } from "../test_fixtures";
 import { RookMatchDisplay, type RookMatchDisplayProps } from "./rook_match_display";
@@ -30,7 +25,6 @@ function dealtMatch(dealer: number): RookMatch {
 }
 
 function setup(match: RookMatch) {
-  const saves: (RookMatch | null)[] = [];
   const requests: { task: string; arg: unknown; resolve: (v: unknown) => void }[] = [];
   const runner: TaskRunner = {
     run: <R,>(task: string, arg: unknown) =>
@@ -38,36 +32,21 @@ function setup(match: RookMatch) {
         requests.push({ task, arg, resolve: resolve as (v: unknown) => void });
       }),
   };
-  const channel = new MatchUpdateController();
+  const base = baseViewInputs(match, () => dealtMatch(0));
   const props: RookMatchDisplayProps = {
-    initialMatch: () => match,
-    createMatch: () => dealtMatch(0),
-    saveMatch: (m) => saves.push(m),
-    mainMenu: () => {},
-    dialogVisible: false,
-    catImageIndices: [0, 1, 2, 3],
-    playerMoods: new PlayerMoodController(),
-    matchUpdateStream: channel.stream,
-    soundPlayer: { playHappySound() {}, playMadSound() {} } as unknown as SoundEffectPlayer,
-    statsStore: {} as StatsStore,
-    cardImageSet: builtInCardImageSets[0]!,
-    screen: { width: 400, height: 800, insets: { left: 0, top: 0, right: 0, bottom: 0 } },
+    ...base.inputs,
     tintTrumpCards: true,
     tintPointCards: true,
     claimTricksEnabled: true,
     endRoundWhenAllPointsTaken: true,
     aiFunctions: RookAiFunctions,
   };
-  const element = (changes: Partial<RookMatchDisplayProps> = {}) => (
-    <StrictMode>
-      <RookMatchDisplay {...props} {...changes} services={{ taskRunner: runner }} />
-    </StrictMode>
-  );
-  const view = render(element());
-  const rerender = (changes: Partial<RookMatchDisplayProps>) => view.rerender(element(changes));
+  const { view, rerender } = renderStrict<RookMatchDisplayProps>((changes) => (
+    <RookMatchDisplay {...props} {...changes} services={{ taskRunner: runner }} />
+  ));
   const handCards = () =>
     Array.from(view.container.querySelectorAll('[data-hand-position="0"] [data-card]'));
-  return { view, saves, requests, channel, rerender, handCards };
+  return { view, saves: base.saves, requests, channel: base.channel, rerender, handCards };
 }
 
 describe("RookMatchDisplay", () => {
