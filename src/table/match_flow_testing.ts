@@ -94,3 +94,14 @@ export function fakeTimersInEachTest(): void {
     vi.useRealTimers();
   });
 }
+
+/** Lets resolved promises run their callbacks (under fake timers). */
+export const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** A sound player that writes "happy" and "mad" into `sounds`. */
+export function recordingSoundPlayer(sounds: string[]) {
+  return {
+    playHappySound: () => sounds.push("happy"),
+    playMadSound: () => sounds.push("mad"),
+  };
+}

@@ -5,8 +5,10 @@ import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
 import {
   fakeTimersInEachTest,
+  flush,
   MemoryRecordStore,
   ResultRunner,
+  recordingSoundPlayer,
 } from "../../table/match_flow_testing";
 import { Mood, PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
@@ -88,10 +90,7 @@ function makeFlow(match: FiveHundredMatch, options: { claim?: boolean; attach?: 
       dialogVisible: false,
       claimTricksEnabled: options.claim ?? true,
       playerMoods: moods,
-      soundPlayer: {
-        playHappySound: () => sounds.push("happy"),
-        playMadSound: () => sounds.push("mad"),
-      },
+      soundPlayer: recordingSoundPlayer(sounds),
       statsStore: stats,
       aiFunctions: fiveHundredAiFunctions,
     },
@@ -116,9 +115,6 @@ function makeFlow(match: FiveHundredMatch, options: { claim?: boolean; attach?: 
     menus: () => menus,
   };
 }
-
-/** Lets resolved promises run their callbacks. */
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 fakeTimersInEachTest();
 

@@ -9,6 +9,7 @@ import {
   fakeTimersInEachTest,
   ManualRunner,
   MemoryRecordStore,
+  recordingSoundPlayer,
 } from "../../table/match_flow_testing";
 import { Mood, PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
@@ -81,10 +82,7 @@ function harness(
     },
     dialogVisible: false,
     playerMoods: moods,
-    soundPlayer: {
-      playHappySound: () => h.sounds.push("happy"),
-      playMadSound: () => h.sounds.push("mad"),
-    },
+    soundPlayer: recordingSoundPlayer(h.sounds),
     tintPointCards: true,
     tintReceivedCards: true,
     claimTricksEnabled: true,

@@ -8,8 +8,10 @@ import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
 import {
   fakeTimersInEachTest,
+  flush,
   ManualRunner,
   MemoryRecordStore,
+  recordingSoundPlayer,
 } from "../../table/match_flow_testing";
 import { Mood, PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
@@ -141,10 +143,7 @@ function makeFlow(
       dialogVisible: false,
       claimTricksEnabled: options.claim ?? true,
       playerMoods: moods,
-      soundPlayer: {
-        playHappySound: () => h.sounds.push("happy"),
-        playMadSound: () => h.sounds.push("mad"),
-      },
+      soundPlayer: recordingSoundPlayer(h.sounds),
       statsStore: stats,
     },
     {
@@ -158,9 +157,6 @@ function makeFlow(
   if (options.attach ?? true) h.flow.attach(channel.stream);
   return h;
 }
-
-/** Lets resolved promises run their callbacks. */
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 fakeTimersInEachTest();
 

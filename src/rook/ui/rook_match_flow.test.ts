@@ -6,8 +6,10 @@ import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
 import {
   fakeTimersInEachTest,
+  flush,
   MemoryRecordStore,
   ResultRunner,
+  recordingSoundPlayer,
 } from "../../table/match_flow_testing";
 import { Mood, PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
@@ -86,10 +88,7 @@ function makeFlow(
       claimTricksEnabled: options.claim ?? true,
       endRoundWhenAllPointsTaken: options.allPoints ?? true,
       playerMoods: moods,
-      soundPlayer: {
-        playHappySound: () => h.sounds.push("happy"),
-        playMadSound: () => h.sounds.push("mad"),
-      },
+      soundPlayer: recordingSoundPlayer(h.sounds),
       statsStore: stats,
       aiFunctions: RookAiFunctions,
     },
@@ -98,9 +97,6 @@ function makeFlow(
   if (options.attach ?? true) h.flow.attach(channel.stream);
   return h;
 }
-
-/** Lets resolved promises run their callbacks. */
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 fakeTimersInEachTest();
 

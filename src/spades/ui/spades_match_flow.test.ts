@@ -8,8 +8,10 @@ import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
 import {
   fakeTimersInEachTest,
+  flush,
   ManualRunner,
   MemoryRecordStore,
+  recordingSoundPlayer,
 } from "../../table/match_flow_testing";
 import { Mood, PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
@@ -84,10 +86,7 @@ function makeFlow(
       dialogVisible: false,
       claimTricksEnabled: options.claim ?? true,
       playerMoods: moods,
-      soundPlayer: {
-        playHappySound: () => h.sounds.push("happy"),
-        playMadSound: () => h.sounds.push("mad"),
-      },
+      soundPlayer: recordingSoundPlayer(h.sounds),
       statsStore: stats,
     },
     { timers: browserTimers, taskRunner: runner, clock: () => Date.now() },
@@ -103,9 +102,6 @@ function bidAll(round: SpadesRound, bids: number[]): void {
     round.setBidForPlayer(bids[seat]!, seat);
   }
 }
-
-/** Lets resolved promises run their callbacks. */
-const flush = () => vi.advanceTimersByTimeAsync(0);
 
 fakeTimersInEachTest();
 
