@@ -12,9 +12,14 @@
  *   calls it on attach and when a trick card has landed or a trick has been gathered.
  * - Ask for a computer card with `if (this._isComputerToPlay()) this._requestComputerCard({task,
  *   minMs, arg, parseCard})`: asked once per position, paced to `minMs`, failures logged, and the
- *   answer played only in the position it was asked for and only when legal.
+ *   answer played only in the position it was asked for and only when legal. Other computer moves
+ *   (bids, discards, a card with more to it) go through `_runComputerMove` with the game's own
+ *   position key and checks; `_aiFailureLine` is the game's failure line, and a `failed` callback
+ *   may set `computerMovesStopped` (the game clears it where its computer moves resume).
+ * - Shared steps: `_afterCardPlayed`, `_afterRoundEndedEarly` (a claim), `_playMoodSounds` /
+ *   `_playTeamMoodSounds`, `_recordRoundStats` for `_updateStatsIfMatchOrRoundOver`.
  * - Optional: `_openDialogAfterTrick` (a claim and the like), `_showsAllHands` (the claim's open
- *   hands), `_cancelPendingMoves` (call super; forget the game's own pending bids). Own delays go
+ *   hands), `_canContinueAfterRound`, `_cancelPendingMoves` (call super; forget the game's own pending bids). Own delays go
  *   through `this.pending.later`, so that `detach` cancels them.
  * - The base gives `attach` / `detach` / `attached`, `round`, `_redraw`, `_save` (nothing while
  *   detached), `_log`, the trick animation ends, `_playerCards`, the end-of-round steps
