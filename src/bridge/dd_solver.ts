@@ -292,12 +292,63 @@ export class DDSolver {
       }
     }
 
-    const northSouth = ((this.leader + this.trickCount) & 1) === 0;
+    const count = this.trickCount;
+    const leader = this.leader;
+    const seat = (leader + count) & 3;
+    const northSouth = (seat & 1) === 0;
     let best = end > start ? moves[start]! : -1;
     let value = northSouth ? -1 : EW_START;
+    // The fourth card completes the trick: the three cards before it leave the live cards once for
+    // all the candidates, and each candidate only has to be compared with the best of them.
+    // The tricks searched after it overwrite the trick fields: they are restored at the end.
+    const suits = this.trickSuits;
+    const ranks = this.trickRanks;
+    const live = this._suitCards;
+    let s0 = 0;
+    let s1 = 0;
+    let s2 = 0;
+    let r0 = 0;
+    let r1 = 0;
+    let r2 = 0;
+    let winSuit = 0;
+    let winRank = 0;
+    let winSeat = 0;
+    if (count === 3) {
+      const w = this._winningIndex(3);
+      winSuit = suits[w]!;
+      winRank = ranks[w]!;
+      winSeat = (leader + w) & 3;
+      s0 = suits[0]!;
+      s1 = suits[1]!;
+      s2 = suits[2]!;
+      r0 = ranks[0]!;
+      r1 = ranks[1]!;
+      r2 = ranks[2]!;
+      live[s0]! ^= 1 << r0;
+      live[s1]! ^= 1 << r1;
+      live[s2]! ^= 1 << r2;
+      this.trickCount = 0;
+      this._tricksLeft--;
+    }
+    const trump = this.trumpIndex;
+    const hands = this.hands;
     for (let i = start; i < end; i++) {
       const move = moves[i]!;
-      const g = this._playAndSearch(move, alpha, beta);
+      let g: number;
+      if (count < 3) {
+        g = this._playAndSearch(move, alpha, beta);
+      } else {
+        const suit = move >> 4;
+        const bit = 1 << (move & 15);
+        const winner = (suit === winSuit ? (move & 15) > winRank : suit === trump) ? seat : winSeat;
+        hands[seat * 4 + suit]! ^= bit;
+        live[suit]! ^= bit;
+        this.leader = winner;
+        const won = (winner & 1) ^ 1;
+        g = this._search(alpha - won, beta - won) + won;
+        hands[seat * 4 + suit]! ^= bit;
+        live[suit]! ^= bit;
+      }
       if (northSouth) {
         if (g > value) {
           best = move;
@@ -313,11 +364,26 @@ export class DDSolver {
       }
       if (alpha >= beta) break;
     }
+    if (count === 3) {
+      this.leader = leader;
+      this.trickCount = 3;
+      this._tricksLeft++;
+      live[s0]! ^= 1 << r0;
+      live[s1]! ^= 1 << r1;
+      live[s2]! ^= 1 << r2;
+      suits[0] = s0;
+      suits[1] = s1;
+      suits[2] = s2;
+      ranks[0] = r0;
+      ranks[1] = r1;
+      ranks[2] = r2;
+    }
     this._moveTop = start;
     this.bestMove = best;
     return value;
   }
 
+  /** Plays one of the first three cards of a trick and searches on. */
   private _playAndSearch(move: number, alpha: number, beta: number): number {
     const suit = move >> 4;
     const bit = 1 << (move & 15);
@@ -328,52 +394,9 @@ export class DDSolver {
     this.trickSuits[count] = suit;
     this.trickRanks[count] = move & 15;
     this.trickCount = count + 1;
-    // Inside a trick the search is the move search (no table, no quick tricks).
-    const v = count < 3 ? this._searchMoves(alpha, beta, -1) : this._finishTrick(alpha, beta);
+    const v = this._searchMoves(alpha, beta, -1);
     this.trickCount = count;
     hands[index]! ^= bit;
-    return v;
-  }
-
-  /** Searches on from the trick just completed by the fourth card; restores the trick after. */
-  private _finishTrick(alpha: number, beta: number): number {
-    const suits = this.trickSuits;
-    const ranks = this.trickRanks;
-    const leader = this.leader;
-    const winner = (leader + this._winningIndex(4)) & 3;
-    const s0 = suits[0]!;
-    const s1 = suits[1]!;
-    const s2 = suits[2]!;
-    const s3 = suits[3]!;
-    const r0 = ranks[0]!;
-    const r1 = ranks[1]!;
-    const r2 = ranks[2]!;
-    const r3 = ranks[3]!;
-    const live = this._suitCards;
-    live[s0]! ^= 1 << r0;
-    live[s1]! ^= 1 << r1;
-    live[s2]! ^= 1 << r2;
-    live[s3]! ^= 1 << r3;
-    this.trickCount = 0;
-    this.leader = winner;
-    this._tricksLeft--;
-    const won = (winner & 1) ^ 1;
-    const v = this._search(alpha - won, beta - won) + won;
-    this._tricksLeft++;
-    this.leader = leader;
-    this.trickCount = 4;
-    live[s0]! ^= 1 << r0;
-    live[s1]! ^= 1 << r1;
-    live[s2]! ^= 1 << r2;
-    live[s3]! ^= 1 << r3;
-    suits[0] = s0;
-    suits[1] = s1;
-    suits[2] = s2;
-    suits[3] = s3;
-    ranks[0] = r0;
-    ranks[1] = r1;
-    ranks[2] = r2;
-    ranks[3] = r3;
     return v;
   }
 
