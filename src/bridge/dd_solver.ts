@@ -2,9 +2,8 @@ import type { Suit, SuitedCard } from "../cards/card";
 
 /** The node budget of a search without a limit. */
 const NO_LIMIT = 2 ** 60;
-/** The starting value of an East-West move search: above any trick count. */
-const EW_START = 1048576;
-const TWO_TO_MINUS_32 = 2 ** -32;
+// The search writes its constants as literals: module-level constants are read from the module's
+// context on every use.
 
 /** Ends a search whose node budget has run out. */
 class _SearchAborted {}
@@ -297,7 +296,8 @@ export class DDSolver {
     const seat = (leader + count) & 3;
     const northSouth = (seat & 1) === 0;
     let best = end > start ? moves[start]! : -1;
-    let value = northSouth ? -1 : EW_START;
+    // East-West start above any trick count.
+    let value = northSouth ? -1 : 1048576;
     // The fourth card completes the trick: the three cards before it leave the live cards once for
     // all the candidates, and each candidate only has to be compared with the best of them.
     // The tricks searched after it overwrite the trick fields: they are restored at the end.
@@ -538,19 +538,20 @@ export class DDSolver {
   private _positionHash(seat: number): void {
     // 0x100000001b3 = 2^40 + 435, so (hi:lo) * prime = (hi * 435 + carry + (lo << 8)):(lo * 435),
     // carry being the high word of the unsigned lo * 435. That product is below 2^41, exact as a
-    // double, and times 2^-32 truncates to the carry. The 63-bit cut commutes with the arithmetic
-    // mod 2^32, so it is applied once at the end.
+    // double, and times 2^-32 (2.3283064365386963e-10) truncates to the carry. The 63-bit cut
+    // commutes with the arithmetic mod 2^32, so it is applied once at the end.
     let hi = 0xcbf29ce4 | 0;
     let lo = 0x84222325 | 0;
     const hands = this.hands;
     for (let i = 0; i < 16; i++) {
       const x = lo ^ hands[i]!;
-      hi = (Math.imul(hi, 435) + (((x >>> 0) * 435 * TWO_TO_MINUS_32) | 0) + (x << 8)) | 0;
+      hi = (Math.imul(hi, 435) + (((x >>> 0) * 435 * 2.3283064365386963e-10) | 0) + (x << 8)) | 0;
       lo = Math.imul(x, 435);
     }
     const x = lo ^ seat;
     this._hashHi =
-      (Math.imul(hi, 435) + (((x >>> 0) * 435 * TWO_TO_MINUS_32) | 0) + (x << 8)) & 0x7fffffff;
+      (Math.imul(hi, 435) + (((x >>> 0) * 435 * 2.3283064365386963e-10) | 0) + (x << 8)) &
+      0x7fffffff;
     this._hashLo = Math.imul(x, 435);
   }
 
