@@ -1,4 +1,5 @@
 import {
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
   useEffect,
@@ -204,5 +205,47 @@ export function TeamScoreOverlay(props: {
         </table>
       </div>
     </div>
+  );
+}
+
+/** The props of every game's end-of-round dialog. */
+export interface EndOfRoundDialogProps<M> {
+  layout: Layout;
+  /** A match whose current round is over. */
+  match: M;
+  onContinue: () => void;
+  onMainMenu: () => void;
+  /** The cat picture (0 to 3) of each seat. */
+  catImageIndices: readonly number[];
+}
+
+/** What the end-of-round layer needs of a flow. */
+export interface EndOfRoundFlow<M> {
+  readonly match: M;
+  _shouldShowEndOfRoundDialog(): boolean;
+  continueAfterRound(): void;
+  _showMainMenuAfterMatch(): void;
+}
+
+/** The game's end-of-round dialog while the flow shows it, new for each round. */
+export function EndOfRoundLayer<M>(props: {
+  dialog: ComponentType<EndOfRoundDialogProps<M>>;
+  flow: EndOfRoundFlow<M>;
+  layout: Layout;
+  catImageIndices: readonly number[];
+  /** The round's `roundKey`. */
+  roundKey: number;
+}) {
+  const { dialog: Dialog, flow } = props;
+  if (!flow._shouldShowEndOfRoundDialog()) return null;
+  return (
+    <Dialog
+      key={`end-${props.roundKey}`}
+      layout={props.layout}
+      match={flow.match}
+      onContinue={() => flow.continueAfterRound()}
+      onMainMenu={() => flow._showMainMenuAfterMatch()}
+      catImageIndices={props.catImageIndices}
+    />
   );
 }

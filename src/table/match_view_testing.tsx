@@ -8,6 +8,7 @@ import type { MatchViewInputs } from "../shell/match_view";
 import type { StatsStore } from "../stats/stats_store";
 import { builtInCardImageSets } from "./card_images";
 import { computeLayout } from "./layout";
+import type { EndOfRoundDialogProps } from "./match_table";
 import { PlayerMoodController } from "./moods";
 import type { SoundEffectPlayer } from "./sound_effects";
 
@@ -65,18 +66,9 @@ export function renderStrict<P>(element: (changes: Partial<P>) => ReactElement) 
   return { view, rerender: (changes: Partial<P>) => view.rerender(wrap(changes)) };
 }
 
-/** The props of every end-of-round dialog. */
-export interface EndOfRoundDialogTestProps<M> {
-  layout: ReturnType<typeof computeLayout>;
-  match: M;
-  onContinue: () => void;
-  onMainMenu: () => void;
-  catImageIndices: readonly number[];
-}
-
 /** Shows a game's end-of-round dialog for `match` on `testLayout`, with spies for its buttons. */
 export function renderEndOfRoundDialog<M>(
-  Dialog: ComponentType<EndOfRoundDialogTestProps<M>>,
+  Dialog: ComponentType<EndOfRoundDialogProps<M>>,
   match: M,
 ) {
   const onContinue = vi.fn();

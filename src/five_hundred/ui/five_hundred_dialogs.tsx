@@ -12,6 +12,7 @@ import {
   teamHeaders,
 } from "../../table/dialogs";
 import type { Layout } from "../../table/layout";
+import type { EndOfRoundDialogProps } from "../../table/match_table";
 import { TeamScoreOverlay } from "../../table/match_table";
 import {
   bidTrumpOrder,
@@ -323,14 +324,7 @@ export function ContractDialog(props: ContractDialogProps) {
 
 const trickWord = (n: number) => (n === 1 ? "trick" : "tricks");
 
-export interface FiveHundredEndOfRoundDialogProps {
-  layout: Layout;
-  /** A match whose current round has been played out. */
-  match: FiveHundredMatch;
-  onContinue: () => void;
-  onMainMenu: () => void;
-  catImageIndices: readonly number[];
-}
+export type FiveHundredEndOfRoundDialogProps = EndOfRoundDialogProps<FiveHundredMatch>;
 
 /** The round's result and the scores; "Continue", or "Rematch" and "Main Menu". */
 export function FiveHundredEndOfRoundDialog(props: FiveHundredEndOfRoundDialogProps) {

@@ -4,7 +4,7 @@ import type { FiveHundredViewInputs, MatchViewInputs } from "../../shell/match_v
 import { scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import { computeLayout } from "../../table/layout";
-import { roundKey, TableCards, useMatchFlow } from "../../table/match_table";
+import { EndOfRoundLayer, roundKey, TableCards, useMatchFlow } from "../../table/match_table";
 import { browserTimers } from "../../table/timers";
 import type { FiveHundredMatch } from "../five_hundred";
 import type { FiveHundredAiFunctions } from "../five_hundred_tasks";
@@ -163,16 +163,13 @@ export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps)
       {flow._shouldShowJokerSuitDialog() ? (
         <JokerSuitDialog layout={layout} onSuitChosen={flow._handleJokerSuitChosen} />
       ) : null}
-      {flow._shouldShowEndOfRoundDialog() ? (
-        <FiveHundredEndOfRoundDialog
-          key={`end-${key}`}
-          layout={layout}
-          match={flow.match}
-          onContinue={flow.continueAfterRound}
-          onMainMenu={flow._showMainMenuAfterMatch}
-          catImageIndices={props.catImageIndices}
-        />
-      ) : null}
+      <EndOfRoundLayer
+        dialog={FiveHundredEndOfRoundDialog}
+        flow={flow}
+        layout={layout}
+        catImageIndices={props.catImageIndices}
+        roundKey={key}
+      />
       {flow._shouldShowClaimTricksDialog() ? (
         <ClaimRemainingTricksDialog
           layout={layout}

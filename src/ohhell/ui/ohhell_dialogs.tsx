@@ -11,6 +11,7 @@ import {
   ScoreTable,
 } from "../../table/dialogs";
 import type { Layout } from "../../table/layout";
+import type { EndOfRoundDialogProps as TableEndOfRoundDialogProps } from "../../table/match_table";
 import type { OhHellMatch, OhHellRound } from "../ohhell";
 
 /** The bid being chosen; every new dialog starts again at 1. */
@@ -147,15 +148,7 @@ export function roundNumberText(match: OhHellMatch): string | null {
   return `Round ${match.previousRounds.length + 1} of ${numRounds}`;
 }
 
-export interface EndOfRoundDialogProps {
-  layout: Layout;
-  /** A match whose current round is over. */
-  match: OhHellMatch;
-  onContinue: () => void;
-  onMainMenu: () => void;
-  /** The cat picture (0 to 3) of each seat. */
-  catImageIndices: readonly number[];
-}
+export type EndOfRoundDialogProps = TableEndOfRoundDialogProps<OhHellMatch>;
 
 /** The round's scores by seat; the outcome and "Rematch" and "Main Menu" once the match is over. */
 export function EndOfRoundDialog(props: EndOfRoundDialogProps) {

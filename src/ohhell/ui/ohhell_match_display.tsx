@@ -4,7 +4,13 @@ import { scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import { trumpSuitPredicate } from "../../table/hand_layout";
 import { computeLayout } from "../../table/layout";
-import { BidBubbles, roundKey, TableCards, useMatchFlow } from "../../table/match_table";
+import {
+  BidBubbles,
+  EndOfRoundLayer,
+  roundKey,
+  TableCards,
+  useMatchFlow,
+} from "../../table/match_table";
 import { PlayerMessagesOverlay } from "../../table/mood_views";
 import { browserTimers } from "../../table/timers";
 import { BidDialog, EndOfRoundDialog, PostBidDialog } from "./ohhell_dialogs";
@@ -88,16 +94,13 @@ export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
           onOk={flow._handleClaimTricksDialogOk}
         />
       ) : null}
-      {flow._shouldShowEndOfRoundDialog() ? (
-        <EndOfRoundDialog
-          key={`end-${key}`}
-          layout={layout}
-          match={flow.match}
-          onContinue={flow.continueAfterRound}
-          onMainMenu={flow._showMainMenuAfterMatch}
-          catImageIndices={props.catImageIndices}
-        />
-      ) : null}
+      <EndOfRoundLayer
+        dialog={EndOfRoundDialog}
+        flow={flow}
+        layout={layout}
+        catImageIndices={props.catImageIndices}
+        roundKey={key}
+      />
       <BidBubbles
         bubbles={() => flow.bidSpeechBubbles()}
         layout={layout}

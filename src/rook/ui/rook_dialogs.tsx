@@ -11,6 +11,7 @@ import {
   teamHeaders,
 } from "../../table/dialogs";
 import type { Layout } from "../../table/layout";
+import type { EndOfRoundDialogProps } from "../../table/match_table";
 import { highBid, nestSize, type RookMatch, type RookRound } from "../rook";
 
 /** "You" for seat 0, else the seat's cat picture at `height`. */
@@ -265,14 +266,7 @@ export function RookMessageDialog(props: RookMessageDialogProps) {
 // ---------------------------------------------------------------------------------------------
 // End-of-round dialog
 
-export interface RookEndOfRoundDialogProps {
-  layout: Layout;
-  /** A match whose current round has just been played out. */
-  match: RookMatch;
-  onContinue: () => void;
-  onMainMenu: () => void;
-  catImageIndices: readonly number[];
-}
+export type RookEndOfRoundDialogProps = EndOfRoundDialogProps<RookMatch>;
 
 /** The contract's outcome and the score table, fading in after half a second. */
 export function RookEndOfRoundDialog(props: RookEndOfRoundDialogProps) {

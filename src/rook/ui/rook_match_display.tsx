@@ -6,7 +6,13 @@ import { BidTable, BidTableEntry } from "../../table/bid_table";
 import { paddingHorizontal, scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import { computeLayout, type Layout } from "../../table/layout";
-import { roundKey, TableCards, TeamScoreOverlay, useMatchFlow } from "../../table/match_table";
+import {
+  EndOfRoundLayer,
+  roundKey,
+  TableCards,
+  TeamScoreOverlay,
+  useMatchFlow,
+} from "../../table/match_table";
 import { browserTimers } from "../../table/timers";
 import type { RookRound } from "../rook";
 import {
@@ -132,16 +138,13 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
           onButtonPressed={() => flow._handleContractDialogConfirm()}
         />
       ) : null}
-      {flow._shouldShowEndOfRoundDialog() ? (
-        <RookEndOfRoundDialog
-          key={`end-${key}`}
-          layout={layout}
-          match={flow.match}
-          onContinue={() => flow.continueAfterRound()}
-          onMainMenu={() => flow._showMainMenuAfterMatch()}
-          catImageIndices={catImageIndices}
-        />
-      ) : null}
+      <EndOfRoundLayer
+        dialog={RookEndOfRoundDialog}
+        flow={flow}
+        layout={layout}
+        catImageIndices={props.catImageIndices}
+        roundKey={key}
+      />
       {flow._shouldShowClaimDialog() ? (
         <ClaimRemainingTricksDialog
           layout={layout}
