@@ -45,7 +45,8 @@ export class TranspositionTable {
   private mask: number;
   private count = 0;
 
-  constructor(initialCapacityLog2 = 14) {
+  /** Starts small (64 KB): most solves store few positions, and a fresh table is zeroed memory. */
+  constructor(initialCapacityLog2 = 12) {
     this.slots = new Int32Array(4 << initialCapacityLog2);
     this.mask = (1 << initialCapacityLog2) - 1;
   }
