@@ -34,20 +34,22 @@ function suitGroups(mine: number, live: number): number {
 /**
  * The transposition table of one deal and trump strain: an open-addressing hash map from a 63-bit
  * position key (held as two 32-bit halves) to an entry (upper bound in bits 0-7, lower bound in
- * bits 8-15, best move + 1 from bit 16). It grows as needed and is never pruned.
+ * bits 8-15, best move + 1 from bit 16). It grows as needed (at three quarters full: the probes
+ * are memory-bound, so a compact table that stays in cache beats shorter probe runs) and is never
+ * pruned.
  */
 export class TranspositionTable {
   /**
-   * Slot i at 4i: key high half + 1 (0 when free; the half is below 2^31, so never -1), key low
-   * half, entry, unused.
+   * Slot i at 3i: key high half + 1 (0 when free; the half is below 2^31, so never -1), key low
+   * half, entry.
    */
   private slots: Int32Array;
   private mask: number;
   private count = 0;
 
-  /** Starts small (64 KB): most solves store few positions, and a fresh table is zeroed memory. */
+  /** Starts small (48 KB): most solves store few positions, and a fresh table is zeroed memory. */
   constructor(initialCapacityLog2 = 12) {
-    this.slots = new Int32Array(4 << initialCapacityLog2);
+    this.slots = new Int32Array(3 << initialCapacityLog2);
     this.mask = (1 << initialCapacityLog2) - 1;
   }
 
@@ -63,7 +65,7 @@ export class TranspositionTable {
     const tag = (hi + 1) | 0;
     let i = (lo ^ Math.imul(hi, 0x9e3779b1)) & mask;
     for (;;) {
-      const at = i << 2;
+      const at = i * 3;
       const h = slots[at]!;
       if (h === 0) return -1;
       if (h === tag && slots[at + 1] === lo) return slots[at + 2]!;
@@ -77,13 +79,13 @@ export class TranspositionTable {
     const tag = (hi + 1) | 0;
     let i = (lo ^ Math.imul(hi, 0x9e3779b1)) & mask;
     for (;;) {
-      const at = i << 2;
+      const at = i * 3;
       const h = slots[at]!;
       if (h === 0) {
         slots[at] = tag;
         slots[at + 1] = lo;
         slots[at + 2] = entry;
-        if (++this.count * 2 > mask) this.grow();
+        if (++this.count * 4 > mask * 3) this.grow();
         return;
       }
       if (h === tag && slots[at + 1] === lo) {
@@ -97,18 +99,18 @@ export class TranspositionTable {
   private grow(): void {
     const old = this.slots;
     const capacity = (this.mask + 1) * 2;
-    const slots = new Int32Array(capacity * 4);
+    const slots = new Int32Array(capacity * 3);
     const mask = capacity - 1;
     // The keys are distinct: each goes to the first free slot from its home.
-    for (let at = 0; at < old.length; at += 4) {
+    for (let at = 0; at < old.length; at += 3) {
       const tag = old[at]!;
       if (tag === 0) continue;
       const lo = old[at + 1]!;
       let i = (lo ^ Math.imul((tag - 1) | 0, 0x9e3779b1)) & mask;
-      while (slots[i << 2] !== 0) i = (i + 1) & mask;
-      slots[i << 2] = tag;
-      slots[(i << 2) + 1] = lo;
-      slots[(i << 2) + 2] = old[at + 2]!;
+      while (slots[i * 3] !== 0) i = (i + 1) & mask;
+      slots[i * 3] = tag;
+      slots[i * 3 + 1] = lo;
+      slots[i * 3 + 2] = old[at + 2]!;
     }
     this.slots = slots;
     this.mask = mask;
