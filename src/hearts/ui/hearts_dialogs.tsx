@@ -1,21 +1,16 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, useId } from "react";
 import type { SuitedCard } from "../../cards/card";
-import { type TimedAnimation, useTimedAnimation } from "../../table/animation";
 import { catImageForIndex } from "../../table/cat_geometry";
-import { argbToCss } from "../../table/colors";
-import { RaisedButton } from "../../table/dialogs";
+import {
+  END_OF_ROUND_FADE_IN,
+  EndOfRoundButtons,
+  FlatTableDialog,
+  RaisedButton,
+  ScoreTable,
+} from "../../table/dialogs";
 import type { Layout } from "../../table/layout";
+import type { EndOfRoundDialogProps as TableEndOfRoundDialogProps } from "../../table/match_table";
 import { type HeartsMatch, type HeartsRound, moonShooter } from "../hearts";
-
-/** The grey behind both Hearts dialogs. */
-const DIALOG_BACKGROUND = 0x80d8d8d8;
 
 const PASS_DIRECTION_WORDS: Record<number, string> = { 1: "left", 2: "across", 3: "right" };
 
@@ -38,65 +33,6 @@ export function isButtonEnabled(round: HeartsRound, selectedCards: readonly Suit
   return round.passDirection === 0 || selectedCards.length === round.rules.numPassedCards;
 }
 
-/**
- * A box centred on the table on the dialogs' grey, scaled by the layout's dialog scale about its
- * centre; with `fit`, scaled further down (never up) so that it fits the table.
- */
-function TableDialog(props: {
-  layout: Layout;
-  label?: string;
-  labelledBy?: string;
-  fit?: boolean;
-  /** Runs once when the dialog appears. */
-  animation?: TimedAnimation;
-  children: ReactNode;
-}) {
-  const { layout } = props;
-  const boxRef = useRef<HTMLDivElement>(null);
-  useTimedAnimation(boxRef, props.animation ?? null);
-  const [fitScale, setFitScale] = useState(1);
-  // Kept within the cloth, clear of the cats along the edges.
-  const { width: W, height: H } = layout.cardArea;
-  const scale = layout.dialogScale;
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (!props.fit || !box) return;
-    const w = box.offsetWidth * scale;
-    const h = box.offsetHeight * scale;
-    const next = Math.min(1, w > 0 ? (0.96 * W) / w : 1, h > 0 ? (0.96 * H) / h : 1);
-    setFitScale((current) => (Math.abs(current - next) < 0.001 ? current : next));
-  });
-  const frame: CSSProperties = {
-    position: "absolute",
-    inset: 0,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    pointerEvents: "none",
-  };
-  return (
-    <div style={frame}>
-      <div
-        ref={boxRef}
-        role="dialog"
-        aria-label={props.label}
-        aria-labelledby={props.labelledBy}
-        style={{
-          background: argbToCss(DIALOG_BACKGROUND),
-          borderRadius: 6,
-          transform: `scale(${scale * fitScale})`,
-          transformOrigin: "center",
-          pointerEvents: "auto",
-          flexShrink: 0,
-          color: "#000",
-        }}
-      >
-        {props.children}
-      </div>
-    </div>
-  );
-}
-
 export interface PassCardsDialogProps {
   layout: Layout;
   round: HeartsRound;
@@ -109,7 +45,7 @@ export function PassCardsDialog(props: PassCardsDialogProps) {
   const { round, selectedCards } = props;
   const messageId = useId();
   return (
-    <TableDialog layout={props.layout} labelledBy={messageId}>
+    <FlatTableDialog layout={props.layout} labelledBy={messageId}>
       <div
         style={{
           display: "flex",
@@ -126,7 +62,7 @@ export function PassCardsDialog(props: PassCardsDialogProps) {
           {buttonLabel(round, selectedCards)}
         </RaisedButton>
       </div>
-    </TableDialog>
+    </FlatTableDialog>
   );
 }
 
@@ -144,24 +80,7 @@ export function moonShooterToShow(round: HeartsRound): number | null {
   return moonShooter(round.previousTricks);
 }
 
-export interface EndOfRoundDialogProps {
-  layout: Layout;
-  match: HeartsMatch;
-  onContinue: () => void;
-  onMainMenu: () => void;
-  catImageIndices: readonly number[];
-}
-
-/** Invisible for the first half second, then in over the next: a ramp from -1 to 1, clamped. */
-const FADE_IN: TimedAnimation = {
-  id: "end-of-round-fade",
-  durationMs: 1000,
-  keyframes: [
-    { opacity: 0, offset: 0 },
-    { opacity: 0, offset: 0.5 },
-    { opacity: 1, offset: 1 },
-  ],
-};
+export type EndOfRoundDialogProps = TableEndOfRoundDialogProps<HeartsMatch>;
 
 function CatPicture(props: { index: number; size: number }) {
   return (
@@ -199,7 +118,12 @@ export function EndOfRoundDialog(props: EndOfRoundDialogProps) {
     ["Total score", match.scores],
   ];
   return (
-    <TableDialog layout={props.layout} label="End of round" fit animation={FADE_IN}>
+    <FlatTableDialog
+      layout={props.layout}
+      label="End of round"
+      fit
+      animation={END_OF_ROUND_FADE_IN}
+    >
       <div
         style={{
           display: "flex",
@@ -224,43 +148,20 @@ export function EndOfRoundDialog(props: EndOfRoundDialogProps) {
             <span>{" shot the moon!"}</span>
           </div>
         )}
-        <table aria-label="Scores" style={{ borderCollapse: "collapse" }}>
-          <thead>
-            <tr>
-              <th style={label} />
-              {seats.map((seat) => (
-                <th key={seat} style={label}>
-                  {seat === 0 ? "You" : cat(seat, 32)}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map(([name, values]) => (
-              <tr key={name}>
-                <th scope="row" style={label}>
-                  {name}
-                </th>
-                {seats.map((seat) => (
-                  <td key={seat} style={number}>
-                    {values[seat]}
-                  </td>
-                ))}
-              </tr>
-            ))}
-          </tbody>
-        </table>
-        <div style={{ display: "flex", gap: 16 }}>
-          {result !== null ? (
-            <>
-              <RaisedButton onPress={props.onContinue}>Rematch</RaisedButton>
-              <RaisedButton onPress={props.onMainMenu}>Main Menu</RaisedButton>
-            </>
-          ) : (
-            <RaisedButton onPress={props.onContinue}>Continue</RaisedButton>
-          )}
-        </div>
+        <ScoreTable
+          label="Scores"
+          headers={seats.map((seat) => (seat === 0 ? "You" : cat(seat, 32)))}
+          rows={rows}
+          labelStyle={label}
+          headerStyle={label}
+          valueStyle={number}
+        />
+        <EndOfRoundButtons
+          matchOver={result !== null}
+          onContinue={props.onContinue}
+          onMainMenu={props.onMainMenu}
+        />
       </div>
-    </TableDialog>
+    </FlatTableDialog>
   );
 }

@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { StrictMode } from "react";
+import { act, cleanup, fireEvent, type render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cards } from "../../cards/card";
 import { Random } from "../../cards/random";
 import { TrickInProgress } from "../../cards/trick";
 import type { TaskRunner } from "../../platform/worker_runner";
-import { MatchUpdateController } from "../../shell/match_channel";
 import type { HeartsMatchDisplayProps } from "../../shell/match_view";
-import type { StatsStore } from "../../stats/stats_store";
-import { builtInCardImageSets } from "../../table/card_images";
+import { baseViewInputs, renderStrict } from "../../table/match_view_testing";
 import { PlayerMoodController } from "../../table/moods";
-import type { SoundEffectPlayer } from "../../table/sound_effects";
 import { browserTimers } from "../../table/timers";
 import { HeartsMatch, HeartsRuleSet } from "../hearts";
 import { HeartsMatchDisplay } from "./hearts_match_display";
@@ -25,7 +21,6 @@ afterEach(() => {
 });
 
 function setup(match: HeartsMatch, changes: Partial<HeartsMatchDisplayProps> = {}) {
-  const initialMatch = vi.fn(() => match);
   const saves: (string | null)[] = [];
   const requests: unknown[] = [];
   const answers: ((card: string) => void)[] = [];
@@ -35,19 +30,11 @@ function setup(match: HeartsMatch, changes: Partial<HeartsMatchDisplayProps> = {
       return new Promise((resolve) => answers.push((card) => resolve({ card } as never)));
     },
   };
-  const channel = new MatchUpdateController();
+  const base = baseViewInputs(match, () => new HeartsMatch(new HeartsRuleSet(), new Random(8)));
   const props: HeartsMatchDisplayProps = {
-    initialMatch,
-    createMatch: () => new HeartsMatch(new HeartsRuleSet(), new Random(8)),
+    ...base.inputs,
     saveMatch: (m) => saves.push(m ? JSON.stringify(m.toJson()) : null),
-    mainMenu: () => {},
-    dialogVisible: false,
-    catImageIndices: [0, 1, 2, 3],
     playerMoods: new PlayerMoodController(browserTimers),
-    matchUpdateStream: channel.stream,
-    soundPlayer: { playHappySound() {}, playMadSound() {} } as unknown as SoundEffectPlayer,
-    statsStore: {} as StatsStore,
-    cardImageSet: builtInCardImageSets[0]!,
     screen: { width: 412, height: 915, insets: { left: 0, top: 0, right: 0, bottom: 0 } },
     tintPointCards: true,
     tintReceivedCards: true,
@@ -56,19 +43,16 @@ function setup(match: HeartsMatch, changes: Partial<HeartsMatchDisplayProps> = {
     ...changes,
   };
   const services = { timers: browserTimers, taskRunner: runner, clock: () => Date.now() };
-  const element = (extra: Partial<HeartsMatchDisplayProps> = {}) => (
-    <StrictMode>
-      <HeartsMatchDisplay {...props} {...extra} services={services} />
-    </StrictMode>
-  );
-  const view = render(element());
+  const { view, rerender } = renderStrict<HeartsMatchDisplayProps>((extra) => (
+    <HeartsMatchDisplay {...props} {...extra} services={services} />
+  ));
   return {
     view,
     saves,
     requests,
     answers,
-    channel,
-    rerender: (extra: Partial<HeartsMatchDisplayProps>) => view.rerender(element(extra)),
+    channel: base.channel,
+    rerender,
   };
 }
 

@@ -1,13 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
 import { WebWorkerTaskRunner } from "../../platform/worker_runner";
 import type { HeartsMatchDisplayProps } from "../../shell/match_view";
-import { MultiplePlayerHandCards, toDisplayedHand } from "../../table/card_views";
 import { scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import { computeLayout } from "../../table/layout";
+import { EndOfRoundLayer, roundKey, TableCards, useMatchFlow } from "../../table/match_table";
 import { PlayerMessagesOverlay } from "../../table/mood_views";
 import { browserTimers } from "../../table/timers";
-import { TrickCards } from "../../table/trick_cards";
 import { EndOfRoundDialog, PassCardsDialog } from "./hearts_dialogs";
 import {
   CLAIM_MESSAGE,
@@ -50,27 +48,16 @@ function flowInputs(props: HeartsMatchDisplayProps): HeartsMatchFlowInputs {
  * lives as long as the view; it is attached while the view is on screen.
  */
 export function HeartsMatchDisplay(props: HeartsMatchDisplayAllProps) {
-  const [flow] = useState(
-    () =>
-      new HeartsMatchFlow(
-        props.initialMatch(),
-        flowInputs(props),
-        props.services ?? browserServices,
-      ),
+  const inputs = flowInputs(props);
+  const flow = useMatchFlow(
+    () => new HeartsMatchFlow(props.initialMatch(), inputs, props.services ?? browserServices),
+    inputs,
+    props.matchUpdateStream,
   );
-  // The home page's fields reach the flow at every redraw (preferences, dialogs).
-  flow.inputs = flowInputs(props);
-  useSyncExternalStore(flow.notifier.subscribe, () => flow.notifier.version);
-  const stream = props.matchUpdateStream;
-  useEffect(() => {
-    flow.attach(stream);
-    return () => flow.detach();
-  }, [flow, stream]);
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
   const round = flow.round;
   const cardBackgrounds = flow.cardBackgrounds();
-  const trick = flow._trickCards();
   return (
     <div
       data-testid="hearts-match"
@@ -78,24 +65,11 @@ export function HeartsMatchDisplay(props: HeartsMatchDisplayAllProps) {
       data-animation={flow.animationMode}
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
-      <MultiplePlayerHandCards
+      <TableCards
         layout={layout}
-        hands={flow._playerCards()}
-        handOrdering={flow.handOrdering}
-        cardBackgrounds={cardBackgrounds}
-      />
-      <TrickCards
-        layout={layout}
-        currentTrick={trick.currentTrick}
-        previousTricks={trick.previousTricks}
-        animationMode={trick.animationMode}
-        numPlayers={trick.numPlayers}
-        onTrickCardAnimationFinished={flow._trickCardAnimationFinished}
-        onTrickToWinnerAnimationFinished={flow._trickToWinnerAnimationFinished}
-        displayedHands={[toDisplayedHand(flow.humanHand())]}
-        handOrdering={flow.handOrdering}
-        cardBackgrounds={cardBackgrounds}
-        fadeOverlappingCards={false}
+        flow={flow}
+        hands={{ ordering: flow.handOrdering, backgrounds: cardBackgrounds }}
+        trick={{ ordering: flow.handOrdering, backgrounds: cardBackgrounds }}
       />
       {flow._shouldShowPassDialog() && (
         <PassCardsDialog
@@ -119,15 +93,13 @@ export function HeartsMatchDisplay(props: HeartsMatchDisplayAllProps) {
           onOk={flow._handlePointsTakenDialogOk}
         />
       )}
-      {flow._shouldShowEndOfRoundDialog() && (
-        <EndOfRoundDialog
-          layout={layout}
-          match={flow.match}
-          onContinue={flow.continueAfterRound}
-          onMainMenu={flow._showMainMenuAfterMatch}
-          catImageIndices={props.catImageIndices}
-        />
-      )}
+      <EndOfRoundLayer
+        dialog={EndOfRoundDialog}
+        flow={flow}
+        layout={layout}
+        catImageIndices={props.catImageIndices}
+        roundKey={roundKey(round)}
+      />
       {flow.shouldShowScoreOverlay() && (
         <PlayerMessagesOverlay layout={layout} messages={flow._currentRoundScoreMessages()} />
       )}

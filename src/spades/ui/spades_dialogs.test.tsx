@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { cards } from "../../cards/card";
 import { Random } from "../../cards/random";
 import { Trick, TrickInProgress } from "../../cards/trick";
-import { computeLayout } from "../../table/layout";
+import { renderEndOfRoundDialog, testLayout } from "../../table/match_view_testing";
 import { SpadesMatch, SpadesPlayer, SpadesRound } from "../spades";
 import { testRules } from "../testing";
 import {
@@ -15,11 +15,7 @@ import {
 } from "./spades_dialogs";
 
 afterEach(cleanup);
-const layout = computeLayout({
-  width: 400,
-  height: 800,
-  insets: { left: 0, top: 0, right: 0, bottom: 0 },
-});
+const layout = testLayout;
 
 function bidRound(bids: (number | null)[]): SpadesRound {
   const random = new Random(1);
@@ -115,17 +111,7 @@ describe("EndOfRoundDialog", () => {
   const rowLabels = (container: HTMLElement) =>
     Array.from(container.querySelectorAll("tbody th"), (th) => th.textContent);
   const show = (match: SpadesMatch) => {
-    const onContinue = vi.fn();
-    const onMainMenu = vi.fn();
-    const view = render(
-      <EndOfRoundDialog
-        layout={layout}
-        match={match}
-        onContinue={onContinue}
-        onMainMenu={onMainMenu}
-        catImageIndices={[0, 1, 2, 3]}
-      />,
-    );
+    const { view, onContinue, onMainMenu } = renderEndOfRoundDialog(EndOfRoundDialog, match);
     return { view, onContinue, onMainMenu };
   };
 

@@ -1,57 +1,32 @@
-import {
-  type CSSProperties,
-  type ReactNode,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
-import { useTimedAnimation } from "../../table/animation";
+import { type CSSProperties, type ReactNode, useId, useState } from "react";
 import { catImageForIndex } from "../../table/cat_geometry";
-import { CenteredDialog, RaisedButton } from "../../table/dialogs";
+import {
+  BidStepper,
+  CenteredDialog,
+  CountBidState,
+  DIALOG_BACKGROUND,
+  EndOfRoundButtons,
+  EndOfRoundFade,
+  RaisedButton,
+  type ScoreRow,
+  ScoreTable,
+  ShrinkingDialog,
+  teamHeaders,
+} from "../../table/dialogs";
 import type { Layout } from "../../table/layout";
+import type { EndOfRoundDialogProps as TableEndOfRoundDialogProps } from "../../table/match_table";
 import type { RoundScoreResult, SpadesMatch, SpadesRound } from "../spades";
-
-/** Translucent light grey, ARGB. */
-const DIALOG_BACKGROUND = 0x80d8d8d8;
 
 const pad = (amount: number, view: ReactNode, style: CSSProperties = {}) => (
   <div style={{ padding: amount, ...style }}>{view}</div>
 );
 
 /** The bid being chosen; a new dialog starts again at 1. */
-class _BidDialogState {
-  constructor(
-    readonly maxBid: number,
-    readonly bid = 1,
-  ) {}
-
-  get canIncrementBid(): boolean {
-    return this.bid < this.maxBid;
-  }
-
-  get canDecrementBid(): boolean {
-    return this.bid >= 1;
-  }
-
-  incrementBid(): _BidDialogState {
-    return new _BidDialogState(this.maxBid, Math.min(this.maxBid, this.bid + 1));
-  }
-
-  decrementBid(): _BidDialogState {
-    return new _BidDialogState(this.maxBid, Math.max(0, this.bid - 1));
+class _BidDialogState extends CountBidState {
+  protected withBid(bid: number): this {
+    return new _BidDialogState(this.maxBid, bid) as this;
   }
 }
-
-const stepButton: CSSProperties = {
-  font: "inherit",
-  fontSize: 24,
-  width: 48,
-  height: 48,
-  border: "none",
-  background: "transparent",
-  cursor: "pointer",
-};
 
 export interface BidDialogProps {
   layout: Layout;
@@ -71,29 +46,13 @@ export function BidDialog({ layout, maxBid, onBid }: BidDialogProps) {
         <div id={titleId} style={{ fontSize: 18 }}>
           Choose your bid
         </div>
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <button
-            type="button"
-            aria-label="Lower bid"
-            disabled={!state.canDecrementBid}
-            onClick={() => setState((s) => s.decrementBid())}
-            style={{ ...stepButton, opacity: state.canDecrementBid ? 1 : 0.38 }}
-          >
-            –
-          </button>
-          <span data-bid-value style={{ fontSize: 18, minWidth: 32, textAlign: "center" }}>
-            {bid}
-          </span>
-          <button
-            type="button"
-            aria-label="Raise bid"
-            disabled={!state.canIncrementBid}
-            onClick={() => setState((s) => s.incrementBid())}
-            style={{ ...stepButton, opacity: state.canIncrementBid ? 1 : 0.38 }}
-          >
-            +
-          </button>
-        </div>
+        <BidStepper
+          value={bid}
+          canLower={state.canDecrementBid}
+          canRaise={state.canIncrementBid}
+          onLower={() => setState((s) => s.decrementBid())}
+          onRaise={() => setState((s) => s.incrementBid())}
+        />
         <RaisedButton onPress={() => onBid(bid)}>{`Bid ${bid === 0 ? "Nil" : bid}`}</RaisedButton>
       </div>
     </CenteredDialog>
@@ -149,15 +108,7 @@ export function PostBidDialog({ layout, round, onConfirm }: PostBidDialogProps) 
   );
 }
 
-export interface EndOfRoundDialogProps {
-  layout: Layout;
-  /** A match whose current round is over. */
-  match: SpadesMatch;
-  onContinue: () => void;
-  onMainMenu: () => void;
-  /** The cat picture (0 to 3) of each seat. */
-  catImageIndices: readonly number[];
-}
+export type EndOfRoundDialogProps = TableEndOfRoundDialogProps<SpadesMatch>;
 
 function anyNonzero(values: readonly number[]): boolean {
   return values.some((v) => v !== 0);
@@ -169,21 +120,6 @@ export function EndOfRoundDialog(props: EndOfRoundDialogProps) {
   const round = match.currentRound;
   const results = round.pointsTaken();
   const matchOver = match.isMatchOver();
-  const fadeRef = useRef<HTMLDivElement>(null);
-  const [fadeId] = useState(() => `end-of-round:${Math.random()}`);
-  // A value from -1 to 1 over a second, drawn as opacity clamped to 0..1.
-  useTimedAnimation(fadeRef, {
-    id: fadeId,
-    durationMs: 1000,
-    keyframes: [
-      { opacity: 0, offset: 0 },
-      { opacity: 0, offset: 0.5 },
-      { opacity: 1, offset: 1 },
-    ],
-  });
-
-  const fit = useShrinkToFit(layout);
-
   const labelCell: CSSProperties = {
     fontSize: 14,
     fontWeight: "bold",
@@ -199,112 +135,48 @@ export function EndOfRoundDialog(props: EndOfRoundDialogProps) {
       style={{ height: 18.2, verticalAlign: "middle" }}
     />
   );
-  const headerCell = (content: ReactNode) => (
-    <th style={{ ...valueCell, fontSize: 14, whiteSpace: "nowrap" }}>{content}</th>
-  );
-  const opponentTeamHeaderCell = () =>
-    headerCell(
-      <>
-        {cat(1)} / {cat(3)}
-      </>,
-    );
-  const pointsCell = (value: number, team: number) => (
-    <td key={team} style={valueCell}>
-      {String(value)}
-    </td>
-  );
-  const pointsRow = (label: string, values: readonly number[]) => (
-    <tr key={label}>
-      <th scope="row" style={labelCell}>
-        {label}
-      </th>
-      {values.map(pointsCell)}
-    </tr>
-  );
   const per = (f: (r: RoundScoreResult) => number) => results.map(f);
-  const rows: ReactNode[] = [
-    pointsRow("Previous score", round.initialScores),
-    pointsRow(
-      "Points from tricks",
-      per((r) => r.bidMade + r.bidFailed),
-    ),
+  const rows: ScoreRow[] = [
+    ["Previous score", round.initialScores],
+    ["Points from tricks", per((r) => r.bidMade + r.bidFailed)],
   ];
-  if (round.rules.penalizeBags)
-    rows.push(
-      pointsRow(
-        "Bags",
-        per((r) => r.bags),
-      ),
-    );
+  if (round.rules.penalizeBags) rows.push(["Bags", per((r) => r.bags)]);
   for (const [label, values] of [
     ["Bag penalty", per((r) => r.bagPenalty)],
     ["Nil bid made", per((r) => r.nilMade)],
     ["Nil bid failed", per((r) => r.nilFailed)],
   ] as const) {
-    if (anyNonzero(values)) rows.push(pointsRow(label, values));
+    if (anyNonzero(values)) rows.push([label, values]);
   }
-  rows.push(
-    pointsRow(
-      "Total score",
-      per((r) => r.total),
-    ),
-  );
+  rows.push(["Total score", per((r) => r.total)]);
 
   return (
-    <div ref={fadeRef} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-      <CenteredDialog layout={layout} background={DIALOG_BACKGROUND} label="End of round">
-        <div ref={fit.ref} style={fit.style}>
-          <div
-            style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: 10 }}
-          >
-            {matchOver ? (
-              <div style={{ fontSize: 26, paddingBottom: 8 }}>
-                {match.winningTeam() === 0 ? "You win!" : "You lose :("}
-              </div>
-            ) : null}
-            <table style={{ borderCollapse: "collapse" }}>
-              <thead>
-                <tr>
-                  <th />
-                  {headerCell(<>You / {cat(2)}</>)}
-                  {opponentTeamHeaderCell()}
-                </tr>
-              </thead>
-              <tbody>{rows}</tbody>
-            </table>
-            <div style={{ display: "flex", gap: 16, paddingTop: 12 }}>
-              {matchOver ? (
-                <>
-                  <RaisedButton onPress={props.onContinue}>Rematch</RaisedButton>
-                  <RaisedButton onPress={props.onMainMenu}>Main Menu</RaisedButton>
-                </>
-              ) : (
-                <RaisedButton onPress={props.onContinue}>Continue</RaisedButton>
-              )}
+    <EndOfRoundFade>
+      <ShrinkingDialog layout={layout} label="End of round">
+        <div
+          style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: 10 }}
+        >
+          {matchOver ? (
+            <div style={{ fontSize: 26, paddingBottom: 8 }}>
+              {match.winningTeam() === 0 ? "You win!" : "You lose :("}
             </div>
-          </div>
+          ) : null}
+          <ScoreTable
+            headers={teamHeaders(cat)}
+            rows={rows}
+            labelStyle={labelCell}
+            headerStyle={{ ...valueCell, fontSize: 14, whiteSpace: "nowrap" }}
+            valueStyle={valueCell}
+            cornerStyle={null}
+          />
+          <EndOfRoundButtons
+            matchOver={matchOver}
+            onContinue={props.onContinue}
+            onMainMenu={props.onMainMenu}
+            style={{ paddingTop: 12 }}
+          />
         </div>
-      </CenteredDialog>
-    </div>
+      </ShrinkingDialog>
+    </EndOfRoundFade>
   );
-}
-
-/** Shrinks the content uniformly when, scaled by the dialog scale, it exceeds the screen. */
-function useShrinkToFit(layout: Layout): {
-  ref: React.RefObject<HTMLDivElement | null>;
-  style: CSSProperties;
-} {
-  const ref = useRef<HTMLDivElement>(null);
-  const [k, setK] = useState(1);
-  const { width, height } = layout.displaySize;
-  const scale = layout.dialogScale;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const w = el.scrollWidth * scale;
-    const h = el.scrollHeight * scale;
-    const next = Math.min(1, w > 0 ? width / w : 1, h > 0 ? height / h : 1);
-    setK((current) => (Math.abs(current - next) < 1e-3 ? current : next));
-  }, [width, height, scale]);
-  return { ref, style: k < 1 ? { zoom: k } : {} };
 }

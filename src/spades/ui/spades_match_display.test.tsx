@@ -1,15 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { StrictMode } from "react";
+import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Random } from "../../cards/random";
-import type { TaskRunner } from "../../platform/worker_runner";
-import { MatchUpdateController } from "../../shell/match_channel";
 import type { SpadesMatchDisplayProps } from "../../shell/match_view";
-import type { StatsStore } from "../../stats/stats_store";
-import { builtInCardImageSets } from "../../table/card_images";
-import { PlayerMoodController } from "../../table/moods";
-import type { SoundEffectPlayer } from "../../table/sound_effects";
+import { baseViewInputs, renderStrict, silentTaskRunner } from "../../table/match_view_testing";
 import { SpadesMatch, SpadesRound } from "../spades";
 import { testRules } from "../testing";
 import { SpadesMatchDisplay } from "./spades_match_display";
@@ -31,44 +25,18 @@ function matchWithDealer(dealer: number): SpadesMatch {
 }
 
 function setup(match: SpadesMatch) {
-  const initialMatch = vi.fn(() => match);
-  const saves: (SpadesMatch | null)[] = [];
   const requests: unknown[] = [];
-  const runner: TaskRunner = {
-    run: (_task, arg) => {
-      requests.push(arg);
-      return new Promise(() => {});
-    },
-  };
-  const channel = new MatchUpdateController();
+  const runner = silentTaskRunner((_task, arg) => requests.push(arg));
+  const base = baseViewInputs(match, () => matchWithDealer(0));
   const props: SpadesMatchDisplayProps = {
-    initialMatch,
-    createMatch: () => matchWithDealer(0),
-    saveMatch: (m) => saves.push(m),
-    mainMenu: () => {},
-    dialogVisible: false,
-    catImageIndices: [0, 1, 2, 3],
-    playerMoods: new PlayerMoodController(),
-    matchUpdateStream: channel.stream,
-    soundPlayer: { playHappySound() {}, playMadSound() {} } as unknown as SoundEffectPlayer,
-    statsStore: {} as StatsStore,
-    cardImageSet: builtInCardImageSets[0]!,
-    screen: { width: 400, height: 800, insets: { left: 0, top: 0, right: 0, bottom: 0 } },
+    ...base.inputs,
     tintTrumpCards: true,
     claimTricksEnabled: true,
   };
-  const view = render(
-    <StrictMode>
-      <SpadesMatchDisplay {...props} services={{ taskRunner: runner }} />
-    </StrictMode>,
-  );
-  const rerender = (changes: Partial<SpadesMatchDisplayProps>) =>
-    view.rerender(
-      <StrictMode>
-        <SpadesMatchDisplay {...props} {...changes} services={{ taskRunner: runner }} />
-      </StrictMode>,
-    );
-  return { view, initialMatch, saves, requests, channel, rerender };
+  const { view, rerender } = renderStrict<SpadesMatchDisplayProps>((changes) => (
+    <SpadesMatchDisplay {...props} {...changes} services={{ taskRunner: runner }} />
+  ));
+  return { ...base, view, requests, rerender };
 }
 
 describe("SpadesMatchDisplay", () => {

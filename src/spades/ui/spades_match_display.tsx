@@ -1,16 +1,19 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
 import { Suit } from "../../cards/card";
 import { WebWorkerTaskRunner } from "../../platform/worker_runner";
 import type { SpadesMatchDisplayProps } from "../../shell/match_view";
-import { MultiplePlayerHandCards, toDisplayedHand } from "../../table/card_views";
 import { scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import { trumpSuitPredicate } from "../../table/hand_layout";
-import { computeLayout, type Layout } from "../../table/layout";
-import { PlayerMessagesOverlay, SpeechBubble } from "../../table/mood_views";
-import type { PlayerMoodController } from "../../table/moods";
+import { computeLayout } from "../../table/layout";
+import {
+  BidBubbles,
+  EndOfRoundLayer,
+  roundKey,
+  TableCards,
+  useMatchFlow,
+} from "../../table/match_table";
+import { PlayerMessagesOverlay } from "../../table/mood_views";
 import { browserTimers } from "../../table/timers";
-import { TrickCards } from "../../table/trick_cards";
 import { BidDialog, EndOfRoundDialog, PostBidDialog } from "./spades_dialogs";
 import {
   CLAIM_MESSAGE,
@@ -20,18 +23,6 @@ import {
 } from "./spades_match_flow";
 
 const spadesHighlight = trumpSuitPredicate(Suit.spades);
-
-/** A number per round object, so that each round's dialogs start afresh. */
-const roundIds = new WeakMap<object, number>();
-let nextRoundId = 1;
-function roundId(round: object): number {
-  let id = roundIds.get(round);
-  if (id === undefined) {
-    id = nextRoundId++;
-    roundIds.set(round, id);
-  }
-  return id;
-}
 
 function flowInputs(props: SpadesMatchDisplayProps): SpadesMatchFlowInputs {
   return {
@@ -56,33 +47,22 @@ export type SpadesMatchDisplayViewProps = SpadesMatchDisplayProps & {
  * view; it is attached to the new-match channel while the view is mounted.
  */
 export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
-  const [flow] = useState(
+  const inputs = flowInputs(props);
+  const flow = useMatchFlow(
     () =>
-      new SpadesMatchFlow(props.initialMatch(), flowInputs(props), {
+      new SpadesMatchFlow(props.initialMatch(), inputs, {
         timers: props.services?.timers ?? browserTimers,
         taskRunner: props.services?.taskRunner ?? new WebWorkerTaskRunner(),
         clock: props.services?.clock ?? (() => Date.now()),
       }),
+    inputs,
+    props.matchUpdateStream,
   );
-  // The home page's inputs of this redraw, read by the flow's steps and by the drawing below.
-  flow.inputs = flowInputs(props);
-  useSyncExternalStore(
-    flow.notifier.subscribe,
-    () => flow.notifier.version,
-    () => flow.notifier.version,
-  );
-  const stream = props.matchUpdateStream;
-  useEffect(() => {
-    flow.attach(stream);
-    return () => flow.detach();
-  }, [flow, stream]);
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
   const round = flow.round;
   const highlight = props.tintTrumpCards ? spadesHighlight : null;
-  const trick = flow._trickCards();
-  const hands = flow._playerCards();
-  const roundKey = roundId(round);
+  const key = roundKey(round);
 
   return (
     <div
@@ -91,31 +71,15 @@ export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
       // Covers the whole table: taps outside the cards and dialogs go on to the cats below.
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
-      {hands.length > 0 ? (
-        <MultiplePlayerHandCards
-          layout={layout}
-          hands={hands}
-          handOrdering={flow.handOrdering}
-          highlightPredicate={highlight}
-        />
-      ) : null}
-      <TrickCards
+      <TableCards
         layout={layout}
-        currentTrick={trick.currentTrick}
-        previousTricks={trick.previousTricks}
-        animationMode={trick.animationMode}
-        numPlayers={trick.numPlayers}
-        onTrickCardAnimationFinished={() => flow._trickCardAnimationFinished()}
-        onTrickToWinnerAnimationFinished={() => flow._trickToWinnerAnimationFinished()}
-        displayedHands={[toDisplayedHand(flow.humanHand())]}
-        handOrdering={flow.handOrdering}
-        highlightPredicate={highlight}
-        cardBackgrounds={null}
-        fadeOverlappingCards={false}
+        flow={flow}
+        hands={{ ordering: flow.handOrdering, highlight }}
+        trick={{ ordering: flow.handOrdering, highlight, backgrounds: null }}
       />
       {flow._shouldShowHumanBidDialog() ? (
         <BidDialog
-          key={`bid-${roundKey}`}
+          key={`bid-${key}`}
           layout={layout}
           maxBid={flow.maxPlayerBid}
           onBid={(bid) => flow.makeBidForHuman(bid)}
@@ -135,17 +99,18 @@ export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
           onOk={() => flow._handleClaimTricksDialogOk()}
         />
       ) : null}
-      {flow._shouldShowEndOfRoundDialog() ? (
-        <EndOfRoundDialog
-          key={`end-${roundKey}`}
-          layout={layout}
-          match={flow.match}
-          onContinue={() => flow.continueAfterRound()}
-          onMainMenu={() => flow._showMainMenuAfterMatch()}
-          catImageIndices={props.catImageIndices}
-        />
-      ) : null}
-      <BidBubbles flow={flow} layout={layout} moods={props.playerMoods} />
+      <EndOfRoundLayer
+        dialog={EndOfRoundDialog}
+        flow={flow}
+        layout={layout}
+        catImageIndices={props.catImageIndices}
+        roundKey={key}
+      />
+      <BidBubbles
+        bubbles={() => flow.bidSpeechBubbles()}
+        layout={layout}
+        moods={props.playerMoods}
+      />
       {flow.shouldShowScoreOverlay() ? (
         <PlayerMessagesOverlay layout={layout} messages={flow._currentRoundScoreMessages()} />
       ) : null}
@@ -153,19 +118,5 @@ export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
         ? scoreToggleIconButton(layout, () => flow.toggleScoreOverlay(), flow.showScoreOverlay)
         : null}
     </div>
-  );
-}
-
-/** The bid bubbles, redrawn whenever a mood comes or goes. */
-function BidBubbles(props: { flow: SpadesMatchFlow; layout: Layout; moods: PlayerMoodController }) {
-  const { moods } = props;
-  const [, setVersion] = useState(0);
-  useEffect(() => moods.addListener(() => setVersion((v) => v + 1)), [moods]);
-  return (
-    <>
-      {props.flow.bidSpeechBubbles().map((b) => (
-        <SpeechBubble key={b.seat} layout={props.layout} player={b.seat} message={b.text} />
-      ))}
-    </>
   );
 }
