@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { precachePlugin } from "./tools/vite_precache_plugin.ts";
 
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [react(), precachePlugin()],
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true, assetsDir: "static" },
   server: { host: "127.0.0.1" },

@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { log } from "./cards/log";
 import { OpfsAppDirectory } from "./platform/app_directory";
 import { HtmlAudioOutput } from "./platform/audio_output";
 import { WindowLinkOpener } from "./platform/link_opener";
@@ -44,6 +45,13 @@ function chooseZipFile(): void {
   });
 }
 requestFullScreenOnFirstTouch();
+
+// Offline use: the service worker (sw.js, emitted by the build) caches every file of the app.
+if (import.meta.env.PROD && navigator.serviceWorker) {
+  navigator.serviceWorker
+    .register("./sw.js")
+    .catch((error) => log("Service worker registration failed: " + error));
+}
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>

@@ -1,0 +1,92 @@
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative, resolve, sep } from "node:path";
+import { type Plugin, type ResolvedConfig, transformWithOxc } from "vite";
+
+/** One file the service worker caches on install: its URL relative to the app's base, its bytes. */
+export interface PrecacheFile {
+  url: string;
+  content: string | Uint8Array;
+}
+
+/** The service worker's own file, beside index.html so that its scope is the whole app. */
+export const SERVICE_WORKER_FILE = "sw.js";
+
+/** Files the running app never asks for: source maps and the service worker itself. */
+function isPrecached(url: string): boolean {
+  return !url.endsWith(".map") && url !== SERVICE_WORKER_FILE;
+}
+
+/** The URLs to precache, sorted, and the cache version: a hash of every URL with its content's hash. */
+export function precacheManifest(files: readonly PrecacheFile[]): {
+  urls: string[];
+  version: string;
+} {
+  const kept = files.filter((f) => isPrecached(f.url)).sort((a, b) => (a.url < b.url ? -1 : 1));
+  const list = createHash("sha256");
+  for (const file of kept) {
+    const contentHash = createHash("sha256").update(file.content).digest("hex");
+    list.update(`${file.url}\n${contentHash}\n`);
+  }
+  return { urls: kept.map((f) => f.url), version: list.digest("hex").slice(0, 16) };
+}
+
+/** Every file under `dir`, with its URL relative to `dir` (forward slashes). */
+export function filesUnder(dir: string): PrecacheFile[] {
+  const out: PrecacheFile[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    out.push({ url: relative(dir, path).split(sep).join("/"), content: readFileSync(path) });
+  }
+  return out;
+}
+
+/** The worker script with the precache list and cache version it starts from. */
+export function serviceWorkerCode(
+  compiledSource: string,
+  manifest: { urls: string[]; version: string },
+): string {
+  return (
+    `const PRECACHE_URLS = ${JSON.stringify(manifest.urls)};\n` +
+    `const CACHE_VERSION = ${JSON.stringify(manifest.version)};\n` +
+    compiledSource
+  );
+}
+
+/**
+ * Emits sw.js into production builds: `source` (a TypeScript classic script) compiled, with the
+ * list of every built file (bundle output and public directory) to cache on install.
+ */
+export function precachePlugin(source = "src/sw/service_worker.ts"): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "quorvel-precache",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle: {
+      // After the other plugins, so that index.html is already in the bundle.
+      order: "post",
+      async handler(_options, bundle) {
+        // Only the app's own build; worker bundles are built by the same config and come here too.
+        if (!Object.values(bundle).some((f) => f.fileName === "index.html")) return;
+        const files: PrecacheFile[] = Object.values(bundle).map((f) => ({
+          url: f.fileName,
+          content: f.type === "chunk" ? f.code : f.source,
+        }));
+        if (config.publicDir) files.push(...filesUnder(config.publicDir));
+        const path = resolve(config.root, source);
+        const compiled = await transformWithOxc(readFileSync(path, "utf8"), path, {
+          lang: "ts",
+        });
+        this.emitFile({
+          type: "asset",
+          fileName: SERVICE_WORKER_FILE,
+          source: serviceWorkerCode(compiled.code, precacheManifest(files)),
+        });
+      },
+    },
+  };
+}
