@@ -47,7 +47,8 @@ async function cacheFirst(request: Request, url: URL): Promise<Response> {
   const cache = await caches.open(cacheName);
   // A directory URL (the app's start URL) is its index.html.
   const key = url.pathname.endsWith("/") ? new URL("index.html", url).href : request;
-  const cached = await cache.match(key);
+  // One answer per URL: the server's Vary (Origin, for module scripts) must not cause a miss.
+  const cached = await cache.match(key, { ignoreVary: true });
   if (cached) return cached;
   const response = await fetch(request);
   // Only whole, successful same-origin answers are kept (a range request's 206 is not).
