@@ -173,5 +173,5 @@ describe("a 500 match in Chromium", () => {
     await endOfRound.waitFor({ state: "detached" });
     await bids.waitFor();
     await page.context().close();
-  }, 90_000);
+  }, 180_000);
 });

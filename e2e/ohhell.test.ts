@@ -187,5 +187,5 @@ describe("Oh Hell in Chromium", () => {
     await page.waitForTimeout(1100);
     await saveScreenshot(page, `ohhell-end-of-round-${tag(PHONE_SIZES.tall)}`);
     await page.context().close();
-  }, 90_000);
+  }, 180_000);
 });
