@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 
 /** The Chromium the browser tests drive: CHROMIUM_PATH, else the first one found on PATH. */
 export function chromiumPath(): string {
@@ -39,16 +39,22 @@ export const PHONE_SIZES = {
   landscape: { width: 915, height: 412 },
 } as const;
 
-/** A fresh phone-sized page (touch, device scale 2) in its own context, so storage starts empty. */
+/**
+ * A fresh phone-sized page (touch, device scale 2) in its own context, so storage starts empty.
+ * `options` adds to the context's, e.g. `serviceWorkers: "block"` where a test routes requests
+ * (a route never sees what the app's service worker answers from its cache).
+ */
 export async function newPhonePage(
   browser: Browser,
   size: { width: number; height: number } = PHONE_SIZES.tall,
+  options: BrowserContextOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
     viewport: size,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    ...options,
   });
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error(`page error: ${e.message}`));

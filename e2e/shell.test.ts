@@ -15,7 +15,7 @@ const ABOUT_FIXTURE =
 
 /** A fresh page on the app, with the About text served from a fixture and window.open recorded. */
 async function openApp(size: { width: number; height: number } = PHONE_SIZES.tall): Promise<Page> {
-  const page = await newPhonePage(browser, size);
+  const page = await newPhonePage(browser, size, { serviceWorkers: "block" });
   await page.route("**/assets/doc/about.md", (route) =>
     route.fulfill({ status: 200, contentType: "text/markdown", body: ABOUT_FIXTURE }),
   );
