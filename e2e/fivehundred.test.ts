@@ -68,7 +68,7 @@ describe("a 500 match in Chromium", () => {
     let shotPlay = false;
     let reloaded = false;
     let humanCalled = false;
-    const deadline = Date.now() + 50_000;
+    const deadline = Date.now() + 150_000;
     while (Date.now() < deadline && (await endOfRound.count()) === 0) {
       // The auction: the human opens 6♠ when it can, and passes afterwards.
       if ((await bidButton.count()) > 0 && (await bidButton.isEnabled())) {

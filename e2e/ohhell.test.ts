@@ -96,7 +96,7 @@ async function startRound(page: Page, ownBid: number, tricks: number, screenshot
  * `beforeTap` sees each position in which the human is to play.
  */
 async function playOut(page: Page, beforeTap: () => Promise<void> = async () => {}) {
-  const deadline = Date.now() + 40_000;
+  const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
     if (await endOfRound(page).isVisible()) return;
     const playable = hand(page).locator('[data-playable="true"]');

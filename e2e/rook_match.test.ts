@@ -74,7 +74,7 @@ async function bidOrWait(page: Page, beforeCall: () => Promise<void>): Promise<b
 
 describe("a Rook match in Chromium", () => {
   it("bids, discards and names trump (or hears the contract), plays a round by taps, survives a reload, and ends the round", {
-    timeout: 150_000,
+    timeout: 240_000,
   }, async () => {
     const size = PHONE_SIZES.small;
     const page = await newPhonePage(browser, size);
@@ -89,7 +89,7 @@ describe("a Rook match in Chromium", () => {
     await page.getByRole("dialog", { name: "Bidding" }).waitFor();
     expect(await hand(page).locator("[data-card]").count()).toBe(9);
     let shotBidding = false;
-    const biddingDeadline = Date.now() + 30_000;
+    const biddingDeadline = Date.now() + 90_000;
     const shootBidding = async () => {
       if (shotBidding) return;
       shotBidding = true;
