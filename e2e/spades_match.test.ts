@@ -66,10 +66,10 @@ describe("a Spades match in Chromium", () => {
     await bidDialog.getByRole("button", { name: "Bid Nil" }).click();
     await bidDialog.waitFor({ state: "detached" });
 
-    // The post-bid summary names the human's nil.
+    // The post-bid summary names the human's nil (and the partner's, when the deal made it bid nil too).
     const postBid = page.getByRole("dialog", { name: "Bids" });
     await postBid.waitFor({ timeout: 10_000 });
-    expect(await postBid.innerText()).toContain("You bid nil.");
+    expect(await postBid.innerText()).toMatch(/You (and your partner have both )?bid nil\./);
     await saveScreenshot(page, `spades-post-bid-${size.width}x${size.height}`);
     await postBid.getByRole("button", { name: "Start round" }).click();
     expect(await page.evaluate(() => localStorage.getItem("matchType"))).toBe("spades");
