@@ -657,3 +657,26 @@ export abstract class MatchFlowBase<
     this._redraw();
   };
 }
+
+/** A seat's bid shown in a speech bubble beside its cat. */
+export interface BidBubble {
+  seat: number;
+  text: string;
+}
+
+/**
+ * One bubble per seat that has bid and shows no mood, while bidding or just after (the post-bid
+ * summary is up); the Spades and Oh Hell tables show them.
+ */
+export function bidSpeechBubbles(
+  players: readonly { bid: number | null }[],
+  moods: PlayerMoodController,
+  shown: boolean,
+): BidBubble[] {
+  if (!shown) return [];
+  const bubbles: BidBubble[] = [];
+  players.forEach((p, seat) => {
+    if (p.bid !== null && moods.get(seat) === null) bubbles.push({ seat, text: String(p.bid) });
+  });
+  return bubbles;
+}

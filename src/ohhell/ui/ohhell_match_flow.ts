@@ -6,11 +6,16 @@ import { AnimationMode } from "../../table/animation";
 import type { PlayerHandParams } from "../../table/card_views";
 import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
 import {
+  type BidBubble,
+  bidSpeechBubbles,
   MatchFlowBase,
   type MatchFlowInputs,
   type MatchFlowServices,
 } from "../../table/match_flow";
 import { Mood } from "../../table/moods";
+
+export type { BidBubble } from "../../table/match_flow";
+
 import { OhHellMatch, type OhHellRound } from "../ohhell";
 import { BidRequest, CardToPlayRequest, chooseBid } from "../ohhell_ai";
 import { OhHellStats } from "../ohhell_stats";
@@ -38,11 +43,6 @@ export interface OhHellMatchFlowInputs extends MatchFlowInputs<OhHellMatch> {
 export interface OhHellMatchFlowServices extends MatchFlowServices {
   /** The computer seats' bids; a platform-seeded generator when absent. */
   random?: Random;
-}
-
-export interface BidBubble {
-  seat: number;
-  text: string;
 }
 
 /** The trick view's inputs apart from the layout, the callbacks and the drawn hands. */
@@ -211,14 +211,8 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
   /** One speech bubble per seat that has bid and shows no mood, while bidding or just after. */
   bidSpeechBubbles(): BidBubble[] {
     const round = this.round;
-    if (round.status !== "bidding" && !this.showPostBidDialog) return [];
-    const bubbles: BidBubble[] = [];
-    round.players.forEach((p, seat) => {
-      if (p.bid !== null && this.inputs.playerMoods.get(seat) === null) {
-        bubbles.push({ seat, text: String(p.bid) });
-      }
-    });
-    return bubbles;
+    const shown = round.status === "bidding" || this.showPostBidDialog;
+    return bidSpeechBubbles(round.players, this.inputs.playerMoods, shown);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -5,6 +5,8 @@ import { AnimationMode } from "../../table/animation";
 import type { PlayerHandParams } from "../../table/card_views";
 import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
 import {
+  type BidBubble,
+  bidSpeechBubbles,
   MatchFlowBase,
   type MatchFlowInputs,
   type MatchFlowServices,
@@ -34,12 +36,7 @@ export interface SpadesMatchFlowInputs extends MatchFlowInputs<SpadesMatch> {
 /** The flow's clocks and workers, injected so that it runs in Node with fakes. */
 export type SpadesMatchFlowServices = MatchFlowServices;
 
-export type { MatchStream } from "../../table/match_flow";
-
-export interface BidBubble {
-  seat: number;
-  text: string;
-}
+export type { BidBubble, MatchStream } from "../../table/match_flow";
 
 /** One team's points of this round alone, without the previous score. */
 function roundTotal(r: {
@@ -185,14 +182,8 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   /** One speech bubble per seat that has bid and shows no mood, while bidding or just after. */
   bidSpeechBubbles(): BidBubble[] {
     const round = this.round;
-    if (round.status !== "bidding" && !this.showPostBidDialog) return [];
-    const bubbles: BidBubble[] = [];
-    round.players.forEach((p, seat) => {
-      if (p.bid !== null && this.inputs.playerMoods.get(seat) === null) {
-        bubbles.push({ seat, text: String(p.bid) });
-      }
-    });
-    return bubbles;
+    const shown = round.status === "bidding" || this.showPostBidDialog;
+    return bidSpeechBubbles(round.players, this.inputs.playerMoods, shown);
   }
 
   // -------------------------------------------------------------------------------------------
