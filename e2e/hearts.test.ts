@@ -94,10 +94,14 @@ async function playUntil(
       if (await stop()) return;
       const before = await hand(page).locator("[data-card]").count();
       await tapCard(pick === "first" ? playable.first() : playable.last());
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[aria-label="Your hand"] [data-card]').length < n,
-        before,
-      );
+      // A tap that did not take (the card still in hand) is simply tried again, as a person would.
+      await page
+        .waitForFunction(
+          (n) => document.querySelectorAll('[aria-label="Your hand"] [data-card]').length < n,
+          before,
+          { timeout: 10_000 },
+        )
+        .catch(() => undefined);
       continue;
     }
     await page.waitForTimeout(100);

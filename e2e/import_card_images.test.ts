@@ -133,12 +133,15 @@ describe("importing card images in Chromium", () => {
     await page.waitForFunction(
       () => document.getElementById("selected")?.textContent === "Default",
     );
-    await page.waitForFunction(
-      async () =>
-        Object.keys(
-          await (window as unknown as { fixture: Fixture }).fixture.describe("/card_images"),
-        ).length === 0,
-    );
+    // Folders may vanish while they are listed during the deletion: such a look just tries again.
+    await page.waitForFunction(async () => {
+      try {
+        const fixture = (window as unknown as { fixture: Fixture }).fixture;
+        return Object.keys(await fixture.describe("/card_images")).length === 0;
+      } catch {
+        return false;
+      }
+    });
     expect(await page.$$eval("#sets li", (items) => items.length)).toBe(4);
     await page.context().close();
   });
