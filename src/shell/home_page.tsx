@@ -3,6 +3,7 @@ import type { LinkOpener } from "../platform/link_opener";
 import { prefersReducedMotion, useTimedAnimation } from "../table/animation";
 import { argbToCss } from "../table/colors";
 import { IconButtonLocation, menuIconButton } from "../table/controls";
+import { SHELL_LAYER_Z_INDEX } from "../table/dialogs";
 import { GameType } from "../table/game_type";
 import { computeLayout, type Layout, type ScreenMetrics } from "../table/layout";
 import { useScreenMetrics } from "../table/layout_hook";
@@ -218,46 +219,55 @@ export function MyHomePage(props: AppProps) {
         {!bridge && (
           <PlayerMoods layout={layout} moodController={home.playerMoods} fadeOutMillis={0} />
         )}
-        {dialog}
-        {home.dialogMode === DialogMode.startMatch && home.pendingNewMatch !== null && (
-          <NewMatchConfirmation home={home} layout={layout} />
-        )}
-        {home.dialogMode === DialogMode.mainMenu && about.text !== null && (
-          <AboutBox
-            layout={layout}
-            text={about.text}
-            linkOpener={props.linkOpener}
-            onClose={about.close}
-          />
-        )}
-        {home.timingTestRunning && (
-          <TimingTestAnimation onFinish={() => home.timingTestAnimationFinished()} />
-        )}
-        {home.showAnimationSpeedWarning && (
-          <NoticeDialog
-            layout={layout}
-            label="Animation speed"
-            text={ANIMATION_SPEED_WARNING}
-            onOk={() => home.dismissAnimationSpeedWarning()}
-          />
-        )}
-        {home.alert !== null && (
-          <AlertDialog
-            layout={layout}
-            title={home.alert.title}
-            actions={<TextButton onPress={() => home.dismissAlert()}>OK</TextButton>}
-          >
-            <span style={{ whiteSpace: "pre-wrap" }}>{home.alert.text}</span>
-          </AlertDialog>
-        )}
-        {home.startupError !== null && (
-          <NoticeDialog
-            layout={layout}
-            label="Storage"
-            text={home.startupError}
-            onOk={() => home.dismissStartupError()}
-          />
-        )}
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            pointerEvents: "none",
+            zIndex: SHELL_LAYER_Z_INDEX,
+          }}
+        >
+          {dialog}
+          {home.dialogMode === DialogMode.startMatch && home.pendingNewMatch !== null && (
+            <NewMatchConfirmation home={home} layout={layout} />
+          )}
+          {home.dialogMode === DialogMode.mainMenu && about.text !== null && (
+            <AboutBox
+              layout={layout}
+              text={about.text}
+              linkOpener={props.linkOpener}
+              onClose={about.close}
+            />
+          )}
+          {home.timingTestRunning && (
+            <TimingTestAnimation onFinish={() => home.timingTestAnimationFinished()} />
+          )}
+          {home.showAnimationSpeedWarning && (
+            <NoticeDialog
+              layout={layout}
+              label="Animation speed"
+              text={ANIMATION_SPEED_WARNING}
+              onOk={() => home.dismissAnimationSpeedWarning()}
+            />
+          )}
+          {home.alert !== null && (
+            <AlertDialog
+              layout={layout}
+              title={home.alert.title}
+              actions={<TextButton onPress={() => home.dismissAlert()}>OK</TextButton>}
+            >
+              <span style={{ whiteSpace: "pre-wrap" }}>{home.alert.text}</span>
+            </AlertDialog>
+          )}
+          {home.startupError !== null && (
+            <NoticeDialog
+              layout={layout}
+              label="Storage"
+              text={home.startupError}
+              onOk={() => home.dismissStartupError()}
+            />
+          )}
+        </div>
       </div>
     </div>
   );

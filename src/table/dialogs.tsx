@@ -12,6 +12,14 @@ import { argbToCss } from "./colors";
 import type { Layout } from "./layout";
 import { useLayout } from "./layout_hook";
 
+/**
+ * Stacking of the table's layers. A match view's dialogs sit above everything else of the table,
+ * the cats and their mood bubbles included (the shell draws those over the match view); the
+ * shell's own dialogs and buttons sit above the match view's dialogs.
+ */
+export const TABLE_DIALOG_Z_INDEX = 2;
+export const SHELL_LAYER_Z_INDEX = 3;
+
 /** Translucent light grey, ARGB: the table dialogs' background. */
 export const DIALOG_BACKGROUND = 0x80d8d8d8;
 
@@ -62,6 +70,7 @@ export function CenteredDialog(props: CenteredDialogProps) {
   const frame: CSSProperties = {
     position: "absolute",
     inset: 0,
+    zIndex: TABLE_DIALOG_Z_INDEX,
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
@@ -161,7 +170,16 @@ export function EndOfRoundFade(props: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useTimedAnimation(ref, END_OF_ROUND_FADE_IN);
   return (
-    <div ref={ref} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+    <div
+      ref={ref}
+      // Its fade makes it a stacking context of its own: it takes the dialogs' place itself.
+      style={{
+        position: "absolute",
+        inset: 0,
+        pointerEvents: "none",
+        zIndex: TABLE_DIALOG_Z_INDEX,
+      }}
+    >
       {props.children}
     </div>
   );

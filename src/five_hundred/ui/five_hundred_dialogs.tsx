@@ -37,6 +37,8 @@ const column: CSSProperties = {
   gap: 8,
 };
 const row: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "center" };
+/** Text that follows a player's label in a row: a flex item drops its leading space otherwise. */
+const afterLabel: CSSProperties = { whiteSpace: "pre-wrap" };
 
 /** "You" for seat 0, else the seat's cat at `height`. */
 function _playerLabel(seat: number, catImageIndices: readonly number[], height = 16): ReactNode[] {
@@ -312,7 +314,7 @@ export function ContractDialog(props: ContractDialogProps) {
           {props.bidTable}
           <div style={{ ...row, fontSize: 16 }}>
             {_playerLabel(winning.player, props.catImageIndices)}
-            <span>{` won the bid at ${winning.bid}.`}</span>
+            <span style={afterLabel}>{` won the bid at ${winning.bid}.`}</span>
           </div>
         </>
       }
@@ -356,7 +358,7 @@ export function FiveHundredEndOfRoundDialog(props: FiveHundredEndOfRoundDialogPr
         ) : null}
         <div style={{ ...row, fontSize: 16, flexWrap: "wrap" }}>
           {_playerLabel(contract.declarer, catImageIndices)}
-          <span>
+          <span style={afterLabel}>
             {` bid ${contract.bid} and ${round.didDeclarerMakeContract() ? "made it" : "failed"} with ${taken} ${trickWord(taken)}`}
           </span>
         </div>
@@ -394,7 +396,7 @@ export function FiveHundredScoreOverlay(props: {
       heading={
         <div style={row}>
           {label(contract.declarer)}
-          <span>{` bid ${contract.bid}`}</span>
+          <span style={afterLabel}>{` bid ${contract.bid}`}</span>
         </div>
       }
       label={label}

@@ -291,7 +291,7 @@ export function RookEndOfRoundDialog(props: RookEndOfRoundDialogProps) {
 
   return (
     <EndOfRoundFade>
-      <ShrinkingDialog layout={layout} label="End of round">
+      <ShrinkingDialog layout={layout} label="End of round" fit>
         <div style={column}>
           {matchOver ? (
             <div style={{ fontSize: 26, paddingBottom: 8 }}>

@@ -152,7 +152,7 @@ export function EndOfRoundDialog(props: EndOfRoundDialogProps) {
 
   return (
     <EndOfRoundFade>
-      <ShrinkingDialog layout={layout} label="End of round">
+      <ShrinkingDialog layout={layout} label="End of round" fit>
         <div
           style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: 10 }}
         >
