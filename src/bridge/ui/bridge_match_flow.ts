@@ -1,0 +1,801 @@
+import { type PlayingCard, Suit, SuitedCard } from "../../cards/card";
+import { StateError } from "../../cards/errors";
+import { mod } from "../../cards/mod";
+import { lastCardPlayedByPlayer, Trick, TrickInProgress } from "../../cards/trick";
+import { claimRemainingTricks, shouldLeaderClaimRemainingTricks } from "../../cards/trick_round";
+import { AnimationMode } from "../../table/animation";
+import type { PlayerHandParams } from "../../table/card_views";
+import {
+  type DisplayedHand,
+  type HandOrdering,
+  handOrderingDescendingInSuitOrder,
+} from "../../table/hand_layout";
+import {
+  MatchFlowBase,
+  type MatchFlowInputs,
+  type MatchFlowServices,
+  type MatchStream,
+} from "../../table/match_flow";
+import { Mood } from "../../table/moods";
+import { BidAction, BridgeMatch, type BridgeRound, PlayerBid } from "../bridge";
+import { BridgeStats } from "../bridge_stats";
+import {
+  canCurrentBidderDouble,
+  canCurrentBidderMakeContractBid,
+  canCurrentBidderRedouble,
+} from "../calls";
+import {
+  COMPUTE_CARD_TASK,
+  cardRequestArg,
+  computerCall,
+  DOUBLE_DUMMY_TASK,
+} from "./bridge_computer_players";
+
+/** A computer seat calls this long after its turn falls due, in ms. */
+export const AI_CALL_DELAY_MS = 1000;
+/** A computer card comes no sooner than this after it was asked for, in ms. */
+export const AI_CARD_MIN_MS = 750;
+/** The duplicate replay's pause between two of its steps, in ms. */
+export const REPLAY_STEP_MS = 10;
+export const CLAIM_MESSAGE = "Remaining tricks claimed";
+export const NUM_TRICKS = 13;
+
+/** What the flow takes from the home page; the view hands in fresh values at every redraw. */
+export interface BridgeMatchFlowInputs extends MatchFlowInputs<BridgeMatch> {
+  createMatch: () => BridgeMatch;
+  claimTricksEnabled: boolean;
+  rotateDummyToTop: boolean;
+  statsStore: {
+    readBridgeStats(): Promise<BridgeStats | null>;
+    writeBridgeStats(record: BridgeStats): Promise<void>;
+  };
+}
+
+/** The flow's clock, timers, worker runner and log, and the computer seats' calls. */
+export interface BridgeMatchFlowServices extends MatchFlowServices {
+  /** The call of a computer seat; the bidding engine when absent. */
+  chooseCall?: (hand: readonly SuitedCard[], calls: readonly BidAction[]) => BidAction;
+}
+
+/** The worker argument of a whole deal's double-dummy result. */
+export interface DdResultRequestJson {
+  /** Each seat's 13 cards as dealt, as card text, seats 0 to 3. */
+  hands: string[];
+  /** The suit's name, or null for notrump. */
+  trump: string | null;
+  leader: number;
+  declarer: number;
+}
+
+/** The trick view's inputs apart from the layout, the callbacks and the look. */
+export interface BridgeTrickState {
+  currentTrick: TrickInProgress<PlayingCard>;
+  previousTricks: readonly Trick<PlayingCard>[];
+  animationMode: AnimationMode;
+  numPlayers: number;
+  displayedHands: DisplayedHand[];
+  fadeOverlappingCards: boolean;
+}
+
+/** Suits left to right in the hands, by the contract's strain (null: no contract, or notrump). */
+function suitOrderForStrain(strain: Suit | null): Suit[] {
+  const { clubs, diamonds, hearts, spades } = Suit;
+  if (strain === hearts) return [hearts, spades, diamonds, clubs];
+  if (strain === diamonds) return [diamonds, spades, hearts, clubs];
+  if (strain === clubs) return [clubs, hearts, spades, diamonds];
+  return [spades, hearts, clubs, diamonds];
+}
+
+/** The hand ordering of a round: by its contract's strain. */
+export function bridgeHandOrdering(round: BridgeRound): HandOrdering {
+  return handOrderingDescendingInSuitOrder(suitOrderForStrain(round.contract?.bid.trump ?? null));
+}
+
+/** Whether the seat to call may make `call`. */
+export function isLegalCall(bids: readonly PlayerBid[], call: BidAction): boolean {
+  switch (call.bidType) {
+    case "pass":
+      return true;
+    case "double":
+      return canCurrentBidderDouble(bids);
+    case "redouble":
+      return canCurrentBidderRedouble(bids);
+    case "contract":
+      return canCurrentBidderMakeContractBid(bids, call.contractBid!);
+  }
+}
+
+/** The position a delayed computer call was scheduled for. */
+interface CallRequest {
+  match: BridgeMatch;
+  round: BridgeRound;
+  calls: number;
+}
+
+/**
+ * Everything that happens at the bridge table: the auction (computer calls and the human's),
+ * the contract announcement, the play with the human playing South (and North when North-South
+ * declare), claims, the duplicate replay of the same board by four computer seats, the
+ * double-dummy result, moods, sounds, statistics and saving. The view draws its state and
+ * forwards taps and animation ends.
+ *
+ * The steps named with a leading underscore are the view's own: only the view and tests call them.
+ */
+export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlowInputs> {
+  showClaimDialog = false;
+  /** The bid dialog stays up after the auction to announce the contract. */
+  showPostBidDialog = false;
+  /** The round review replaces the end-of-round dialog. */
+  showRoundDetails = false;
+  /** The round whose double-dummy result is held. */
+  ddRound: BridgeRound | null = null;
+  /** Tricks the declarer of `ddRound` takes double-dummy; null when unknown. */
+  ddDeclarerTricks: number | null = null;
+  ddComputing = false;
+  /** The current round has ended and its statistics are not yet written. */
+  statsPending = false;
+  /** The duplicate board a running replay works on. */
+  duplicateInProgress: BridgeRound | null = null;
+  /** The latest replay's run; it rejects when a step fails (tests). */
+  replay: Promise<void> | null = null;
+
+  private pendingCall: CallRequest | null = null;
+  private readonly chooseCall: NonNullable<BridgeMatchFlowServices["chooseCall"]>;
+
+  constructor(
+    initialMatch: BridgeMatch,
+    inputs: BridgeMatchFlowInputs,
+    services: BridgeMatchFlowServices,
+  ) {
+    super(initialMatch, inputs, services);
+    this.chooseCall = services.chooseCall ?? computerCall;
+  }
+
+  protected override _isOwnMatch(value: unknown): value is BridgeMatch {
+    return value instanceof BridgeMatch;
+  }
+
+  /** The computer call of the seat to call; a pass should the chooser offer an illegal one. */
+  private _legalCall(round: BridgeRound): BidAction {
+    const hand = round.players[round.currentBidder()]!.hand;
+    const calls = round.bidHistory.map((b) => b.action);
+    const call = this.chooseCall(hand, calls);
+    return isLegalCall(round.bidHistory, call) ? call : BidAction.pass;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Life of the view, rounds and matches
+
+  /** On screen: new matches from the channel, the due computer move, and the unfinished replay. */
+  override attach(stream: MatchStream): void {
+    if (this.attached) return;
+    super.attach(stream);
+    if (!this.match.duplicateRound.isOver() && this.duplicateInProgress === null) {
+      this._runDuplicateRound();
+    }
+  }
+
+  protected override _cancelPendingMoves(): void {
+    super._cancelPendingMoves();
+    this.pendingCall = null;
+  }
+
+  override _updateMatch(match: BridgeMatch): void {
+    this._cancelPendingMoves();
+    this.match = match;
+    this.showPostBidDialog = false;
+    this.computerMovesStopped = false;
+    this._redraw();
+    this._startRound();
+  }
+
+  /** "Continue", "Rematch" and the start of a match from the channel. */
+  override _startRound(): void {
+    this._clearMoods();
+    this.showClaimDialog = false;
+    this.showRoundDetails = false;
+    this.statsPending = false;
+    // A trick animation of the round that ended reports nothing into the next one.
+    this.animationMode = AnimationMode.none;
+    this._cancelPendingMoves();
+    const match = this.match;
+    // A restored match may hold its last round archived already.
+    if (match.currentRound.isOver() && match.previousRounds.at(-1) !== match.currentRound) {
+      match.finishRound();
+    }
+    if (this.match.isMatchOver()) this.match = this.inputs.createMatch();
+    this._redraw();
+    this._save();
+    if (!this.match.duplicateRound.isOver()) this._runDuplicateRound();
+    this._scheduleNextActionIfNeeded();
+  }
+
+  /** Continue only once both tables of the board are over (the dialog offers no button before). */
+  protected override _canContinueAfterRound(): boolean {
+    return this.round.isOver() && this.match.duplicateRound.isOver();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Who plays what
+
+  /** South always; North too when North-South declare. */
+  _isPlayerControlledByHuman(seat: number): boolean {
+    if (seat === 0) return true;
+    const contract = this.round.contract;
+    return seat === 2 && contract !== null && contract.declarer % 2 === 0;
+  }
+
+  _isCurrentPlayerControlledByHuman(): boolean {
+    return this._isPlayerControlledByHuman(this.round.currentPlayerIndex());
+  }
+
+  _isWaitingForHumanBid(): boolean {
+    const round = this.round;
+    return round.status === "bidding" && round.currentBidder() === 0;
+  }
+
+  _isWaitingForHumanPlay(): boolean {
+    const round = this.round;
+    return (
+      round.status === "playing" && !round.isOver() && this._isCurrentPlayerControlledByHuman()
+    );
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Computer moves
+
+  override _scheduleNextActionIfNeeded(): void {
+    this._scheduleNextAiBidIfNeeded();
+    this._scheduleNextAiPlayIfNeeded();
+  }
+
+  private _scheduleNextAiBidIfNeeded(): void {
+    const round = this.round;
+    if (round.status !== "bidding" || this._isWaitingForHumanBid()) return;
+    const request: CallRequest = { match: this.match, round, calls: round.bidHistory.length };
+    const p = this.pendingCall;
+    if (p && p.match === request.match && p.round === round && p.calls === request.calls) return;
+    this.pendingCall = request;
+    this.pending.later(AI_CALL_DELAY_MS, () => {
+      if (this.pendingCall === request) this.pendingCall = null;
+      this._makeBidForAiPlayer(request);
+    });
+  }
+
+  /** The computer call, made only in the position it was scheduled for and only when legal. */
+  _makeBidForAiPlayer(request: CallRequest): void {
+    const round = this.round;
+    if (
+      !this.attached ||
+      this.match !== request.match ||
+      round !== request.round ||
+      round.status !== "bidding" ||
+      round.bidHistory.length !== request.calls ||
+      this._isWaitingForHumanBid()
+    ) {
+      return;
+    }
+    const seat = round.currentBidder();
+    this._addBid(new PlayerBid(seat, this._legalCall(round)));
+  }
+
+  private _scheduleNextAiPlayIfNeeded(): void {
+    const round = this.round;
+    if (round.isOver() || round.status !== "playing") return;
+    // The play waits for "Start round", and halts while a claim is on the table.
+    if (this.showPostBidDialog || this.showClaimDialog) return;
+    if (this._isCurrentPlayerControlledByHuman()) return;
+    this._requestComputerCard({
+      task: COMPUTE_CARD_TASK,
+      minMs: AI_CARD_MIN_MS,
+      arg: cardRequestArg,
+      parseCard: (text) => SuitedCard.cardFromString(text),
+      // The play stands still until a new match or a new view; a failure for a position that
+      // has gone stops nothing.
+      failed: (request) => {
+        if (this.attached && this._isStillPosition(request)) this.computerMovesStopped = true;
+      },
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The auction
+
+  /** The bid dialog's call buttons; ignored unless seat 0 is to call and the call is legal. */
+  makeBidForHuman = (bid: PlayerBid): void => {
+    if (!this._isWaitingForHumanBid() || bid.player !== 0) return;
+    if (!isLegalCall(this.round.bidHistory, bid.action)) return;
+    this._addBid(bid);
+  };
+
+  _addBid(bid: PlayerBid): void {
+    const round = this.round;
+    round.addBid(bid);
+    if (round.status === "playing") this._handleBiddingDone();
+    else this._scheduleNextActionIfNeeded();
+    this._redraw();
+    this._save();
+    if (round.isPassedOut()) void this._updateStatsIfMatchOrRoundOver();
+  }
+
+  private _handleBiddingDone(): void {
+    this.showPostBidDialog = true;
+  }
+
+  /** "Start round": the announcement goes and a computer opening leader plays. */
+  _handlePostBidDialogConfirm = (): void => {
+    if (!this.showPostBidDialog) return;
+    this.showPostBidDialog = false;
+    this._redraw();
+    this._scheduleNextActionIfNeeded();
+  };
+
+  /** Whether "Undo last bid" may take back seat 0's last call now. */
+  canUndoLastHumanBid(): boolean {
+    const round = this.round;
+    if (round.isPassedOut() || round.previousTricks.length > 0) return false;
+    if (round.currentTrick.cards.length > 0) return false;
+    if (!round.bidHistory.some((b) => b.player === 0)) return false;
+    return round.status === "playing" || round.currentBidder() === 0;
+  }
+
+  /** "Undo last bid": seat 0's last call and every later one go; saved with the next call. */
+  undoLastHumanBid = (): void => {
+    if (!this.canUndoLastHumanBid()) return;
+    this.round.undoBidsToPlayerIndex(0);
+    this._redraw();
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // Card play
+
+  /** A tap on a card of the human's hand or the dummy. */
+  handleHandCardClicked = (card: PlayingCard): void => {
+    if (this.inputs.dialogVisible || this.showClaimDialog) return;
+    const round = this.round;
+    if (round.status !== "playing" || round.isOver()) return;
+    if (!this._isCurrentPlayerControlledByHuman()) return;
+    if (!round.legalPlaysForCurrentPlayer().includes(card as SuitedCard)) return;
+    this._playCard(card as SuitedCard);
+  };
+
+  override _playCard(card: SuitedCard): void {
+    this._clearMoods();
+    const round = this.round;
+    if (round.status !== "playing" || round.isOver()) return;
+    if (!round.legalPlaysForCurrentPlayer().includes(card)) return;
+    round.playCard(card);
+    this.animationMode = AnimationMode.movingTrickCard;
+    this.showPostBidDialog = false;
+    this._redraw();
+    this._save();
+    this._restartReplayIfRoundEnded();
+    void this._updateStatsIfMatchOrRoundOver();
+  }
+
+  /** The human's round has just ended: a replay that failed earlier starts again. */
+  private _restartReplayIfRoundEnded(): void {
+    if (!this.round.isOver() || this.match.duplicateRound.isOver()) return;
+    if (this.duplicateInProgress === null && this.attached) this._runDuplicateRound();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Claims
+
+  _shouldLeaderClaimRemainingTricks(): boolean {
+    if (!this.inputs.claimTricksEnabled) return false;
+    const trump = this.round.contract?.bid.trump ?? null;
+    return shouldLeaderClaimRemainingTricks(this.round, { trump });
+  }
+
+  protected override _openDialogAfterTrick(): boolean {
+    if (!this._shouldLeaderClaimRemainingTricks()) return false;
+    this.showClaimDialog = true;
+    return true;
+  }
+
+  _handleClaimTricksDialogOk = (): void => {
+    if (!this.showClaimDialog) return;
+    claimRemainingTricks(this.round);
+    this.showClaimDialog = false;
+    this._redraw();
+    this._save();
+    this._updateMoodsAfterTrick();
+    this._playSoundsForMoods();
+    this._restartReplayIfRoundEnded();
+    void this._updateStatsIfMatchOrRoundOver();
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // Moods and sounds
+
+  override _updateMoodsAfterTrick(): void {
+    const moods = this.inputs.playerMoods;
+    moods.clear();
+    const match = this.match;
+    const setSides = (north: Mood, opponents: Mood) => {
+      moods.set(2, north);
+      moods.set(1, opponents);
+      moods.set(3, opponents);
+    };
+    if (match.isMatchOver()) {
+      const winner = match.winningTeam();
+      if (winner === 0) setSides(Mood.veryHappy, Mood.mad);
+      else if (winner === 1) setSides(Mood.mad, Mood.veryHappy);
+    } else if (this.round.isOver() && match.duplicateRound.isOver()) {
+      const imps = BridgeMatch.impsForRounds(this.round, match.duplicateRound);
+      if (imps >= 10) setSides(Mood.veryHappy, Mood.mad);
+      else if (imps >= 4) setSides(Mood.happy, Mood.mad);
+      else if (imps <= -10) setSides(Mood.mad, Mood.veryHappy);
+      else if (imps <= -4) setSides(Mood.mad, Mood.happy);
+    }
+    if (!moods.isEmpty) moods.clearAfter();
+  }
+
+  /** The mad sound while the match goes on; bridge plays no happy sound for play. */
+  override _playSoundsForMoods(): void {
+    if (this.match.isMatchOver()) return;
+    if (this.inputs.playerMoods.containsValue(Mood.mad)) this.inputs.soundPlayer.playMadSound();
+  }
+
+  /** A tap on the cat of seat 1, 2 or 3. */
+  _petCat = (seat: number): void => {
+    this.inputs.playerMoods.pet(seat);
+    this.inputs.soundPlayer.playHappySound();
+  };
+
+  // -------------------------------------------------------------------------------------------
+  // Statistics
+
+  /** The human's round is over: its statistics wait for the duplicate board. */
+  override _updateStatsIfMatchOrRoundOver(): Promise<void> {
+    if (!this.round.isOver()) return Promise.resolve();
+    this.statsPending = true;
+    return this._updateStatsIfPendingAndDuplicateDone();
+  }
+
+  /** Writes the board's statistics once both of its tables are over; once per board. */
+  async _updateStatsIfPendingAndDuplicateDone(): Promise<void> {
+    // Taken before the read is awaited: a quick "Continue" replaces the round (or the match).
+    const match = this.match;
+    const round = match.currentRound;
+    const duplicate = match.duplicateRound;
+    if (!this.statsPending || !round.isOver() || !duplicate.isOver() || !this.attached) return;
+    this.statsPending = false;
+    const matchOver = match.isMatchOver();
+    const store = this.inputs.statsStore;
+    try {
+      let stats = (await store.readBridgeStats()) ?? BridgeStats.empty;
+      stats = stats.updateFromRound(round, duplicate);
+      if (matchOver) stats = stats.updateFromMatch(match);
+      store.writeBridgeStats(stats).catch(() => undefined);
+    } catch {
+      // That board's update is lost; the match goes on.
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The duplicate replay
+
+  /** Replays the current deal from its beginning on a fresh duplicate board. */
+  _runDuplicateRound(): void {
+    const board = this.round.copyAndReset();
+    this.match.duplicateRound = board;
+    this.duplicateInProgress = board;
+    this.replay = this._continueDuplicateRound(board);
+    // A failed step ends the replay; it is reported as an unhandled rejection of `replay`.
+  }
+
+  /** True while the board is the match's duplicate board and the view is on screen. */
+  private _ownsReplay(board: BridgeRound): boolean {
+    return this.attached && this.match.duplicateRound === board;
+  }
+
+  private _releaseReplay(board: BridgeRound): void {
+    if (this.duplicateInProgress === board) this.duplicateInProgress = null;
+  }
+
+  private _pause(ms: number): Promise<void> {
+    return new Promise((resolve) => this.services.timers.setTimeout(resolve, ms));
+  }
+
+  /** The replay loop: a call or a card a step, checking after every wait that it still owns its board. */
+  async _continueDuplicateRound(board: BridgeRound): Promise<void> {
+    try {
+      while (!board.isPassedOut() && !board.players.every((p) => p.hand.length === 0)) {
+        if (!this._ownsReplay(board)) {
+          this._releaseReplay(board);
+          return;
+        }
+        if (board.status === "bidding") {
+          board.addBid(new PlayerBid(board.currentBidder(), this._legalCall(board)));
+        } else {
+          const result = await this.services.taskRunner.run<{ card: string }>(
+            COMPUTE_CARD_TASK,
+            cardRequestArg(board),
+          );
+          if (!this._ownsReplay(board)) {
+            this._releaseReplay(board);
+            return;
+          }
+          const card = SuitedCard.cardFromString(result.card);
+          if (!board.legalPlaysForCurrentPlayer().includes(card)) {
+            throw new StateError(`Illegal card: ${card}`);
+          }
+          board.playCard(card);
+        }
+        if (this.round.isOver()) this._redraw();
+        await this._pause(REPLAY_STEP_MS);
+      }
+    } catch (e) {
+      this._releaseReplay(board);
+      throw e;
+    }
+    // The finish: only for the board still on the table, with the view on screen.
+    if (this._ownsReplay(board)) {
+      this._redraw();
+      this._save();
+      void this._updateStatsIfPendingAndDuplicateDone();
+    }
+    this._releaseReplay(board);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The double-dummy result
+
+  /** Starts the double-dummy result of the finished round once per round; called at each drawing. */
+  _ensureDoubleDummyResult(): void {
+    const round = this.round;
+    const contract = round.contract;
+    if (!round.isOver() || contract === null) return;
+    if (round === this.ddRound || this.ddComputing) return;
+    this.ddComputing = true;
+    const request: DdResultRequestJson = {
+      hands: [0, 1, 2, 3].map((s) => SuitedCard.stringFromCards(round.originalHandForPlayer(s))),
+      trump: contract.bid.trump?.name ?? null,
+      leader: mod(contract.declarer + 1, 4),
+      declarer: contract.declarer,
+    };
+    const land = (tricks: number | null) => {
+      this.ddComputing = false;
+      if (!this.attached) return;
+      this.ddRound = round;
+      this.ddDeclarerTricks = tricks;
+      this._redraw();
+    };
+    let task: Promise<{ tricks: unknown }>;
+    try {
+      task = this.services.taskRunner.run(DOUBLE_DUMMY_TASK, request);
+    } catch (e) {
+      task = Promise.reject(e);
+    }
+    // A failed worker leaves this round without a result; later rounds still get theirs.
+    task.then(
+      (result) => {
+        const t = result?.tricks;
+        land(typeof t === "number" && Number.isInteger(t) && t >= 0 && t <= NUM_TRICKS ? t : null);
+      },
+      () => land(null),
+    );
+  }
+
+  /** The held result when it belongs to the current round. */
+  ddDeclarerTricksForCurrentRound(): number | null {
+    return this.ddRound === this.round ? this.ddDeclarerTricks : null;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // What is shown (each hidden while a home-page dialog is up)
+
+  _shouldShowBidDialog(): boolean {
+    if (this.inputs.dialogVisible) return false;
+    const round = this.round;
+    if (round.isPassedOut()) return false;
+    return round.status === "bidding" || this.showPostBidDialog;
+  }
+
+  _shouldShowClaimTricksDialog(): boolean {
+    return !this.inputs.dialogVisible && this.showClaimDialog;
+  }
+
+  /** Also for a passed-out auction, at once. */
+  override _shouldShowEndOfRoundDialog(): boolean {
+    return (
+      !this.inputs.dialogVisible && this.round.isOver() && this.animationMode === AnimationMode.none
+    );
+  }
+
+  /** "Show details": the review replaces the end-of-round dialog; only once the replay is over. */
+  _showRoundDetails = (): void => {
+    if (!this.match.duplicateRound.isOver()) return;
+    this.showRoundDetails = true;
+    this._redraw();
+  };
+
+  /** The review's "Back". */
+  _hideRoundDetails = (): void => {
+    this.showRoundDetails = false;
+    this._redraw();
+  };
+
+  _isPlayInProgress(): boolean {
+    const round = this.round;
+    return (
+      round.status === "playing" &&
+      round.contract !== null &&
+      !round.isOver() &&
+      !this.showPostBidDialog &&
+      !this.showClaimDialog
+    );
+  }
+
+  override shouldShowScoreOverlayToggle(): boolean {
+    return !this.inputs.dialogVisible && this._isPlayInProgress();
+  }
+
+  /** North-South's and East-West's finished tricks. */
+  tricksPerSide(): [number, number] {
+    const round = this.round;
+    const declarerSide = round.numTricksWonByDeclarer();
+    const other = round.previousTricks.length - declarerSide;
+    const declarer = round.contract?.declarer ?? 0;
+    return declarer % 2 === 0 ? [declarerSide, other] : [other, declarerSide];
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The turned table
+
+  /** 0, or (−declarer) mod 4 while the play is shown with the preference on. */
+  _displayRotation(): number {
+    if (!this.inputs.rotateDummyToTop) return 0;
+    const round = this.round;
+    if (this.animationMode === AnimationMode.none) {
+      if (round.status !== "playing" || round.isOver()) return 0;
+    }
+    return round.contract === null ? 0 : mod(-round.contract.declarer, 4);
+  }
+
+  /** The display position (0 bottom, 1 left, 2 top, 3 right) at which a seat is drawn. */
+  _displayIndexForPlayer = (seat: number): number => mod(this._displayRotation() + seat, 4);
+
+  _handDisplayOrder(): HandOrdering {
+    return bridgeHandOrdering(this.round);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The hands
+
+  /** The seat whose hand the human holds at the bottom: North when North declares, else South. */
+  _humanSeat(): number {
+    return this.round.contract?.declarer === 2 ? 2 : 0;
+  }
+
+  /** A hand in play, keyed by its cards and the card it has on the table (which moves from it). */
+  private _handInPlay(
+    seat: number,
+    undimmed: readonly SuitedCard[],
+    style: "normal" | "dummy",
+    inset: boolean,
+  ): PlayerHandParams {
+    const round = this.round;
+    const hand = round.players[seat]!.hand;
+    const last = lastCardPlayedByPlayer(round.currentTrick, 4, seat, round.previousTricks);
+    const text = hand.map((c) => c.toString()).join("");
+    return {
+      key: `${style === "dummy" ? "D" : "H"}${text}${last ? `:${last.toString()}` : ""}`,
+      player: this._displayIndexForPlayer(seat),
+      cards: hand,
+      undimmedCards: undimmed,
+      onCardClicked: this.handleHandCardClicked,
+      previousCards: last ? [...hand, last] : null,
+      displayStyle: style,
+      insetForPlayerImage: inset,
+    };
+  }
+
+  private _undimmedInPlay(seat: number): readonly SuitedCard[] {
+    const round = this.round;
+    if (round.status === "bidding") return round.players[seat]!.hand;
+    if (round.isOver() || round.currentPlayerIndex() !== seat) return [];
+    return round.legalPlaysForCurrentPlayer();
+  }
+
+  _humanNonDummyHand(): PlayerHandParams {
+    const seat = this._humanSeat();
+    return this._handInPlay(seat, this._undimmedInPlay(seat), "normal", false);
+  }
+
+  override humanHand(): PlayerHandParams {
+    return this._humanNonDummyHand();
+  }
+
+  /** The dummy, once the opening lead is made. */
+  _dummyHand(): PlayerHandParams | null {
+    const dummy = this.round.visibleDummy();
+    if (dummy === null) return null;
+    return this._handInPlay(dummy, this._undimmedInPlay(dummy), "dummy", true);
+  }
+
+  /** While a claim shows: the two hands otherwise hidden, the claimer's undimmed. */
+  _handsToShowForClaim(): PlayerHandParams[] {
+    const round = this.round;
+    if (!this._shouldShowClaimTricksDialog() || round.contract === null) return [];
+    const shown = [this._humanSeat(), round.contract.dummy];
+    return [0, 1, 2, 3]
+      .filter((seat) => !shown.includes(seat))
+      .map((seat) => {
+        const cards = round.players[seat]!.hand;
+        return {
+          key: `claim${seat}`,
+          player: this._displayIndexForPlayer(seat),
+          cards,
+          undimmedCards: seat === round.currentTrick.leader ? cards : [],
+          onCardClicked: null,
+          previousCards: null,
+          displayStyle: "normal",
+          insetForPlayerImage: true,
+        };
+      });
+  }
+
+  /** The four hands as dealt, darkened, each at its own seat. */
+  allHandsForPostRound(): PlayerHandParams[] {
+    const round = this.round;
+    return [0, 1, 2, 3].map((seat) => ({
+      key: `post${seat}`,
+      player: seat,
+      cards: round.originalHandForPlayer(seat),
+      undimmedCards: [],
+      onCardClicked: null,
+      previousCards: null,
+      displayStyle: "normal",
+      insetForPlayerImage: false,
+    }));
+  }
+
+  /** The hands to draw: those in play, or all four as dealt under the end-of-round dialog. */
+  override _playerCards(): PlayerHandParams[] {
+    if (this._shouldShowEndOfRoundDialog()) return this.allHandsForPostRound();
+    const hands = [this._humanNonDummyHand()];
+    const dummy = this._dummyHand();
+    if (dummy) hands.push(dummy);
+    hands.push(...this._handsToShowForClaim());
+    return hands;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The trick
+
+  /** The trick as drawn: on a turned table its seats turn with it. */
+  _trickCards(): BridgeTrickState {
+    const round = this.round;
+    const r = this._displayRotation();
+    const turn = (seat: number) => mod(seat + r, 4);
+    const toDisplayed = (p: PlayerHandParams): DisplayedHand => ({
+      player: p.player,
+      cards: p.cards,
+      displayStyle: p.displayStyle,
+      insetForPlayerImage: p.insetForPlayerImage,
+    });
+    const displayedHands = [toDisplayed(this._humanNonDummyHand())];
+    const dummy = this._dummyHand();
+    if (dummy) displayedHands.push(toDisplayed(dummy));
+    const inTrick = round.currentTrick.cards.length;
+    return {
+      currentTrick:
+        r === 0
+          ? round.currentTrick
+          : new TrickInProgress(turn(round.currentTrick.leader), round.currentTrick.cards.slice()),
+      previousTricks:
+        r === 0
+          ? round.previousTricks
+          : round.previousTricks.map(
+              (t) => new Trick(turn(t.leader), t.cards.slice(), turn(t.winner)),
+            ),
+      animationMode: this.animationMode,
+      numPlayers: 4,
+      displayedHands,
+      fadeOverlappingCards: this._isWaitingForHumanPlay() && inTrick >= 1 && inTrick <= 3,
+    };
+  }
+}
