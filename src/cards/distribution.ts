@@ -1,4 +1,4 @@
-import { type PlayingCard, type Suit, SuitedCard } from "./card";
+import { type PlayingCard, Suit, SuitedCard } from "./card";
 import type { Random } from "./random";
 import type { Trick } from "./trick";
 
@@ -48,9 +48,10 @@ export function possibleCardDistribution<C extends PlayingCard>(
 }
 
 /**
- * A single attempt of `possibleCardDistribution`, for callers that repeat it themselves.
- * Forced seats (as many candidates as cards still needed) take all their candidates first; otherwise
- * the first seat in need draws one candidate at random.
+ * A single attempt of `possibleCardDistribution`, for callers that repeat it themselves; it fails
+ * only when the request cannot be met. Forced seats (as many candidates as cards still needed) take
+ * all their candidates first, and seats whose open suits hold just the cards they need keep those
+ * suits to themselves; otherwise the first seat in need draws one candidate at random.
  */
 export function _possibleCardDistribution<C extends PlayingCard>(
   request: CardDistributionRequest<C>,
@@ -60,7 +61,10 @@ export function _possibleCardDistribution<C extends PlayingCard>(
   const n = constraints.length;
   const results: C[][] = [];
   const candidates: C[][] = [];
+  const needs: number[] = [];
+  const openGroups: number[] = [];
   const poolSet = new Set<C>(pool);
+  const fixedSet = new Set<C>();
   for (let i = 0; i < n; i++) {
     const voided = constraints[i]!.voidedSuits;
     const own: C[] = [];
@@ -70,6 +74,7 @@ export function _possibleCardDistribution<C extends PlayingCard>(
     }
     const result: C[] = [];
     for (const fc of constraints[i]!.fixedCards) {
+      fixedSet.add(fc);
       if (!poolSet.has(fc)) continue;
       result.push(fc);
       removeCard(own, fc);
@@ -80,17 +85,28 @@ export function _possibleCardDistribution<C extends PlayingCard>(
     }
     results.push(result);
     candidates.push(own);
+    needs.push(constraints[i]!.numCards - result.length);
+    let open = 1 << NO_SUIT_GROUP;
+    for (const s of Suit.values) if (!voided.includes(s)) open |= 1 << s.index;
+    openGroups.push(open);
   }
+  const groupSizes = [0, 0, 0, 0, 0];
+  for (const c of pool) if (!fixedSet.has(c)) groupSizes[groupOf(suitForCard(c))]!++;
+  const take = (seat: number, card: C) => {
+    results[seat]!.push(card);
+    needs[seat]!--;
+    groupSizes[groupOf(suitForCard(card))]!--;
+  };
 
   for (;;) {
     let forced = false;
     for (let i = 0; i < n; i++) {
-      const need = constraints[i]!.numCards - results[i]!.length;
+      const need = needs[i]!;
       if (need <= 0) continue;
       const own = candidates[i]!;
       if (own.length < need) return null;
       if (own.length === need) {
-        results[i]!.push(...own);
+        for (const c of own) take(i, c);
         for (let j = 0; j < n; j++) {
           if (j === i) continue;
           const other = candidates[j]!;
@@ -102,10 +118,18 @@ export function _possibleCardDistribution<C extends PlayingCard>(
       }
     }
     if (forced) continue;
+    const reserved = reserveSuitsForFilledSeats(needs, openGroups, groupSizes);
+    if (reserved === null) return null;
+    if (reserved.length > 0) {
+      for (const [seat, group] of reserved) {
+        candidates[seat] = candidates[seat]!.filter((c) => groupOf(suitForCard(c)) !== group);
+      }
+      continue;
+    }
 
     let seat = -1;
     for (let i = 0; i < n; i++) {
-      if (constraints[i]!.numCards - results[i]!.length > 0) {
+      if (needs[i]! > 0) {
         seat = i;
         break;
       }
@@ -113,9 +137,63 @@ export function _possibleCardDistribution<C extends PlayingCard>(
     if (seat < 0) return results;
     const own = candidates[seat]!;
     const chosen = own[random.nextInt(own.length)]!;
-    results[seat]!.push(chosen);
+    take(seat, chosen);
     for (let j = 0; j < n; j++) removeCard(candidates[j]!, chosen);
   }
+}
+
+/** The group of cards that share their voids: a suit's index, or this for cards of no suit. */
+const NO_SUIT_GROUP = 4;
+
+function groupOf(suit: Suit | null): number {
+  return suit === null ? NO_SUIT_GROUP : suit.index;
+}
+
+/**
+ * For every set of seats in need whose open groups hold exactly the cards they still need together,
+ * the [seat, group] pairs of other seats that must give up those groups (removed from `openGroups`);
+ * null when some set of seats has fewer cards open to it than it needs.
+ */
+function reserveSuitsForFilledSeats(
+  needs: readonly number[],
+  openGroups: number[],
+  groupSizes: readonly number[],
+): [number, number][] | null {
+  let inNeed = 0;
+  for (let i = 0; i < needs.length; i++) if (needs[i]! > 0) inNeed |= 1 << i;
+  const takers = [0, 0, 0, 0, 0];
+  let mixed = false;
+  for (let g = 0; g < takers.length; g++) {
+    if (groupSizes[g] === 0) continue;
+    let t = 0;
+    for (let i = 0; i < needs.length; i++)
+      if ((inNeed >> i) & 1 && (openGroups[i]! >> g) & 1) t |= 1 << i;
+    takers[g] = t;
+    if (t !== 0 && t !== inNeed) mixed = true;
+  }
+  // With every group open to every seat in need, no set of seats is short before the cards run out.
+  if (!mixed) return [];
+  const reserved: [number, number][] = [];
+  for (let set = inNeed; set > 0; set = (set - 1) & inNeed) {
+    let need = 0;
+    for (let i = 0; i < needs.length; i++) if ((set >> i) & 1) need += needs[i]!;
+    let open = 0;
+    for (let g = 0; g < takers.length; g++) if (takers[g]! & set) open += groupSizes[g]!;
+    if (open < need) return null;
+    if (open > need || set === inNeed) continue;
+    for (let g = 0; g < takers.length; g++) {
+      if ((takers[g]! & set) === 0) continue;
+      const others = takers[g]! & ~set;
+      for (let j = 0; j < needs.length; j++) {
+        if ((others >> j) & 1) {
+          openGroups[j]! &= ~(1 << g);
+          reserved.push([j, g]);
+        }
+      }
+    }
+    if (reserved.length > 0) return reserved;
+  }
+  return reserved;
 }
 
 function removeCard<C>(list: C[], card: C): void {
