@@ -51,6 +51,21 @@ describe("chooseBid", () => {
     expect(chooseBid(new BidRequest(testRules(), others, h))).toBe(expected);
   });
 
+  it.each([
+    ["first to bid", [], 10],
+    ["second, no partner bid yet", [4], 10],
+    ["third, partner bid 4", [4, 1], 9],
+    ["last, partner bid 4", [1, 4, 0], 9],
+    ["last, partner bid nil", [1, 0, 2], 10],
+    ["last, partner bid 3", [2, 3, 2], 10],
+    ["last, partner bid 6", [0, 6, 0], 7],
+    ["last, partner bid 12", [0, 12, 0], 1],
+    ["last, partner bid all 13: still not a nil", [0, 13, 0], 1],
+  ])("eight spades that bid 10 keep the team to 13 tricks: %s", (_name, others, expected) => {
+    const eightSpades = hand("A K Q J T 9 8 7|A K|3|3 2");
+    expect(chooseBid(new BidRequest(testRules(), others, eightSpades))).toBe(expected);
+  });
+
   it("estimates spades and one-suit nils as worked out by hand", () => {
     const ranks = (text: string) => sortedRanksInSuit(cards(text), Suit.spades);
     const other = (text: string) => sortedRanksInSuit(cards(text), Suit.hearts);

@@ -128,7 +128,13 @@ export function chooseBid(request: BidRequest): number {
     if (unbid === 3) bid += 1;
     else if (unbid >= 4) bid += 2;
   }
-  return bid;
+  // The team never bids more tricks than a deal has; a bid is never lowered into a nil.
+  let partnersBid = 0;
+  const place = request.otherBids.length;
+  for (let q = place - rules.numTeams; q >= 0; q -= rules.numTeams) {
+    partnersBid += request.otherBids[q]!;
+  }
+  return Math.max(1, Math.min(bid, rules.numberOfCardsPerPlayer - partnersBid));
 }
 
 // ---------------------------------------------------------------------------------------------
