@@ -58,6 +58,26 @@ export class MonteCarloResult<C = PlayingCard> {
     );
   }
 
+  /** A successful search whose own rules chose the best choice (not always the highest equity). */
+  static rolloutChosen<C>(
+    bestChoice: C,
+    equities: Map<C, number>,
+    elapsedMs: number,
+    numCardsPlayed: number,
+    numRollouts: number,
+    numRounds: number,
+  ): MonteCarloResult<C> {
+    return new MonteCarloResult(
+      "rollout_success",
+      bestChoice,
+      equities,
+      numRounds,
+      numRollouts,
+      numCardsPlayed,
+      elapsedMs,
+    );
+  }
+
   /** The best choice is the highest equity; of equal equities the earliest candidate. */
   static rolloutSuccess<C>(
     equities: Map<C, number>,
@@ -75,14 +95,13 @@ export class MonteCarloResult<C = PlayingCard> {
       }
     }
     if (best === undefined) throw new ArgumentError("No equities");
-    return new MonteCarloResult(
-      "rollout_success",
+    return MonteCarloResult.rolloutChosen(
       best,
       equities,
-      numRounds,
-      numRollouts,
-      numCardsPlayed,
       elapsedMs,
+      numCardsPlayed,
+      numRollouts,
+      numRounds,
     );
   }
 
