@@ -22,6 +22,7 @@ type Api = {
     stats: import("../src/stats/stats_store").JsonFileStatsStore;
   }>;
   HeartsStats: typeof import("../src/hearts/hearts_stats").HeartsStats;
+  heartsStatsFile: typeof import("../src/hearts/hearts_game").heartsGame.stats.file;
 };
 
 describe("the real browser storage", () => {
@@ -34,8 +35,8 @@ describe("the real browser storage", () => {
       await prefs.setBool("soundEnabled", false);
       await prefs.setInt("bridgeRoundsPerMatch", 8);
       const record = api.HeartsStats.fromJson({ ...api.HeartsStats.empty.toJson(), numRounds: 3 });
-      await stats.writeHeartsStats(record);
-      return { path: stats.heartsPath(), json: record.toJson() };
+      await stats.write(api.heartsStatsFile, record);
+      return { path: stats.path(api.heartsStatsFile), json: record.toJson() };
     });
     expect(written.path).toBe("/hearts.json");
 
@@ -48,7 +49,7 @@ describe("the real browser storage", () => {
         sound: prefs.getBool("soundEnabled"),
         rounds: prefs.getInt("bridgeRoundsPerMatch"),
         text: await directory.readText("/hearts.json"),
-        record: (await stats.readHeartsStats())?.toJson(),
+        record: (await stats.read(api.heartsStatsFile))?.toJson(),
         raw: localStorage.getItem("soundEnabled"),
       };
     });

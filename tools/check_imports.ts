@@ -1,5 +1,9 @@
-// Fails when a pure module (card core, statistics, a game's rules, computer players or statistics)
-// imports React, the DOM or the platform layers. Pure modules run unchanged in Node and in workers.
+// Fails when an import runs against the folder direction, or when a pure module (card core,
+// statistics, a game's rules, computer players or statistics) uses React, the DOM or the platform
+// layers. The direction, bottom first: cards; then platform, stats and each game's rules; then
+// the worker entry; then table; then each game's ui; then shell (and main.tsx). A folder imports
+// only from its own tier's allowed folders and those below; a game's rules and ui reach no other
+// game. Pure modules run unchanged in Node and in workers.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -7,29 +11,51 @@ import { fileURLToPath } from "node:url";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const src = join(root, "src");
 const GAMES = ["hearts", "spades", "ohhell", "rook", "five_hundred", "bridge"];
-/** Folders below a game that hold screen code and may use anything. */
+/** Folders below a game that hold screen code. */
 const SCREEN_DIRS = new Set(["ui"]);
-const FORBIDDEN_DIRS = ["platform", "table", "shell"].map((d) => join(src, d) + sep);
 const FORBIDDEN_PACKAGES = /^(react|react-dom|react-markdown)(\/|$)/;
 const DOM_GLOBALS =
   /\b(window|document|localStorage|navigator|HTMLElement|requestAnimationFrame)\b/;
 
-function walk(dir: string, skipScreens: boolean): string[] {
-  let out: string[] = [];
-  let names: string[];
-  try {
-    names = readdirSync(dir);
-  } catch {
-    return out;
+/** A module's place: its layer and, for a game's modules, the game. */
+interface Place {
+  readonly layer: "cards" | "platform" | "stats" | "rules" | "workers" | "table" | "ui" | "shell";
+  readonly game?: string;
+}
+
+/** The layers each layer may import from (its own always included). */
+const ALLOWED: Readonly<Record<Place["layer"], readonly Place["layer"][]>> = {
+  cards: ["cards"],
+  platform: ["cards", "platform"],
+  stats: ["cards", "stats"],
+  rules: ["cards", "stats", "rules"],
+  workers: ["cards", "platform", "stats", "rules", "workers"],
+  table: ["cards", "platform", "stats", "table"],
+  ui: ["cards", "platform", "stats", "rules", "workers", "table", "ui"],
+  shell: ["cards", "platform", "stats", "rules", "workers", "table", "ui", "shell"],
+};
+
+const PURE_LAYERS = new Set<Place["layer"]>(["cards", "stats", "rules"]);
+
+function placeOf(file: string): Place | null {
+  const parts = relative(src, file).split(sep);
+  const top = parts[0]!;
+  if (parts.length === 1) return { layer: "shell" }; // main.tsx
+  if (GAMES.includes(top)) {
+    const screen = parts.slice(1, -1).some((p) => SCREEN_DIRS.has(p));
+    return { layer: screen ? "ui" : "rules", game: top };
   }
-  for (const name of names) {
+  if (top === "cards" || top === "platform" || top === "stats") return { layer: top };
+  if (top === "workers" || top === "table" || top === "shell") return { layer: top };
+  return null;
+}
+
+function walk(dir: string): string[] {
+  let out: string[] = [];
+  for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) {
-      if (skipScreens && SCREEN_DIRS.has(name)) continue;
-      out = out.concat(walk(path, skipScreens));
-    } else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
-      out.push(path);
-    }
+    if (statSync(path).isDirectory()) out = out.concat(walk(path));
+    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(path);
   }
   return out;
 }
@@ -42,36 +68,45 @@ function codeOnly(text: string): string {
     .replace(/`(?:\\.|[^`\\])*`|"(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*'/g, '""');
 }
 
-const pureFiles = [
-  ...walk(join(src, "cards"), false),
-  ...walk(join(src, "stats"), false),
-  ...GAMES.flatMap((g) => walk(join(src, g), true)),
-];
+/** The reason an import from `from` to `to` runs the wrong way, or null. */
+function directionProblem(from: Place, to: Place): string | null {
+  if (!ALLOWED[from.layer].includes(to.layer)) return `${from.layer} may not import ${to.layer}`;
+  if (to.game !== undefined && from.game !== undefined && to.game !== from.game) {
+    return `${from.game} may not import another game (${to.game})`;
+  }
+  return null;
+}
 
+const files = walk(src);
 const problems: string[] = [];
-for (const file of pureFiles) {
+let pureCount = 0;
+for (const file of files) {
+  const from = placeOf(file);
+  if (from === null) continue;
+  const pure = PURE_LAYERS.has(from.layer);
+  if (pure) pureCount++;
   const text = readFileSync(file, "utf8");
   const rel = relative(root, file);
   for (const m of text.matchAll(
     /^\s*(import|export)\s+(type\s+)?[^'"]*?from\s+["']([^"']+)["']/gm,
   )) {
-    const isTypeOnly = Boolean(m[2]);
     const spec = m[3]!;
-    if (FORBIDDEN_PACKAGES.test(spec)) problems.push(`${rel}: imports ${spec}`);
-    if (spec.startsWith(".") && !isTypeOnly) {
-      const target = resolve(dirname(file), spec);
-      if (FORBIDDEN_DIRS.some((d) => (target + sep).startsWith(d))) {
-        problems.push(`${rel}: imports ${spec}`);
-      }
-    }
+    if (pure && FORBIDDEN_PACKAGES.test(spec)) problems.push(`${rel}: imports ${spec}`);
+    if (!spec.startsWith(".")) continue;
+    const to = placeOf(resolve(dirname(file), spec));
+    if (to === null) continue;
+    const problem = directionProblem(from, to);
+    if (problem) problems.push(`${rel}: imports ${spec} (${problem})`);
   }
-  const dom = codeOnly(text).match(DOM_GLOBALS);
-  if (dom) problems.push(`${rel}: uses the DOM (${dom[0]})`);
+  if (pure) {
+    const dom = codeOnly(text).match(DOM_GLOBALS);
+    if (dom) problems.push(`${rel}: uses the DOM (${dom[0]})`);
+  }
 }
 
 if (problems.length > 0) {
-  console.error("Pure modules must not use React, the DOM or src/platform:");
+  console.error("Imports against the folder direction, or pure modules using React or the DOM:");
   for (const p of problems) console.error(`  ${p}`);
   process.exit(1);
 }
-console.log(`Import check: ${pureFiles.length} pure files clean.`);
+console.log(`Import check: ${files.length} files follow the folder direction, ${pureCount} pure.`);

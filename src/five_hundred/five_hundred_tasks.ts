@@ -2,6 +2,7 @@
 // round's toJson form}, with "seat" for a bid), works on its own rebuilt round and answers in plain
 // JSON.
 import { PlayingCard } from "../cards/card";
+import { defineTasks } from "../cards/game";
 import { asJsonObject, type JsonObject, readInt, readObject } from "../cards/json";
 import { Random } from "../cards/random";
 import { type FiveHundredBid, FiveHundredRound } from "./five_hundred";
@@ -50,10 +51,12 @@ export function computeAiCardTask(arg: unknown): { card: string; jokerLeadSuit: 
   };
 }
 
+export const fiveHundredTasks = defineTasks("fiveHundred", {
+  computeAiBid: computeAiBidTask,
+  computeAiDiscards: computeAiDiscardsTask,
+  computeAiCard: computeAiCardTask,
+});
+
 /** The worker task names of the three computer moves, as the match screen runs them. */
-export const fiveHundredAiFunctions = {
-  computeAiBid: "fiveHundred.computeAiBid",
-  computeAiDiscards: "fiveHundred.computeAiDiscards",
-  computeAiCard: "fiveHundred.computeAiCard",
-} as const;
+export const fiveHundredAiFunctions = fiveHundredTasks.names;
 export type FiveHundredAiFunctions = typeof fiveHundredAiFunctions;

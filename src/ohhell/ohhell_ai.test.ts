@@ -6,6 +6,7 @@ import { MonteCarloParams } from "../cards/monte_carlo";
 import { Random } from "../cards/random";
 import { Trick, TrickInProgress } from "../cards/trick";
 import { InlineTaskRunner } from "../platform/worker_runner";
+import { tasks } from "../workers/tasks";
 import { OhHellRound, OhHellRuleSet } from "./ohhell";
 import {
   BidRequest,
@@ -168,7 +169,7 @@ describe("CardToPlayRequest", () => {
 
   it("runs as the worker task ohhell.computeCard", async () => {
     const req = CardToPlayRequest.fromRound(playingRound());
-    const answer = await new InlineTaskRunner().run<{ card: string }>(
+    const answer = await new InlineTaskRunner(tasks).run<{ card: string }>(
       "ohhell.computeCard",
       req.toJson(),
     );

@@ -1,18 +1,23 @@
 import { log } from "../cards/log";
-import { tasks } from "../workers/tasks";
+
+/** Task functions by name: plain JSON data in, plain JSON data out. */
+export type TaskFunctions = Readonly<Record<string, (arg: unknown) => unknown>>;
 
 /** Runs a named task on plain JSON data away from the page thread and resolves with its JSON result. */
 export interface TaskRunner {
   run<R = unknown>(task: string, arg: unknown): Promise<R>;
 }
 
-/** The browser form: a fresh module Web Worker per task, ended when the task is done. */
+/**
+ * The browser form: a fresh module Web Worker per task, ended when the task is done. `startWorker`
+ * starts the worker entry, which answers one {task, arg} with {ok, result} or {ok: false, error}.
+ */
 export class WebWorkerTaskRunner implements TaskRunner {
+  constructor(private readonly startWorker: () => Worker) {}
+
   run<R = unknown>(task: string, arg: unknown): Promise<R> {
     return new Promise<R>((resolve, reject) => {
-      const worker = new Worker(new URL("../workers/worker_entry.ts", import.meta.url), {
-        type: "module",
-      });
+      const worker = this.startWorker();
       worker.onmessage = (event: MessageEvent) => {
         const data = event.data as { log?: string; ok?: boolean; result?: unknown; error?: string };
         if (data.log !== undefined) {
@@ -37,8 +42,10 @@ export class WebWorkerTaskRunner implements TaskRunner {
  * through JSON so a test sees exactly what would cross a worker boundary.
  */
 export class InlineTaskRunner implements TaskRunner {
+  constructor(private readonly tasks: TaskFunctions) {}
+
   async run<R = unknown>(task: string, arg: unknown): Promise<R> {
-    const fn = tasks[task];
+    const fn = this.tasks[task];
     if (!fn) throw new Error(`Unknown task: ${task}`);
     const result = fn(JSON.parse(JSON.stringify(arg)));
     return JSON.parse(JSON.stringify(result ?? null)) as R;

@@ -1,6 +1,7 @@
 // The Rook computer moves as background-worker tasks. Each takes plain JSON ({"round": the round's
 // toJson form}, with "seat" for a bid), rebuilds the round and answers in plain JSON.
 import { PlayingCard } from "../cards/card";
+import { defineTasks } from "../cards/game";
 import { asJsonObject, readInt, readObject } from "../cards/json";
 import { Random } from "../cards/random";
 import { RookRound } from "./rook";
@@ -47,3 +48,9 @@ export function computeAiDiscardsTask(arg: unknown): { discards: string; trump: 
 export function computeAiCardTask(arg: unknown): { card: string } {
   return { card: _computeAiCard(roundArg(arg)).toString() };
 }
+
+export const rookTasks = defineTasks("rook", {
+  computeAiBid: computeAiBidTask,
+  computeAiDiscards: computeAiDiscardsTask,
+  computeAiCard: computeAiCardTask,
+});

@@ -8,10 +8,10 @@ import { RecordingAudioOutput } from "../platform/audio_output";
 import { MemoryStorage, StoragePreferencesStore } from "../platform/preferences";
 import { SpadesMatch } from "../spades/spades";
 import { CardImageSettings } from "../table/card_images";
-import { GameType } from "../table/game_type";
 import { Mood, PlayerMoodController } from "../table/moods";
 import { SoundEffectPlayer } from "../table/sound_effects";
 import { browserTimers } from "../table/timers";
+import { GameType } from "../workers/games";
 import { type GameEntry, games } from "./games";
 import {
   ANIMATION_SPEED_WARNING,
@@ -107,7 +107,7 @@ describe("the start-up read", () => {
     expect(home.dialogMode).toBe(DialogMode.mainMenu);
     expect(home.soundPlayer.enabled).toBe(true);
     expect(Object.values(home.display)).toEqual(new Array(8).fill(true));
-    expect(home.bridgeRoundsPerMatch).toBe(4);
+    expect(home.settings.bridgeRoundsPerMatch).toBe(4);
     expect(home.rules.hearts.toJson()).toEqual(new HeartsRuleSet().toJson());
     expect(home.rules.spades.toJson()).toEqual({
       numPlayers: 4,
@@ -177,7 +177,7 @@ describe("the start-up read", () => {
         tintedRookPointCards: "false",
         claimTricksEnabled: "maybe",
       });
-      expect(home.bridgeRoundsPerMatch).toBe(expected);
+      expect(home.settings.bridgeRoundsPerMatch).toBe(expected);
       expect(storage.getItem("bridgeRoundsPerMatch")).toBe(stored);
       expect(home.soundPlayer.enabled).toBe(false);
       expect(home.display.tintedRookPointCards).toBe(false);
@@ -448,7 +448,7 @@ describe("match persistence and the new-match step", () => {
     const { home, storage } = await started();
     home.startNewMatch(GameType.hearts);
     const before = home.openMatchView().initialMatch() as HeartsMatch;
-    home.updateHeartsRules((r) => {
+    home.updateRules("hearts", (r) => {
       r.queenBreaksHearts = true;
     });
     expect(JSON.parse(storage.getItem("heartsRules")!)).toEqual(home.rules.hearts.toJson());
@@ -458,7 +458,7 @@ describe("match persistence and the new-match step", () => {
 
   it("a bridge match takes the current number of rounds; a 500 match its fixed rules", async () => {
     const { home, newRandoms } = await started();
-    home.setBridgeRoundsPerMatch(8);
+    home.setSetting("bridgeRoundsPerMatch", 8);
     expect((home.createMatch(GameType.bridge) as { numRounds: number }).numRounds).toBe(8);
     const fiveHundred = home.createMatch(GameType.fiveHundred) as FiveHundredMatch;
     expect(fiveHundred.rules.toJson()).toEqual({
@@ -475,14 +475,17 @@ describe("preferences", () => {
   it("each setter changes the value, redraws and writes its key", async () => {
     const { home, storage, redraws } = await started();
     const setters: [string, (v: boolean) => void][] = [
-      ["tintedTrumpCards", (v) => home.setTintedTrumpCardsEnabled(v)],
-      ["claimTricksEnabled", (v) => home.setClaimTricksEnabled(v)],
-      ["tintedHeartsPointCards", (v) => home.setTintedHeartsPointCardsEnabled(v)],
-      ["tintedHeartsReceivedCards", (v) => home.setTintedHeartsReceivedCardsEnabled(v)],
-      ["heartsEndRoundWhenAllPointsTaken", (v) => home.setHeartsEndRoundWhenAllPointsTaken(v)],
-      ["tintedRookPointCards", (v) => home.setTintedRookPointCardsEnabled(v)],
-      ["rookEndRoundWhenAllPointsTaken", (v) => home.setRookEndRoundWhenAllPointsTaken(v)],
-      ["bridgeRotateDummyToTop", (v) => home.setRotateBridgeDummyToTopEnabled(v)],
+      ["tintedTrumpCards", (v) => home.setFlag("tintedTrumpCards", v)],
+      ["claimTricksEnabled", (v) => home.setFlag("claimTricksEnabled", v)],
+      ["tintedHeartsPointCards", (v) => home.setFlag("tintedHeartsPointCards", v)],
+      ["tintedHeartsReceivedCards", (v) => home.setFlag("tintedHeartsReceivedCards", v)],
+      [
+        "heartsEndRoundWhenAllPointsTaken",
+        (v) => home.setFlag("heartsEndRoundWhenAllPointsTaken", v),
+      ],
+      ["tintedRookPointCards", (v) => home.setFlag("tintedRookPointCards", v)],
+      ["rookEndRoundWhenAllPointsTaken", (v) => home.setFlag("rookEndRoundWhenAllPointsTaken", v)],
+      ["bridgeRotateDummyToTop", (v) => home.setFlag("bridgeRotateDummyToTop", v)],
     ];
     for (const [key, set] of setters) {
       const count = redraws();
@@ -491,12 +494,12 @@ describe("preferences", () => {
       expect(home.display[key as keyof typeof home.display]).toBe(false);
       expect(redraws()).toBe(count + 1);
     }
-    home.setBridgeRoundsPerMatch(1);
+    home.setSetting("bridgeRoundsPerMatch", 1);
     expect(storage.getItem("bridgeRoundsPerMatch")).toBe("1");
     // The flags survive a restart.
     const next = await started(Object.fromEntries(storage.entries));
     expect(Object.values(next.home.display)).toEqual(new Array(8).fill(false));
-    expect(next.home.bridgeRoundsPerMatch).toBe(1);
+    expect(next.home.settings.bridgeRoundsPerMatch).toBe(1);
   });
 
   it("turning sound off stores it and still logs the mad sound", async () => {
@@ -518,7 +521,7 @@ describe("preferences", () => {
         penalizeBags: true,
       }),
     });
-    home.updateSpadesRules((r) => {
+    home.updateRules("spades", (r) => {
       r.spadeLeading = "always";
     });
     expect(JSON.parse(storage.getItem("spadesRules")!)).toMatchObject({

@@ -1,3 +1,4 @@
+import type { RulesSlot } from "../cards/game";
 import { parseJsonObject } from "../cards/json";
 import { log } from "../cards/log";
 import { Random } from "../cards/random";
@@ -5,24 +6,13 @@ import { type AppDirectory, appDirectoryText, MemoryAppDirectory } from "../plat
 import { type PreferencesStore, StoragePreferencesStore } from "../platform/preferences";
 import { JsonFileStatsStore } from "../stats/stats_store";
 import type { CardImageSettings } from "../table/card_images";
-import { type GameType, gameTypeFromName } from "../table/game_type";
+import { type DisplayPreferences, sharedDisplayFlags } from "../table/game_view";
+import { MatchUpdateController } from "../table/match_channel";
 import type { PlayerMoodController } from "../table/moods";
 import type { SoundEffectPlayer } from "../table/sound_effects";
 import type { Timers } from "../table/timers";
-import {
-  type GameEntry,
-  type GameTable,
-  gameEntry,
-  games,
-  isPlayable,
-  type MatchCreation,
-  type RuleGame,
-  type RuleSets,
-  type RulesSlot,
-  ruleSlots,
-} from "./games";
-import { MatchUpdateController } from "./match_channel";
-import type { DisplayPreferences } from "./match_view";
+import { type GameType, gameTypeFromName, type RuleSets } from "../workers/games";
+import { type GameEntry, type GameTable, gameEntry, games, isPlayable } from "./games";
 
 /** The shell's dialog layer: exactly one applies; `none` shows the menu button. */
 export const DialogMode = {
@@ -34,24 +24,10 @@ export const DialogMode = {
 } as const;
 export type DialogMode = (typeof DialogMode)[keyof typeof DialogMode];
 
-/** The boolean preferences other than sound, with the keys they are stored under. */
-export type DisplayFlag = keyof DisplayPreferences;
-
-/** The boolean keys in the order the start-up read takes them, sound first. */
-const FLAG_KEYS: readonly DisplayFlag[] = [
-  "tintedTrumpCards",
-  "claimTricksEnabled",
-  "tintedHeartsPointCards",
-  "tintedHeartsReceivedCards",
-  "tintedRookPointCards",
-  "heartsEndRoundWhenAllPointsTaken",
-  "rookEndRoundWhenAllPointsTaken",
-  "bridgeRotateDummyToTop",
-];
+/** The boolean preferences other than sound, stored under their own names. */
+export type DisplayFlag = string;
 
 const MATCH_TYPE_KEY = "matchType";
-const BRIDGE_ROUNDS_KEY = "bridgeRoundsPerMatch";
-const BRIDGE_ROUND_CHOICES: readonly number[] = [1, 4, 8];
 
 /** Wall-clock delay before the animation timing test, and the shortest normal run, in ms. */
 export const TIMING_TEST_DELAY_MS = 1000;
@@ -125,17 +101,11 @@ export class HomeController {
   matchType: GameType | null = null;
   dialogMode: DialogMode = DialogMode.none;
   catImageIndices: readonly number[] = [0, 1, 2, 3];
-  display: DisplayPreferences = {
-    tintedTrumpCards: false,
-    claimTricksEnabled: false,
-    tintedHeartsPointCards: false,
-    tintedHeartsReceivedCards: false,
-    tintedRookPointCards: false,
-    heartsEndRoundWhenAllPointsTaken: false,
-    rookEndRoundWhenAllPointsTaken: false,
-    bridgeRotateDummyToTop: false,
-  };
-  bridgeRoundsPerMatch = 4;
+  /** The shared flags, then each game's, in game order: the order the start-up read takes them. */
+  readonly flagKeys: readonly DisplayFlag[];
+  display: DisplayPreferences;
+  /** The games' whole-number settings by key (bridge's rounds per match). */
+  settings: Readonly<Record<string, number>>;
   timingTestRunning = false;
   timingTestStartMs = 0;
   showAnimationSpeedWarning = false;
@@ -165,6 +135,11 @@ export class HomeController {
     this.cardImageSettings = services.cardImageSettings;
     this.soundPlayer = services.soundPlayer;
     this.playerMoods = services.playerMoods;
+    this.flagKeys = [...sharedDisplayFlags, ...this.games.flatMap((g) => g.flags)];
+    this.display = Object.fromEntries(this.flagKeys.map((key) => [key, false]));
+    this.settings = Object.fromEntries(
+      this.games.flatMap((g) => g.settings).map((s) => [s.key, s.defaultValue]),
+    );
   }
 
   // --- redraws ---
@@ -204,19 +179,6 @@ export class HomeController {
   get rules(): RuleSets {
     if (!this._rules) throw new Error("Preferences are not loaded");
     return this._rules;
-  }
-
-  get heartsRulesFromPrefs() {
-    return this.rules.hearts;
-  }
-  get spadesRulesFromPrefs() {
-    return this.rules.spades;
-  }
-  get ohHellRulesFromPrefs() {
-    return this.rules.ohHell;
-  }
-  get rookRulesFromPrefs() {
-    return this.rules.rook;
   }
 
   // --- start-up ---
@@ -278,22 +240,23 @@ export class HomeController {
     }
 
     this.prefsLoaded = true;
-    this._rules = {
-      hearts: this._readHeartsRulesFromPrefs(),
-      spades: this._readSpadesRulesFromPrefs(),
-      ohHell: this._readOhHellRulesFromPrefs(),
-      rook: this._readRookRulesFromPrefs(),
-    };
+    this._rules = Object.fromEntries(
+      this.games.map((g) => [g.type, g.rules ? this._readRules(g.rules) : undefined]),
+    ) as unknown as RuleSets;
     this.matchType = this._storedGameToShow();
     this.viewGeneration++;
     if (this.matchType === null) this.dialogMode = DialogMode.mainMenu;
     this.soundPlayer.enabled = preferences.getBool("soundEnabled") ?? true;
-    const display: Record<string, boolean> = {};
-    for (const key of FLAG_KEYS) display[key] = preferences.getBool(key) ?? true;
-    this.display = display as unknown as DisplayPreferences;
-    const rounds = preferences.getInt(BRIDGE_ROUNDS_KEY);
-    this.bridgeRoundsPerMatch =
-      rounds !== undefined && BRIDGE_ROUND_CHOICES.includes(rounds) ? rounds : 4;
+    this.display = Object.fromEntries(
+      this.flagKeys.map((key) => [key, preferences.getBool(key) ?? true]),
+    );
+    const settings: Record<string, number> = {};
+    for (const setting of this.games.flatMap((g) => g.settings)) {
+      const stored = preferences.getInt(setting.key);
+      settings[setting.key] =
+        stored !== undefined && setting.choices.includes(stored) ? stored : setting.defaultValue;
+    }
+    this.settings = settings;
     this._statsStore = new JsonFileStatsStore(directory);
     this.redraw();
   }
@@ -307,7 +270,6 @@ export class HomeController {
     const game = gameTypeFromName(this.preferences.getString(MATCH_TYPE_KEY) ?? "");
     if (game === null) return null;
     const entry = this.entry(game);
-    if (entry.match === null) return null;
     const text = this.preferences.getString(entry.matchKey);
     if (text !== undefined) {
       const match = this.decodeMatch(entry, text);
@@ -331,19 +293,6 @@ export class HomeController {
       log(`${slot.failureMessage}${String(e)}`);
       return slot.defaults();
     }
-  }
-
-  private _readHeartsRulesFromPrefs() {
-    return this._readRules(ruleSlots.hearts);
-  }
-  private _readSpadesRulesFromPrefs() {
-    return this._readRules(ruleSlots.spades);
-  }
-  private _readOhHellRulesFromPrefs() {
-    return this._readRules(ruleSlots.ohHell);
-  }
-  private _readRookRulesFromPrefs() {
-    return this._readRules(ruleSlots.rook);
   }
 
   // --- timing test ---
@@ -410,31 +359,21 @@ export class HomeController {
     return gameEntry(this.games, game);
   }
 
-  private creation(): MatchCreation {
-    return {
-      rules: this.rules,
-      shellRandom: this.random,
-      newRandom: () => this.services.newRandom?.() ?? new Random(),
-      bridgeRoundsPerMatch: this.bridgeRoundsPerMatch,
-    };
-  }
-
-  private matchSlot(game: GameType) {
-    const slot = this.entry(game).match;
-    if (!slot) throw new Error(`No match class for ${game}`);
-    return slot;
-  }
-
   /** A new match of the game; first reshuffles the cats (drawn at the next redraw). Stores nothing. */
   createMatch(game: GameType): unknown {
     this.catImageIndices = randomizedCatImageIndices(this.random);
-    return this.matchSlot(game).create(this.creation());
+    return this.entry(game).match.create({
+      rules: this.rules[game],
+      shellRandom: this.random,
+      newRandom: () => this.services.newRandom?.() ?? new Random(),
+      setting: (key) => this.settings[key]!,
+    });
   }
 
   /** The decoded match, or null (logged) when the text is not JSON or the class refuses it. */
   private decodeMatch(entry: GameEntry, text: string): unknown {
     try {
-      return entry.match!.fromJson(parseJsonObject(text, entry.matchKey), this.random);
+      return entry.match.fromJson(parseJsonObject(text, entry.matchKey), this.random);
     } catch (e) {
       log(`Failed to read ${entry.type} match from JSON: ${String(e)}`);
       return null;
@@ -473,7 +412,7 @@ export class HomeController {
       return;
     }
     const entry = this.entry(game);
-    const text = JSON.stringify(this.matchSlot(game).toJson(match));
+    const text = JSON.stringify(entry.match.toJson(match));
     this.write(this.preferences.setString(MATCH_TYPE_KEY, game));
     this.write(this.preferences.setString(entry.matchKey, text));
   }
@@ -565,57 +504,21 @@ export class HomeController {
     this.write(this.preferences.setBool(flag, value));
   }
 
-  setTintedTrumpCardsEnabled(v: boolean): void {
-    this.setFlag("tintedTrumpCards", v);
-  }
-  setClaimTricksEnabled(v: boolean): void {
-    this.setFlag("claimTricksEnabled", v);
-  }
-  setTintedHeartsPointCardsEnabled(v: boolean): void {
-    this.setFlag("tintedHeartsPointCards", v);
-  }
-  setTintedHeartsReceivedCardsEnabled(v: boolean): void {
-    this.setFlag("tintedHeartsReceivedCards", v);
-  }
-  setHeartsEndRoundWhenAllPointsTaken(v: boolean): void {
-    this.setFlag("heartsEndRoundWhenAllPointsTaken", v);
-  }
-  setTintedRookPointCardsEnabled(v: boolean): void {
-    this.setFlag("tintedRookPointCards", v);
-  }
-  setRookEndRoundWhenAllPointsTaken(v: boolean): void {
-    this.setFlag("rookEndRoundWhenAllPointsTaken", v);
-  }
-  setRotateBridgeDummyToTopEnabled(v: boolean): void {
-    this.setFlag("bridgeRotateDummyToTop", v);
-  }
-
-  setBridgeRoundsPerMatch(rounds: number): void {
-    this.bridgeRoundsPerMatch = rounds;
+  /** Sets one of the games' whole-number settings and writes its key. */
+  setSetting(key: string, value: number): void {
+    this.settings = { ...this.settings, [key]: value };
     this.redraw();
-    this.write(this.preferences.setInt(BRIDGE_ROUNDS_KEY, rounds));
+    this.write(this.preferences.setInt(key, value));
   }
 
   /** Applies a change to the home page's rule set of the game, then stores the whole rule set. */
-  updateRules<K extends RuleGame>(game: K, change: (rules: RuleSets[K]) => void): void {
+  updateRules<K extends GameType>(game: K, change: (rules: RuleSets[K]) => void): void {
+    const slot = this.entry(game).rules as RulesSlot<RuleSets[K]> | null;
+    if (!slot) return;
     const rules = this.rules[game];
     change(rules);
     this.redraw();
-    const slot = ruleSlots[game] as RulesSlot<RuleSets[K]>;
     this.write(this.preferences.setString(slot.key, JSON.stringify(slot.toJson(rules))));
-  }
-
-  updateHeartsRules(change: (rules: RuleSets["hearts"]) => void): void {
-    this.updateRules("hearts", change);
-  }
-  updateSpadesRules(change: (rules: RuleSets["spades"]) => void): void {
-    this.updateRules("spades", change);
-  }
-  updateOhHellRules(change: (rules: RuleSets["ohHell"]) => void): void {
-    this.updateRules("ohHell", change);
-  }
-  updateRookRules(change: (rules: RuleSets["rook"]) => void): void {
-    this.updateRules("rook", change);
   }
 
   /** For the end of the page: stops the timer and releases the card-image settings and moods. */

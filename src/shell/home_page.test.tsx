@@ -11,14 +11,14 @@ import { RecordingLinkOpener } from "../platform/link_opener";
 import { MemoryStorage, StoragePreferencesStore } from "../platform/preferences";
 import { SpadesMatch } from "../spades/spades";
 import { CardImageSettings } from "../table/card_images";
-import { GameType } from "../table/game_type";
+import type { MatchViewInputs } from "../table/game_view";
 import { PlayerMoodController } from "../table/moods";
 import { SoundEffectPlayer } from "../table/sound_effects";
 import { browserTimers } from "../table/timers";
+import { GameType } from "../workers/games";
 import { type GameEntry, games } from "./games";
 import { HomeController } from "./home_controller";
 import { MyApp } from "./home_page";
-import type { MatchViewInputs } from "./match_view";
 
 let restoreLog: LogSink | null = null;
 beforeEach(() => {
@@ -108,7 +108,7 @@ describe("the home page with a match view", () => {
     expect(shown.get(GameType.hearts)!.match).toBe(view.match);
 
     // A preference reaches the view beneath the dialog at once.
-    act(() => home.setTintedHeartsPointCardsEnabled(false));
+    act(() => home.setFlag("tintedHeartsPointCards", false));
     expect(shown.get(GameType.hearts)!.props.tintPointCards).toBe(false);
   });
 

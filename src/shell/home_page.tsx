@@ -4,7 +4,7 @@ import { prefersReducedMotion, useTimedAnimation } from "../table/animation";
 import { argbToCss } from "../table/colors";
 import { IconButtonLocation, menuIconButton } from "../table/controls";
 import { SHELL_LAYER_Z_INDEX } from "../table/dialogs";
-import { GameType } from "../table/game_type";
+import type { MatchViewInputs } from "../table/game_view";
 import { computeLayout, type Layout, type ScreenMetrics } from "../table/layout";
 import { useScreenMetrics } from "../table/layout_hook";
 import { AiPlayerImage, PlayerMoods } from "../table/mood_views";
@@ -17,7 +17,6 @@ import {
   NewMatchConfirmation,
   useAboutBox,
 } from "./main_menu";
-import type { MatchViewInputs } from "./match_view";
 import { PreferencesDialog } from "./preferences_dialog";
 import { StatsDialog } from "./stats_dialog";
 import {
@@ -146,8 +145,8 @@ export function MyHomePage(props: AppProps) {
   const layout = computeLayout(screen);
   if (!home.prefsLoaded) return null;
 
-  const bridge = home.matchType === GameType.bridge;
   const entry = home.matchType === null ? null : home.entry(home.matchType);
+  const cats = entry?.showsCats ?? true;
   const { padding } = layout;
   let dialog: React.ReactNode = null;
   switch (home.dialogMode) {
@@ -178,11 +177,11 @@ export function MyHomePage(props: AppProps) {
       );
       break;
     case DialogMode.none:
-      dialog = bridge
-        ? menuIconButton(layout, IconButtonLocation.bottomRight, () => home.showMainMenu(), {
+      dialog = cats
+        ? menuIconButton(layout, IconButtonLocation.topLeft, () => home.showMainMenu())
+        : menuIconButton(layout, IconButtonLocation.bottomRight, () => home.showMainMenu(), {
             opacity: 0.8,
-          })
-        : menuIconButton(layout, IconButtonLocation.topLeft, () => home.showMainMenu());
+          });
       break;
   }
 
@@ -198,7 +197,7 @@ export function MyHomePage(props: AppProps) {
         }}
       >
         {_gameTable(layout)}
-        {!bridge &&
+        {cats &&
           [1, 2, 3].map((seat) => (
             <AiPlayerImage
               key={seat}
@@ -216,7 +215,7 @@ export function MyHomePage(props: AppProps) {
             screen={screen}
           />
         )}
-        {!bridge && (
+        {cats && (
           <PlayerMoods layout={layout} moodController={home.playerMoods} fadeOutMillis={0} />
         )}
         <div

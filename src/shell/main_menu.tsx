@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import Markdown from "react-markdown";
 import type { LinkOpener } from "../platform/link_opener";
-import { type GameType, gameTypeLabels, gameTypes } from "../table/game_type";
 import type { Layout } from "../table/layout";
+import type { GameType } from "../workers/games";
 import { gameEntry, isPlayable } from "./games";
 import type { HomeController } from "./home_controller";
 import {
@@ -84,11 +84,11 @@ function NewMatchGameSelect(props: {
         background: "#fff",
       }}
     >
-      {gameTypes.map((g) => {
-        const playable = isPlayable(gameEntry(props.home.games, g));
+      {props.home.games.map((g) => {
+        const playable = isPlayable(g);
         return (
-          <option key={g} value={g} disabled={!playable}>
-            {playable ? gameTypeLabels[g] : `${gameTypeLabels[g]} (coming soon)`}
+          <option key={g.type} value={g.type} disabled={!playable}>
+            {playable ? g.label : `${g.label} (coming soon)`}
           </option>
         );
       })}

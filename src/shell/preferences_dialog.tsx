@@ -1,6 +1,8 @@
 import { type CSSProperties, type ReactNode, useId } from "react";
+import type { PreferenceRow } from "../table/game_view";
 import type { Layout } from "../table/layout";
 import { CardImageSetPreference } from "./card_image_picker";
+import type { GameEntry } from "./games";
 import type { HomeController } from "./home_controller";
 import { PRIMARY_BLUE, ShellButton } from "./widgets";
 
@@ -96,53 +98,12 @@ export function PreferencesDialog(props: {
 }) {
   const { home, layout } = props;
   const d = home.display;
-  const rules = home.rules;
+  const sections = home.games
+    .filter((g) => g.preferences.length > 0)
+    .sort((a, b) => a.preferencesOrder - b.preferencesOrder);
   const short = Math.min(layout.displaySize.width, layout.displaySize.height);
   const contentWidth = Math.min((0.8 * short) / layout.dialogScale, 350);
   const maxHeight = (0.9 * layout.displaySize.height) / layout.dialogScale;
-  const sequenceId = useId();
-  const scoringId = useId();
-  const roundsId = useId();
-
-  const makeCheckboxRow = (text: string, value: boolean, setter: (v: boolean) => void) => (
-    <CheckboxRow key={text} text={text} value={value} onChange={setter} />
-  );
-  const makeHeartsRuleCheckboxRow = (
-    text: string,
-    value: boolean,
-    set: (r: typeof rules.hearts, v: boolean) => void,
-  ) => makeCheckboxRow(text, value, (v) => home.updateHeartsRules((r) => set(r, v)));
-  const makeSpadesRuleCheckboxRow = (
-    text: string,
-    value: boolean,
-    set: (r: typeof rules.spades, v: boolean) => void,
-  ) => makeCheckboxRow(text, value, (v) => home.updateSpadesRules((r) => set(r, v)));
-  const makeOhHellRuleCheckboxRow = (
-    text: string,
-    value: boolean,
-    set: (r: typeof rules.ohHell, v: boolean) => void,
-  ) => makeCheckboxRow(text, value, (v) => home.updateOhHellRules((r) => set(r, v)));
-  const makeRookRuleCheckboxRow = (
-    text: string,
-    value: boolean,
-    set: (r: typeof rules.rook, v: boolean) => void,
-  ) => makeCheckboxRow(text, value, (v) => home.updateRookRules((r) => set(r, v)));
-  const makeOhHellRuleDropdown = <T extends string>(
-    labelledBy: string,
-    labels: readonly string[],
-    values: readonly T[],
-    value: T,
-    set: (r: typeof rules.ohHell, v: T) => void,
-  ) => (
-    <Dropdown
-      labelledBy={labelledBy}
-      labels={labels}
-      values={values}
-      value={value}
-      onChange={(v) => home.updateOhHellRules((r) => set(r, v))}
-    />
-  );
-
   return (
     <div
       style={{
@@ -196,15 +157,21 @@ export function PreferencesDialog(props: {
             borderBottom: "1px solid #e0e0e0",
           }}
         >
-          {makeCheckboxRow("Enable sound", home.soundPlayer.enabled, (v) =>
-            home.setSoundEnabled(v),
-          )}
-          {makeCheckboxRow("Tint trump cards", d.tintedTrumpCards, (v) =>
-            home.setTintedTrumpCardsEnabled(v),
-          )}
-          {makeCheckboxRow("Claim tricks when possible", d.claimTricksEnabled, (v) =>
-            home.setClaimTricksEnabled(v),
-          )}
+          <CheckboxRow
+            text="Enable sound"
+            value={home.soundPlayer.enabled}
+            onChange={(v) => home.setSoundEnabled(v)}
+          />
+          <CheckboxRow
+            text="Tint trump cards"
+            value={d.tintedTrumpCards}
+            onChange={(v) => home.setFlag("tintedTrumpCards", v)}
+          />
+          <CheckboxRow
+            text="Claim tricks when possible"
+            value={d.claimTricksEnabled}
+            onChange={(v) => home.setFlag("claimTricksEnabled", v)}
+          />
           <CardImageSetPreference
             settings={home.cardImageSettings}
             layout={layout}
@@ -212,114 +179,100 @@ export function PreferencesDialog(props: {
             sampleHeight={56}
             chooseZipFile={props.chooseZipFile}
           />
-          <SectionHeader>Hearts</SectionHeader>
-          {makeHeartsRuleCheckboxRow("J♦ is -10 points", rules.hearts.jdMinus10, (r, v) => {
-            r.jdMinus10 = v;
-          })}
-          {makeHeartsRuleCheckboxRow("Q♠ breaks hearts", rules.hearts.queenBreaksHearts, (r, v) => {
-            r.queenBreaksHearts = v;
-          })}
-          {makeHeartsRuleCheckboxRow(
-            "Allow points on first trick",
-            rules.hearts.pointsOnFirstTrick,
-            (r, v) => {
-              r.pointsOnFirstTrick = v;
-            },
-          )}
-          {makeCheckboxRow("Tint point cards", d.tintedHeartsPointCards, (v) =>
-            home.setTintedHeartsPointCardsEnabled(v),
-          )}
-          {makeCheckboxRow("Tint received cards", d.tintedHeartsReceivedCards, (v) =>
-            home.setTintedHeartsReceivedCardsEnabled(v),
-          )}
-          {makeCheckboxRow(
-            "End round when all points are taken",
-            d.heartsEndRoundWhenAllPointsTaken,
-            (v) => home.setHeartsEndRoundWhenAllPointsTaken(v),
-          )}
-          <SectionHeader>Spades</SectionHeader>
-          {makeSpadesRuleCheckboxRow("Penalize sandbags", rules.spades.penalizeBags, (r, v) => {
-            r.penalizeBags = v;
-          })}
-          {makeSpadesRuleCheckboxRow(
-            "No leading spades until broken",
-            rules.spades.spadeLeading === "after_broken",
-            (r, v) => {
-              r.spadeLeading = v ? "after_broken" : "always";
-            },
-          )}
-          <SectionHeader>Oh Hell</SectionHeader>
-          {makeOhHellRuleCheckboxRow(
-            "Total bids can't equal tricks",
-            rules.ohHell.bidTotalCantEqualTricks,
-            (r, v) => {
-              r.bidTotalCantEqualTricks = v;
-            },
-          )}
-          {makeOhHellRuleCheckboxRow(
-            "Dealer's last card is trump",
-            rules.ohHell.trumpMethod === "dealerLastCard",
-            (r, v) => {
-              r.trumpMethod = v ? "dealerLastCard" : "firstCardAfterDeal";
-            },
-          )}
-          <DropdownLabel id={sequenceId}>Number of tricks sequence:</DropdownLabel>
-          {makeOhHellRuleDropdown(
-            sequenceId,
-            ["10 to 1 to 10 (19 rounds)", "1 to 13 (13 rounds)", "Always 13 (100 points)"],
-            ["tenToOneToTen", "oneToThirteen", "alwaysThirteen"] as const,
-            rules.ohHell.roundSequenceVariation,
-            (r, v) => {
-              r.roundSequenceVariation = v;
-            },
-          )}
-          <DropdownLabel id={scoringId}>Score 1 point per trick:</DropdownLabel>
-          {makeOhHellRuleDropdown(
-            scoringId,
-            ["Always", "If bid is successful", "Never"],
-            [
-              "onePointPerTrickAlways",
-              "onePointPerTrickSuccessfulBidOnly",
-              "noPointsPerTrick",
-            ] as const,
-            rules.ohHell.trickScoring,
-            (r, v) => {
-              r.trickScoring = v;
-            },
-          )}
-          <SectionHeader>Rook</SectionHeader>
-          {makeRookRuleCheckboxRow(
-            "Allow discarding point cards",
-            rules.rook.allowDiscardingPointCards,
-            (r, v) => {
-              r.allowDiscardingPointCards = v;
-            },
-          )}
-          {makeCheckboxRow("Tint point cards", d.tintedRookPointCards, (v) =>
-            home.setTintedRookPointCardsEnabled(v),
-          )}
-          {makeCheckboxRow(
-            "End round when all points are taken",
-            d.rookEndRoundWhenAllPointsTaken,
-            (v) => home.setRookEndRoundWhenAllPointsTaken(v),
-          )}
-          <SectionHeader>Bridge</SectionHeader>
-          {makeCheckboxRow("Show dummy at top", d.bridgeRotateDummyToTop, (v) =>
-            home.setRotateBridgeDummyToTopEnabled(v),
-          )}
-          <DropdownLabel id={roundsId}>Rounds per match:</DropdownLabel>
-          <Dropdown
-            labelledBy={roundsId}
-            labels={["1", "4", "8"]}
-            values={[1, 4, 8]}
-            value={home.bridgeRoundsPerMatch}
-            onChange={(v) => home.setBridgeRoundsPerMatch(v)}
-          />
+          {sections.map((game) => (
+            <GameSection key={game.type} home={home} game={game} />
+          ))}
         </div>
         <div style={{ padding: 20, paddingTop: 14, display: "flex", justifyContent: "center" }}>
           <ShellButton onPress={() => home.showMainMenu()}>OK</ShellButton>
         </div>
       </div>
     </div>
+  );
+}
+
+/** A dropdown row with its label above it. */
+function LabelledDropdown<T extends string | number>(props: {
+  text: string;
+  labels: readonly string[];
+  values: readonly T[];
+  value: T;
+  onChange: (value: T) => void;
+}) {
+  const id = useId();
+  return (
+    <>
+      <DropdownLabel id={id}>{props.text}</DropdownLabel>
+      <Dropdown
+        labelledBy={id}
+        labels={props.labels}
+        values={props.values}
+        value={props.value}
+        onChange={props.onChange}
+      />
+    </>
+  );
+}
+
+/** One row of a game's section: its flag, rule or setting, stored at every change. */
+function PreferenceRowView(props: {
+  home: HomeController;
+  game: GameEntry;
+  row: PreferenceRow<unknown>;
+}) {
+  const { home, game, row } = props;
+  const rules = home.rules[game.type];
+  switch (row.kind) {
+    case "flag":
+      return (
+        <CheckboxRow
+          text={row.text}
+          value={home.display[row.flag] ?? false}
+          onChange={(v) => home.setFlag(row.flag, v)}
+        />
+      );
+    case "rule":
+      return (
+        <CheckboxRow
+          text={row.text}
+          value={row.get(rules)}
+          onChange={(v) => home.updateRules(game.type, (r) => row.set(r, v))}
+        />
+      );
+    case "ruleChoice":
+      return (
+        <LabelledDropdown
+          text={row.text}
+          labels={row.labels}
+          values={row.values}
+          value={row.get(rules)}
+          onChange={(v) => home.updateRules(game.type, (r) => row.set(r, v))}
+        />
+      );
+    case "setting": {
+      const choices = game.settings.find((s) => s.key === row.key)?.choices ?? [];
+      return (
+        <LabelledDropdown
+          text={row.text}
+          labels={choices.map(String)}
+          values={choices}
+          value={home.settings[row.key] ?? 0}
+          onChange={(v) => home.setSetting(row.key, v)}
+        />
+      );
+    }
+  }
+}
+
+/** A game's section, headed by its label. */
+function GameSection(props: { home: HomeController; game: GameEntry }) {
+  const { home, game } = props;
+  return (
+    <>
+      <SectionHeader>{game.label}</SectionHeader>
+      {game.preferences.map((row) => (
+        <PreferenceRowView key={row.text} home={home} game={game} row={row} />
+      ))}
+    </>
   );
 }

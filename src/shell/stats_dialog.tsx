@@ -1,9 +1,10 @@
 import { useEffect, useState } from "react";
+import type { StatsRow } from "../cards/game";
 import type { StatsRecord, StatsStore } from "../stats/stats_store";
 import { GameTypeDropdown } from "../table/controls";
-import type { GameType } from "../table/game_type";
 import type { Layout } from "../table/layout";
-import { type GameTable, gameEntry, type StatsRow } from "./games";
+import type { GameType } from "../workers/games";
+import { type GameTable, gameEntry } from "./games";
 import { PRIMARY_BLUE, ShellButton } from "./widgets";
 
 /**
@@ -97,6 +98,7 @@ export function StatsDialog(props: {
         <h2 style={{ fontSize: 20, fontWeight: 500, margin: "20px 0 12px" }}>Statistics</h2>
         <div style={{ maxWidth: 250, display: "flex", justifyContent: "center" }}>
           <GameTypeDropdown
+            games={games}
             label="Game"
             gameType={selectedGameType}
             onChanged={setSelectedGameType}

@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { BridgeStats } from "../bridge/bridge_stats";
 import { FormatError } from "../cards/errors";
 import { readInt } from "../cards/json";
 import { captureLogAsync } from "../cards/log";
-import { FiveHundredStats } from "../five_hundred/five_hundred_stats";
-import { HeartsStats } from "../hearts/hearts_stats";
-import { OhHellStats } from "../ohhell/ohhell_stats";
 import { MemoryAppDirectory } from "../platform/app_directory";
-import { RookStats } from "../rook/rook_stats";
-import { SpadesStats } from "../spades/spades_stats";
 import { JsonFileStatsStore, readJsonFromFile, type StatsFile } from "./stats_store";
 
 /** A small record shaped like the games' records: immutable counters, "__version__" first. */
@@ -140,69 +134,4 @@ describe("the statistics store", () => {
     await directory.writeFile("/data/a.json", "[1]");
     expect(await readJsonFromFile(directory, "/data/a.json")).toEqual([1]);
   });
-});
-
-describe("the Hearts file", () => {
-  it("is hearts.json, logged as hearts stats, holding the record's stored form", async () => {
-    const { directory, store } = setup();
-    expect(store.heartsPath()).toBe("/data/hearts.json");
-    expect(await store.readHeartsStats()).toBeNull();
-    const { lines } = await captureLogAsync(() => store.writeHeartsStats(HeartsStats.empty));
-    expect(lines).toEqual(["Writing hearts stats to File: '/data/hearts.json'"]);
-    const text = await directory.readText("/data/hearts.json");
-    expect(text.startsWith('{"__version__":1,"numMatches":0,')).toBe(true);
-    expect(JSON.parse(text)).toEqual(HeartsStats.empty.toJson());
-    expect((await store.readHeartsStats())?.toJson()).toEqual(HeartsStats.empty.toJson());
-  });
-});
-
-describe("the other games' files", () => {
-  const { store } = setup();
-  it.each([
-    [
-      "spades.json",
-      "spades",
-      SpadesStats.empty,
-      () => store.readSpadesStats(),
-      (r: SpadesStats) => store.writeSpadesStats(r),
-    ],
-    [
-      "ohhell.json",
-      "Oh Hell",
-      OhHellStats.empty,
-      () => store.readOhHellStats(),
-      (r: OhHellStats) => store.writeOhHellStats(r),
-    ],
-    [
-      "rook.json",
-      "Rook",
-      RookStats.empty,
-      () => store.readRookStats(),
-      (r: RookStats) => store.writeRookStats(r),
-    ],
-    [
-      "fivehundred.json",
-      "500",
-      FiveHundredStats.empty,
-      () => store.readFiveHundredStats(),
-      (r: FiveHundredStats) => store.writeFiveHundredStats(r),
-    ],
-    [
-      "bridge.json",
-      "bridge",
-      BridgeStats.empty,
-      () => store.readBridgeStats(),
-      (r: BridgeStats) => store.writeBridgeStats(r),
-    ],
-  ] as const)(
-    "%s is logged as %s stats and reads back",
-    async (name, label, empty, read, write) => {
-      expect(await read()).toBeNull();
-      const { lines } = await captureLogAsync(() =>
-        (write as (r: typeof empty) => Promise<void>)(empty),
-      );
-      expect(lines).toEqual([`Writing ${label} stats to File: '/data/${name}'`]);
-      expect((await read())?.toJson()).toEqual(empty.toJson());
-    },
-  );
 });

@@ -1,10 +1,7 @@
-import { BridgeStats } from "../bridge/bridge_stats";
+import type { StatsFile, StatsRecord } from "../cards/game";
 import { log } from "../cards/log";
-import { FiveHundredStats } from "../five_hundred/five_hundred_stats";
-import { HeartsStats } from "../hearts/hearts_stats";
-import { OhHellStats } from "../ohhell/ohhell_stats";
-import { RookStats } from "../rook/rook_stats";
-import { SpadesStats } from "../spades/spades_stats";
+
+export type { StatsFile, StatsRecord } from "../cards/game";
 
 /**
  * What the store needs of the private directory (the platform's `AppDirectory` has it):
@@ -17,18 +14,11 @@ export interface StatsDirectory {
   writeFile(path: string, data: string): Promise<void>;
 }
 
-/** A game's statistics record as the store sees it: immutable, with its stored form. */
-export interface StatsRecord {
-  toJson(): Record<string, unknown>;
-}
-
-/** One statistics file: its name in the directory, the word of its log line, and its reader. */
-export interface StatsFile<S extends StatsRecord> {
-  readonly fileName: string;
-  /** The game's word in "Writing <logLabel> stats to ". */
-  readonly logLabel: string;
-  /** Builds the record from the file's object; throws on a wrong shape. */
-  readonly fromJson: (json: Record<string, unknown>) => S;
+/** Reads and writes a game's record by the file descriptor the game supplies. */
+export interface StatsStore {
+  /** The stored record, or null when there is none or it cannot be read. */
+  read<S extends StatsRecord>(file: StatsFile<S>): Promise<S | null>;
+  write<S extends StatsRecord>(file: StatsFile<S>, record: S): Promise<void>;
 }
 
 /**
@@ -45,40 +35,8 @@ export async function readJsonFromFile(directory: StatsDirectory, path: string):
   }
 }
 
-/** The games' files; each game adds its row here and its three methods to the store. */
-export const heartsStatsFile: StatsFile<HeartsStats> = {
-  fileName: "hearts.json",
-  logLabel: "hearts",
-  fromJson: HeartsStats.fromJson,
-};
-export const spadesStatsFile: StatsFile<SpadesStats> = {
-  fileName: "spades.json",
-  logLabel: "spades",
-  fromJson: SpadesStats.fromJson,
-};
-export const ohHellStatsFile: StatsFile<OhHellStats> = {
-  fileName: "ohhell.json",
-  logLabel: "Oh Hell",
-  fromJson: OhHellStats.fromJson,
-};
-export const rookStatsFile: StatsFile<RookStats> = {
-  fileName: "rook.json",
-  logLabel: "Rook",
-  fromJson: RookStats.fromJson,
-};
-export const fiveHundredStatsFile: StatsFile<FiveHundredStats> = {
-  fileName: "fivehundred.json",
-  logLabel: "500",
-  fromJson: FiveHundredStats.fromJson,
-};
-export const bridgeStatsFile: StatsFile<BridgeStats> = {
-  fileName: "bridge.json",
-  logLabel: "bridge",
-  fromJson: BridgeStats.fromJson,
-};
-
 /** The statistics files, one per game, directly in the private directory. */
-export class JsonFileStatsStore {
+export class JsonFileStatsStore implements StatsStore {
   /** Pending work per file path, so the writes (and the reads after them) of a file run in turn. */
   private readonly queues = new Map<string, Promise<unknown>>();
 
@@ -120,58 +78,6 @@ export class JsonFileStatsStore {
     });
   }
 
-  heartsPath(): string {
-    return this.path(heartsStatsFile);
-  }
-
-  readHeartsStats(): Promise<HeartsStats | null> {
-    return this.read(heartsStatsFile);
-  }
-
-  writeHeartsStats(record: HeartsStats): Promise<void> {
-    return this.write(heartsStatsFile, record);
-  }
-
-  readSpadesStats(): Promise<SpadesStats | null> {
-    return this.read(spadesStatsFile);
-  }
-
-  writeSpadesStats(record: SpadesStats): Promise<void> {
-    return this.write(spadesStatsFile, record);
-  }
-
-  readOhHellStats(): Promise<OhHellStats | null> {
-    return this.read(ohHellStatsFile);
-  }
-
-  writeOhHellStats(record: OhHellStats): Promise<void> {
-    return this.write(ohHellStatsFile, record);
-  }
-
-  readRookStats(): Promise<RookStats | null> {
-    return this.read(rookStatsFile);
-  }
-
-  writeRookStats(record: RookStats): Promise<void> {
-    return this.write(rookStatsFile, record);
-  }
-
-  readFiveHundredStats(): Promise<FiveHundredStats | null> {
-    return this.read(fiveHundredStatsFile);
-  }
-
-  writeFiveHundredStats(record: FiveHundredStats): Promise<void> {
-    return this.write(fiveHundredStatsFile, record);
-  }
-
-  readBridgeStats(): Promise<BridgeStats | null> {
-    return this.read(bridgeStatsFile);
-  }
-
-  writeBridgeStats(record: BridgeStats): Promise<void> {
-    return this.write(bridgeStatsFile, record);
-  }
-
   private enqueue<T>(path: string, body: () => Promise<T>): Promise<T> {
     const previous = this.queues.get(path) ?? Promise.resolve();
     const next = previous.then(body, body);
@@ -183,6 +89,3 @@ export class JsonFileStatsStore {
     return next;
   }
 }
-
-/** The statistics store; the JSON files are its only kind. */
-export type StatsStore = JsonFileStatsStore;

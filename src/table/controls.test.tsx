@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { GameType, gameDescriptors, gameTypeFromName } from "../workers/games";
 import { GameTypeDropdown, menuIconButton, scoreToggleIconButton } from "./controls";
-import { GameType, gameTypeFromName } from "./game_type";
 import { computeLayout } from "./layout";
 
 afterEach(cleanup);
@@ -53,7 +53,7 @@ describe("GameTypeDropdown", () => {
   it("offers the six games in order and reports the chosen one", () => {
     const onChanged = vi.fn();
     const { getByRole } = render(
-      <GameTypeDropdown gameType={GameType.hearts} onChanged={onChanged} />,
+      <GameTypeDropdown games={gameDescriptors} gameType={GameType.hearts} onChanged={onChanged} />,
     );
     const select = getByRole("combobox", { name: "Game" }) as HTMLSelectElement;
     expect(Array.from(select.options, (o) => o.text)).toEqual([

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
-import { type GameType, gameTypeFromName, gameTypeLabels, gameTypes } from "./game_type";
 import { MenuIcon, SearchIcon, SearchOffIcon } from "./icons";
 import type { Layout } from "./layout";
 
@@ -81,29 +80,37 @@ export function scoreToggleIconButton(
   );
 }
 
-export interface GameTypeDropdownProps {
-  gameType: GameType;
-  onChanged: (gameType: GameType) => void;
+export interface GameTypeDropdownProps<T extends string> {
+  /** The games to offer, in order. */
+  games: readonly { readonly type: T; readonly label: string }[];
+  gameType: T;
+  onChanged: (gameType: T) => void;
   textStyle?: CSSProperties;
   /** The accessible name of the selector. */
   label?: string;
 }
 
-/** A selector of the six games. */
-export function GameTypeDropdown({ gameType, onChanged, textStyle, label }: GameTypeDropdownProps) {
+/** A selector of the games. */
+export function GameTypeDropdown<T extends string>({
+  games,
+  gameType,
+  onChanged,
+  textStyle,
+  label,
+}: GameTypeDropdownProps<T>) {
   return (
     <select
       aria-label={label ?? "Game"}
       value={gameType}
       onChange={(e) => {
-        const chosen = gameTypeFromName(e.target.value);
-        if (chosen) onChanged(chosen);
+        const chosen = games.find((g) => g.type === e.target.value);
+        if (chosen) onChanged(chosen.type);
       }}
       style={{ fontSize: 16, padding: "4px 8px", ...textStyle }}
     >
-      {gameTypes.map((g) => (
-        <option key={g} value={g} style={textStyle}>
-          {gameTypeLabels[g]}
+      {games.map((g) => (
+        <option key={g.type} value={g.type} style={textStyle}>
+          {g.label}
         </option>
       ))}
     </select>

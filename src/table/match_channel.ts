@@ -1,18 +1,14 @@
-/** The subscription side of the new-match channel, handed to every match view. */
-export interface MatchUpdateStream {
-  /** Calls `listener` with every match published from now on; the result ends the subscription. */
-  subscribe(listener: (match: unknown) => void): () => void;
-}
+import type { MatchStream } from "./match_flow";
 
 /**
  * The channel on which new matches of every game are published. Deliveries are not kept: a
  * listener that subscribes after a publication never sees it.
  */
-export class MatchUpdateController implements MatchUpdateStream {
+export class MatchUpdateController implements MatchStream {
   private readonly listeners = new Set<(match: unknown) => void>();
 
   /** The subscription side alone, so that a view cannot publish. */
-  readonly stream: MatchUpdateStream = {
+  readonly stream: MatchStream = {
     subscribe: (listener) => this.subscribe(listener),
   };
 

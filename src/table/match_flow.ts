@@ -26,10 +26,12 @@
  *   (`continueAfterRound`, `_showMainMenuAfterMatch`) and the score overlay. Tests can use the
  *   fixtures of match_flow_testing.ts.
  */
+
 import type { PlayingCard, SuitedCard } from "../cards/card";
 import { log as consoleLog } from "../cards/log";
 import { lastCardPlayedByPlayer, type Trick, type TrickInProgress } from "../cards/trick";
 import type { TaskRunner } from "../platform/worker_runner";
+import type { StatsFile, StatsRecord, StatsStore } from "../stats/stats_store";
 import { AnimationMode } from "./animation";
 import type { PlayerHandParams } from "./card_views";
 import { Mood, type PlayerMoodController } from "./moods";
@@ -144,8 +146,9 @@ export interface MatchFlowServices {
   log?: (line: string) => void;
 }
 
-/** The channel of new matches; values of other games are ignored. */
+/** The subscription side of the new-match channel; values of other games are ignored. */
 export interface MatchStream {
+  /** Calls `listener` with every match published from now on; the result ends the subscription. */
   subscribe(listener: (match: unknown) => void): () => void;
 }
 
@@ -534,24 +537,23 @@ export abstract class MatchFlowBase<
   // Statistics
 
   /**
-   * Adds the finished round (and match) to the record read by `read` and starts the write; a
+   * Adds the finished round (and match) to the game's stored record and starts the write; a
    * failed read loses that round's update, and the match goes on.
    */
-  protected async _recordRoundStats<S extends FlowStats<M, S>>(store: {
-    empty: S;
-    read: () => Promise<S | null>;
-    write: (record: S) => Promise<void>;
-  }): Promise<void> {
+  protected async _recordRoundStats<S extends FlowStats<M, S> & StatsRecord>(
+    store: StatsStore,
+    stats: { readonly file: StatsFile<S>; readonly empty: S },
+  ): Promise<void> {
     // Taken before the read is awaited: a quick "Continue" replaces the round (or the match).
     const match = this.match;
     const round = this.round;
     if (!round.isOver()) return;
     const matchOver = match.isMatchOver();
     try {
-      let stats = (await store.read()) ?? store.empty;
-      stats = stats.updateFromRound(round);
-      if (matchOver) stats = stats.updateFromMatch(match);
-      store.write(stats).catch(() => undefined);
+      let record = (await store.read(stats.file)) ?? stats.empty;
+      record = record.updateFromRound(round);
+      if (matchOver) record = record.updateFromMatch(match);
+      store.write(stats.file, record).catch(() => undefined);
     } catch {
       // That round's update is lost; the match goes on.
     }

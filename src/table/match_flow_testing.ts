@@ -2,9 +2,11 @@
  * Test-only fixtures for the match flows' tests: a hand-answered worker runner, a record store in
  * memory and fake timers around every test. Nothing in the app imports this file.
  */
+
 import { afterEach, beforeEach, vi } from "vitest";
 import type { PlayingCard } from "../cards/card";
 import type { TaskRunner } from "../platform/worker_runner";
+import type { StatsStore } from "../stats/stats_store";
 
 /** A worker runner that keeps its requests for the test to answer, one at a time. */
 export class RecordingRunner<A = unknown> implements TaskRunner {
@@ -83,6 +85,12 @@ export class MemoryRecordStore<T> {
     this.record = record;
     this.writes++;
   }
+
+  /** This record as the app's statistics store, whichever file a flow names. */
+  readonly statsStore: StatsStore = {
+    read: <S>() => this.read() as Promise<S | null>,
+    write: (_file, record) => this.write(record as unknown as T),
+  };
 }
 
 /** Vitest's fake timers in every test of the calling file. */

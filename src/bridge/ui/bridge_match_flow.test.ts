@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { cards, type SuitedCard } from "../../cards/card";
 import { Random } from "../../cards/random";
-import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
+import { MatchUpdateController } from "../../table/match_channel";
 import {
   fakeTimersInEachTest,
   flush,

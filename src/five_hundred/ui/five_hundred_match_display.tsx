@@ -1,11 +1,11 @@
 import type { Suit } from "../../cards/card";
-import { WebWorkerTaskRunner } from "../../platform/worker_runner";
-import type { FiveHundredViewInputs, MatchViewInputs } from "../../shell/match_view";
 import { scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
+import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { computeLayout } from "../../table/layout";
 import { EndOfRoundLayer, roundKey, TableCards, useMatchFlow } from "../../table/match_table";
 import { browserTimers } from "../../table/timers";
+import { webWorkerTaskRunner } from "../../workers/task_runners";
 import type { FiveHundredMatch } from "../five_hundred";
 import type { FiveHundredAiFunctions } from "../five_hundred_tasks";
 import { fiveHundredHandOrdering, fiveHundredTrumpPredicate } from "./five_hundred_card_order";
@@ -25,6 +25,8 @@ import {
   type FiveHundredMatchFlowInputs,
   type FiveHundredMatchFlowServices,
 } from "./five_hundred_match_flow";
+
+export type FiveHundredViewInputs = SharedViewInputs;
 
 /** The inputs of the 500 view: the shared ones, the display flags and the computer moves. */
 export type FiveHundredMatchDisplayProps = MatchViewInputs<FiveHundredMatch> &
@@ -89,7 +91,7 @@ export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps)
     () =>
       new FiveHundredMatchFlow(props.initialMatch(), inputs, {
         timers: props.services?.timers ?? browserTimers,
-        taskRunner: props.services?.taskRunner ?? new WebWorkerTaskRunner(),
+        taskRunner: props.services?.taskRunner ?? webWorkerTaskRunner(),
         clock: props.services?.clock ?? (() => Date.now()),
         log: props.services?.log,
       }),
@@ -110,7 +112,8 @@ export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps)
       data-testid="five-hundred-match"
       data-round-status={round.status}
       data-animation={flow.animationMode}
-      style={{ position: "absolute", inset: 0 }}
+      // Covers the whole table: taps outside the cards and dialogs go on to the cats below.
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
       <TableCards
         layout={layout}

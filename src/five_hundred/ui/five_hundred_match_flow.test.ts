@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { type PlayingCard, Suit } from "../../cards/card";
 import { Random } from "../../cards/random";
-import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
+import { MatchUpdateController } from "../../table/match_channel";
 import {
   fakeTimersInEachTest,
   flush,
@@ -28,15 +28,7 @@ import { FiveHundredMatchFlow, KITTY_CARD_BACKGROUND } from "./five_hundred_matc
 /** A worker runner whose answers the test gives. */
 class ManualRunner extends ResultRunner<{ round: unknown; seat?: number }> {}
 
-/** The flow's statistics store over a record in memory. */
-class MemoryStatsStore extends MemoryRecordStore<FiveHundredStats> {
-  readFiveHundredStats(): Promise<FiveHundredStats | null> {
-    return this.read();
-  }
-  writeFiveHundredStats(record: FiveHundredStats): Promise<void> {
-    return this.write(record);
-  }
-}
+class MemoryStatsStore extends MemoryRecordStore<FiveHundredStats> {}
 
 const PASS = { bid: null };
 const bidAnswer = (tricks: number, trump: Suit | null) => ({
@@ -91,7 +83,7 @@ function makeFlow(match: FiveHundredMatch, options: { claim?: boolean; attach?: 
       claimTricksEnabled: options.claim ?? true,
       playerMoods: moods,
       soundPlayer: recordingSoundPlayer(sounds),
-      statsStore: stats,
+      statsStore: stats.statsStore,
       aiFunctions: fiveHundredAiFunctions,
     },
     {

@@ -1,6 +1,7 @@
 import { PlayingCard, Suit } from "../../cards/card";
 import type { JsonObject } from "../../cards/json";
 import type { Trick, TrickInProgress } from "../../cards/trick";
+import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { CardBackgrounds, PlayerHandParams } from "../../table/card_views";
 import {
@@ -21,7 +22,7 @@ import {
   numTricks,
   PlayerBid,
 } from "../five_hundred";
-import { FiveHundredStats } from "../five_hundred_stats";
+import { fiveHundredGame } from "../five_hundred_game";
 import type { FiveHundredAiFunctions } from "../five_hundred_tasks";
 
 /** A computer bid or discard comes no sooner than this after it was asked for, in ms. */
@@ -36,10 +37,7 @@ export const KITTY_CARD_BACKGROUND = 0xff81d4fa;
 export interface FiveHundredMatchFlowInputs extends MatchFlowInputs<FiveHundredMatch> {
   createMatch: () => FiveHundredMatch;
   claimTricksEnabled: boolean;
-  statsStore: {
-    readFiveHundredStats(): Promise<FiveHundredStats | null>;
-    writeFiveHundredStats(record: FiveHundredStats): Promise<void>;
-  };
+  statsStore: StatsStore;
   /** The worker tasks of the three computer moves. */
   aiFunctions: FiveHundredAiFunctions;
 }
@@ -399,12 +397,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
   override _updateStatsIfMatchOrRoundOver(): Promise<void> {
-    const store = this.inputs.statsStore;
-    return this._recordRoundStats({
-      empty: FiveHundredStats.empty,
-      read: () => store.readFiveHundredStats(),
-      write: (record) => store.writeFiveHundredStats(record),
-    });
+    return this._recordRoundStats(this.inputs.statsStore, fiveHundredGame.stats);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -5,11 +5,11 @@ import { cards } from "../../cards/card";
 import { Random } from "../../cards/random";
 import { TrickInProgress } from "../../cards/trick";
 import type { TaskRunner } from "../../platform/worker_runner";
-import type { HeartsMatchDisplayProps } from "../../shell/match_view";
 import { baseViewInputs, renderStrict } from "../../table/match_view_testing";
 import { PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
 import { HeartsMatch, HeartsRuleSet } from "../hearts";
+import type { HeartsMatchDisplayProps } from "./hearts_match_display";
 import { HeartsMatchDisplay } from "./hearts_match_display";
 
 afterEach(cleanup);

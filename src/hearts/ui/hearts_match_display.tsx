@@ -1,11 +1,12 @@
-import { WebWorkerTaskRunner } from "../../platform/worker_runner";
-import type { HeartsMatchDisplayProps } from "../../shell/match_view";
 import { scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
+import type { MatchViewInputs } from "../../table/game_view";
 import { computeLayout } from "../../table/layout";
 import { EndOfRoundLayer, roundKey, TableCards, useMatchFlow } from "../../table/match_table";
 import { PlayerMessagesOverlay } from "../../table/mood_views";
 import { browserTimers } from "../../table/timers";
+import { webWorkerTaskRunner } from "../../workers/task_runners";
+import type { HeartsMatch } from "../hearts";
 import { EndOfRoundDialog, PassCardsDialog } from "./hearts_dialogs";
 import {
   CLAIM_MESSAGE,
@@ -15,10 +16,19 @@ import {
   POINTS_TAKEN_MESSAGE,
 } from "./hearts_match_flow";
 
+/** The Hearts view's own inputs, after the shared ones. */
+export interface HeartsViewInputs {
+  readonly tintPointCards: boolean;
+  readonly tintReceivedCards: boolean;
+  readonly claimTricksEnabled: boolean;
+  readonly endRoundWhenAllPointsTaken: boolean;
+}
+export type HeartsMatchDisplayProps = MatchViewInputs<HeartsMatch> & HeartsViewInputs;
+
 /** The page's own clock, timers and workers. */
 const browserServices: MatchFlowServices = {
   timers: browserTimers,
-  taskRunner: new WebWorkerTaskRunner(),
+  taskRunner: webWorkerTaskRunner(),
   clock: () => Date.now(),
 };
 

@@ -3,8 +3,8 @@ import { card, cards, type SuitedCard } from "../../cards/card";
 import { Random } from "../../cards/random";
 import { Trick, TrickInProgress } from "../../cards/trick";
 import { InlineTaskRunner, type TaskRunner } from "../../platform/worker_runner";
-import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
+import { MatchUpdateController } from "../../table/match_channel";
 import {
   fakeTimersInEachTest,
   ManualRunner,
@@ -13,6 +13,7 @@ import {
 } from "../../table/match_flow_testing";
 import { Mood, PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
+import { tasks } from "../../workers/tasks";
 import { HeartsMatch, HeartsPlayer, HeartsRound, HeartsRuleSet, QUEEN_OF_SPADES } from "../hearts";
 import { CardToPlayRequest } from "../hearts_ai";
 import type { HeartsStats } from "../hearts_stats";
@@ -25,15 +26,7 @@ import {
   RECEIVED_CARD_TINT,
 } from "./hearts_match_flow";
 
-/** The flow's statistics store over a record in memory. */
-class MemoryStatsStore extends MemoryRecordStore<HeartsStats> {
-  readHeartsStats(): Promise<HeartsStats | null> {
-    return this.read();
-  }
-  writeHeartsStats(record: HeartsStats): Promise<void> {
-    return this.write(record);
-  }
-}
+class MemoryStatsStore extends MemoryRecordStore<HeartsStats> {}
 
 interface Harness {
   flow: HeartsMatchFlow;
@@ -87,7 +80,7 @@ function harness(
     tintReceivedCards: true,
     claimTricksEnabled: true,
     endRoundWhenAllPointsTaken: true,
-    statsStore: stats,
+    statsStore: stats.statsStore,
     ...options.inputs,
   };
   h.flow = new HeartsMatchFlow(match, inputs, {
@@ -260,7 +253,7 @@ describe("passing", () => {
 describe("computer cards", () => {
   it("plays a whole round through the worker task, saving after every card", async () => {
     const match = new HeartsMatch(new HeartsRuleSet(), new Random(11));
-    const h = harness(match, { runner: new InlineTaskRunner() });
+    const h = harness(match, { runner: new InlineTaskRunner(tasks) });
     const { flow } = h;
     for (const c of flow.round.players[0]!.hand.slice(0, 3)) flow.handleHandCardClicked(c);
     flow._passCards();

@@ -5,6 +5,7 @@ import {
   playOutRemainingTricks,
   shouldLeaderClaimRemainingTricks,
 } from "../../cards/trick_round";
+import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { CardBackgrounds, PlayerHandParams } from "../../table/card_views";
 import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
@@ -12,11 +13,11 @@ import { MatchFlowBase, type MatchFlowInputs } from "../../table/match_flow";
 import { Mood } from "../../table/moods";
 import { HeartsMatch, JACK_OF_DIAMONDS, QUEEN_OF_SPADES } from "../hearts";
 import { CardsToPassRequest, CardToPlayRequest, chooseCardsToPass } from "../hearts_ai";
-import { HeartsStats } from "../hearts_stats";
+import { heartsGame, heartsTasks } from "../hearts_game";
 
 /** A computer card comes no sooner than this after it was asked for, in ms. */
 export const AI_CARD_MIN_MS = 500;
-export const COMPUTE_CARD_TASK = "hearts.computeCard";
+export const COMPUTE_CARD_TASK = heartsTasks.names.computeCard;
 export const CLAIM_MESSAGE = "Remaining tricks claimed";
 export const POINTS_TAKEN_MESSAGE = "All points have been taken";
 
@@ -33,10 +34,7 @@ export interface HeartsMatchFlowInputs extends MatchFlowInputs<HeartsMatch> {
   tintReceivedCards: boolean;
   claimTricksEnabled: boolean;
   endRoundWhenAllPointsTaken: boolean;
-  statsStore: {
-    readHeartsStats(): Promise<HeartsStats | null>;
-    writeHeartsStats(record: HeartsStats): Promise<void>;
-  };
+  statsStore: StatsStore;
 }
 
 export type { MatchFlowServices, MatchStream } from "../../table/match_flow";
@@ -303,12 +301,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
   override _updateStatsIfMatchOrRoundOver(): Promise<void> {
-    const store = this.inputs.statsStore;
-    return this._recordRoundStats({
-      empty: HeartsStats.empty,
-      read: () => store.readHeartsStats(),
-      write: (record) => store.writeHeartsStats(record),
-    });
+    return this._recordRoundStats(this.inputs.statsStore, heartsGame.stats);
   }
 
   // -------------------------------------------------------------------------------------------

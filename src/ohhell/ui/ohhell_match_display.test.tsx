@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Random } from "../../cards/random";
-import type { OhHellMatchDisplayProps } from "../../shell/match_view";
 import { baseViewInputs, renderStrict, silentTaskRunner } from "../../table/match_view_testing";
 import { OhHellMatch, OhHellRound, OhHellRuleSet } from "../ohhell";
+import type { OhHellMatchDisplayProps } from "./ohhell_match_display";
 import { OhHellMatchDisplay } from "./ohhell_match_display";
 
 afterEach(cleanup);

@@ -1,7 +1,6 @@
-import { WebWorkerTaskRunner } from "../../platform/worker_runner";
-import type { OhHellMatchDisplayProps } from "../../shell/match_view";
 import { scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
+import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { trumpSuitPredicate } from "../../table/hand_layout";
 import { computeLayout } from "../../table/layout";
 import {
@@ -13,6 +12,8 @@ import {
 } from "../../table/match_table";
 import { PlayerMessagesOverlay } from "../../table/mood_views";
 import { browserTimers } from "../../table/timers";
+import { webWorkerTaskRunner } from "../../workers/task_runners";
+import type { OhHellMatch } from "../ohhell";
 import { BidDialog, EndOfRoundDialog, PostBidDialog } from "./ohhell_dialogs";
 import {
   CLAIM_MESSAGE,
@@ -20,6 +21,9 @@ import {
   type OhHellMatchFlowInputs,
   type OhHellMatchFlowServices,
 } from "./ohhell_match_flow";
+
+export type OhHellViewInputs = SharedViewInputs;
+export type OhHellMatchDisplayProps = MatchViewInputs<OhHellMatch> & OhHellViewInputs;
 
 function flowInputs(props: OhHellMatchDisplayProps): OhHellMatchFlowInputs {
   return {
@@ -49,7 +53,7 @@ export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
     () =>
       new OhHellMatchFlow(props.initialMatch(), inputs, {
         timers: browserTimers,
-        taskRunner: new WebWorkerTaskRunner(),
+        taskRunner: webWorkerTaskRunner(),
         clock: () => Date.now(),
         ...props.services,
       }),

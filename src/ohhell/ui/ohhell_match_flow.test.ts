@@ -4,8 +4,8 @@ import { mod } from "../../cards/mod";
 import { Random } from "../../cards/random";
 import { lastCardPlayedByPlayer, Trick, TrickInProgress } from "../../cards/trick";
 import { InlineTaskRunner, type TaskRunner } from "../../platform/worker_runner";
-import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
+import { MatchUpdateController } from "../../table/match_channel";
 import {
   fakeTimersInEachTest,
   flush,
@@ -15,6 +15,7 @@ import {
 } from "../../table/match_flow_testing";
 import { Mood, PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
+import { tasks } from "../../workers/tasks";
 import {
   OhHellMatch,
   OhHellPlayer,
@@ -26,10 +27,7 @@ import { CardToPlayRequest } from "../ohhell_ai";
 import type { OhHellStats } from "../ohhell_stats";
 import { OhHellMatchFlow } from "./ohhell_match_flow";
 
-class MemoryStatsStore extends MemoryRecordStore<OhHellStats> {
-  readOhHellStats = () => this.read();
-  writeOhHellStats = (record: OhHellStats) => this.write(record);
-}
+class MemoryStatsStore extends MemoryRecordStore<OhHellStats> {}
 
 const rules = (fields: Partial<OhHellRuleSetFields> = {}) => new OhHellRuleSet(fields);
 
@@ -144,7 +142,7 @@ function makeFlow(
       claimTricksEnabled: options.claim ?? true,
       playerMoods: moods,
       soundPlayer: recordingSoundPlayer(h.sounds),
-      statsStore: stats,
+      statsStore: stats.statsStore,
     },
     {
       timers: browserTimers,
@@ -351,7 +349,7 @@ describe("computer cards", () => {
     const match = matchInPlay(1, { n: 4 });
     const round = match.currentRound;
     const legal = round.legalPlaysForCurrentPlayer();
-    const h = makeFlow(match, { runner: new InlineTaskRunner() });
+    const h = makeFlow(match, { runner: new InlineTaskRunner(tasks) });
     await vi.waitFor(() => expect(round.players[1]!.hand).toHaveLength(3), { timeout: 4000 });
     const played = lastCardPlayedByPlayer(round.currentTrick, 4, 1, round.previousTricks);
     expect(legal).toContain(played);

@@ -2,6 +2,7 @@ import { type PlayingCard, Suit, SuitedCard } from "../../cards/card";
 import { Random } from "../../cards/random";
 import type { Trick, TrickInProgress } from "../../cards/trick";
 import { claimRemainingTricks, shouldLeaderClaimRemainingTricks } from "../../cards/trick_round";
+import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { PlayerHandParams } from "../../table/card_views";
 import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
@@ -13,18 +14,19 @@ import {
   type MatchFlowServices,
 } from "../../table/match_flow";
 import { Mood } from "../../table/moods";
+import { ohHellGame } from "../ohhell_game";
 
 export type { BidBubble } from "../../table/match_flow";
 
 import { OhHellMatch, type OhHellRound } from "../ohhell";
 import { BidRequest, CardToPlayRequest, chooseBid } from "../ohhell_ai";
-import { OhHellStats } from "../ohhell_stats";
+import { ohHellTasks } from "../ohhell_game";
 
 /** How long a computer bid waits after it falls due, in ms. */
 export const AI_BID_DELAY_MS = 1000;
 /** A computer card comes no sooner than this after it was asked for, in ms. */
 export const AI_CARD_MIN_MS = 750;
-export const COMPUTE_CARD_TASK = "ohhell.computeCard";
+export const COMPUTE_CARD_TASK = ohHellTasks.names.computeCard;
 export const CLAIM_MESSAGE = "Remaining tricks claimed";
 /** Claims are offered only in rounds dealt with more cards than this. */
 const MAX_CARDS_WITHOUT_CLAIM = 5;
@@ -33,10 +35,7 @@ const MAX_CARDS_WITHOUT_CLAIM = 5;
 export interface OhHellMatchFlowInputs extends MatchFlowInputs<OhHellMatch> {
   createMatch: () => OhHellMatch;
   claimTricksEnabled: boolean;
-  statsStore: {
-    readOhHellStats(): Promise<OhHellStats | null>;
-    writeOhHellStats(record: OhHellStats): Promise<void>;
-  };
+  statsStore: StatsStore;
 }
 
 /** The flow's clock, timers, workers, log and bid generator, injected so that it runs in Node. */
@@ -325,12 +324,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
   override _updateStatsIfMatchOrRoundOver(): Promise<void> {
-    const store = this.inputs.statsStore;
-    return this._recordRoundStats({
-      empty: OhHellStats.empty,
-      read: () => store.readOhHellStats(),
-      write: (record) => store.writeOhHellStats(record),
-    });
+    return this._recordRoundStats(this.inputs.statsStore, ohHellGame.stats);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
 import { mod } from "../../cards/mod";
-import { WebWorkerTaskRunner } from "../../platform/worker_runner";
-import type { RookMatchDisplayProps as RookShellProps } from "../../shell/match_view";
 import { BidTable, BidTableEntry } from "../../table/bid_table";
 import { paddingHorizontal, scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
+import type { MatchViewInputs } from "../../table/game_view";
 import { computeLayout, type Layout } from "../../table/layout";
 import {
   EndOfRoundLayer,
@@ -14,7 +13,8 @@ import {
   useMatchFlow,
 } from "../../table/match_table";
 import { browserTimers } from "../../table/timers";
-import type { RookRound } from "../rook";
+import { webWorkerTaskRunner } from "../../workers/task_runners";
+import type { RookMatch, RookRound } from "../rook";
 import {
   _playerLabel,
   RookBidDialog,
@@ -31,6 +31,15 @@ import {
   type RookMatchFlowServices,
 } from "./rook_match_flow";
 import { rookTrumpPredicate } from "./rook_table";
+
+/** The Rook view's own inputs, after the shared ones. */
+export interface RookViewInputs {
+  readonly tintTrumpCards: boolean;
+  readonly tintPointCards: boolean;
+  readonly claimTricksEnabled: boolean;
+  readonly endRoundWhenAllPointsTaken: boolean;
+}
+type RookShellProps = MatchViewInputs<RookMatch> & RookViewInputs;
 
 /** The Rook view's props: the shell's inputs and the computer players' worker tasks. */
 export type RookMatchDisplayProps = RookShellProps & {
@@ -68,7 +77,7 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
     () =>
       new RookMatchFlow(props.initialMatch(), inputs, {
         timers: props.services?.timers ?? browserTimers,
-        taskRunner: props.services?.taskRunner ?? new WebWorkerTaskRunner(),
+        taskRunner: props.services?.taskRunner ?? webWorkerTaskRunner(),
         clock: props.services?.clock ?? (() => Date.now()),
       }),
     inputs,

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { Suit } from "../../cards/card";
 import { captureLogAsync } from "../../cards/log";
 import { Random } from "../../cards/random";
-import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
+import { MatchUpdateController } from "../../table/match_channel";
 import {
   fakeTimersInEachTest,
   flush,
@@ -29,15 +29,7 @@ class ManualRunner extends ResultRunner {
   }
 }
 
-/** The flow's statistics store over a record in memory. */
-class MemoryStatsStore extends MemoryRecordStore<RookStats> {
-  readRookStats(): Promise<RookStats | null> {
-    return this.read();
-  }
-  writeRookStats(record: RookStats): Promise<void> {
-    return this.write(record);
-  }
-}
+class MemoryStatsStore extends MemoryRecordStore<RookStats> {}
 
 function matchWith(round: RookRound, rules = new RookRuleSet()): RookMatch {
   const match = new RookMatch(rules, new Random(5));
@@ -89,7 +81,7 @@ function makeFlow(
       endRoundWhenAllPointsTaken: options.allPoints ?? true,
       playerMoods: moods,
       soundPlayer: recordingSoundPlayer(h.sounds),
-      statsStore: stats,
+      statsStore: stats.statsStore,
       aiFunctions: RookAiFunctions,
     },
     { timers: browserTimers, taskRunner: runner, clock: () => Date.now() },

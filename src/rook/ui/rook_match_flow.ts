@@ -1,5 +1,6 @@
 import { PlayingCard, Suit } from "../../cards/card";
 import type { Trick, TrickInProgress } from "../../cards/trick";
+import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { CardBackgrounds, PlayerHandParams } from "../../table/card_views";
 import type { HandOrdering } from "../../table/hand_layout";
@@ -22,7 +23,8 @@ import {
   rookDeckCards,
   teamPointsForTricks,
 } from "../rook";
-import { RookStats } from "../rook_stats";
+import { rookGame } from "../rook_game";
+import { rookTasks } from "../rook_tasks";
 import { rookCardBackgrounds, rookHandOrdering } from "./rook_table";
 
 /** The worker tasks of the three computer moves (see src/rook/rook_tasks.ts for their JSON). */
@@ -35,11 +37,7 @@ export interface RookAiFunctions {
   readonly computeAiCard: string;
 }
 
-export const RookAiFunctions: RookAiFunctions = Object.freeze({
-  computeAiBid: "rook.computeAiBid",
-  computeAiDiscards: "rook.computeAiDiscards",
-  computeAiCard: "rook.computeAiCard",
-});
+export const RookAiFunctions: RookAiFunctions = rookTasks.names;
 
 /** A computer bid or discard comes no sooner than this after it was asked for, in ms. */
 export const AI_BID_MIN_MS = 1000;
@@ -55,10 +53,7 @@ export interface RookMatchFlowInputs extends MatchFlowInputs<RookMatch> {
   tintPointCards: boolean;
   claimTricksEnabled: boolean;
   endRoundWhenAllPointsTaken: boolean;
-  statsStore: {
-    readRookStats(): Promise<RookStats | null>;
-    writeRookStats(record: RookStats): Promise<void>;
-  };
+  statsStore: StatsStore;
   aiFunctions: RookAiFunctions;
 }
 
@@ -472,12 +467,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
   override _updateStatsIfMatchOrRoundOver(): Promise<void> {
-    const store = this.inputs.statsStore;
-    return this._recordRoundStats({
-      empty: RookStats.empty,
-      read: () => store.readRookStats(),
-      write: (record) => store.writeRookStats(record),
-    });
+    return this._recordRoundStats(this.inputs.statsStore, rookGame.stats);
   }
 
   /** A passed-out round goes on by "Redeal", not by the end-of-round dialog. */

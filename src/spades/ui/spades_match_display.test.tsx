@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Random } from "../../cards/random";
-import type { SpadesMatchDisplayProps } from "../../shell/match_view";
 import { baseViewInputs, renderStrict, silentTaskRunner } from "../../table/match_view_testing";
 import { SpadesMatch, SpadesRound } from "../spades";
 import { testRules } from "../testing";
+import type { SpadesMatchDisplayProps } from "./spades_match_display";
 import { SpadesMatchDisplay } from "./spades_match_display";
 
 afterEach(cleanup);

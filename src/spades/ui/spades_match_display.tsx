@@ -1,8 +1,7 @@
 import { Suit } from "../../cards/card";
-import { WebWorkerTaskRunner } from "../../platform/worker_runner";
-import type { SpadesMatchDisplayProps } from "../../shell/match_view";
 import { scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
+import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { trumpSuitPredicate } from "../../table/hand_layout";
 import { computeLayout } from "../../table/layout";
 import {
@@ -14,6 +13,8 @@ import {
 } from "../../table/match_table";
 import { PlayerMessagesOverlay } from "../../table/mood_views";
 import { browserTimers } from "../../table/timers";
+import { webWorkerTaskRunner } from "../../workers/task_runners";
+import type { SpadesMatch } from "../spades";
 import { BidDialog, EndOfRoundDialog, PostBidDialog } from "./spades_dialogs";
 import {
   CLAIM_MESSAGE,
@@ -21,6 +22,10 @@ import {
   type SpadesMatchFlowInputs,
   type SpadesMatchFlowServices,
 } from "./spades_match_flow";
+
+/** The Spades view's own inputs: the shared ones. */
+export type SpadesViewInputs = SharedViewInputs;
+export type SpadesMatchDisplayProps = MatchViewInputs<SpadesMatch> & SpadesViewInputs;
 
 const spadesHighlight = trumpSuitPredicate(Suit.spades);
 
@@ -52,7 +57,7 @@ export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
     () =>
       new SpadesMatchFlow(props.initialMatch(), inputs, {
         timers: props.services?.timers ?? browserTimers,
-        taskRunner: props.services?.taskRunner ?? new WebWorkerTaskRunner(),
+        taskRunner: props.services?.taskRunner ?? webWorkerTaskRunner(),
         clock: props.services?.clock ?? (() => Date.now()),
       }),
     inputs,

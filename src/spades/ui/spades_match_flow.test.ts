@@ -4,8 +4,8 @@ import { captureLogAsync } from "../../cards/log";
 import { Random } from "../../cards/random";
 import { lastCardPlayedByPlayer, Trick, TrickInProgress } from "../../cards/trick";
 import { InlineTaskRunner, type TaskRunner } from "../../platform/worker_runner";
-import { MatchUpdateController } from "../../shell/match_channel";
 import { AnimationMode } from "../../table/animation";
+import { MatchUpdateController } from "../../table/match_channel";
 import {
   fakeTimersInEachTest,
   flush,
@@ -15,21 +15,14 @@ import {
 } from "../../table/match_flow_testing";
 import { Mood, PlayerMoodController } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
+import { tasks } from "../../workers/tasks";
 import { RoundScoreResult, SpadesMatch, SpadesPlayer, SpadesRound } from "../spades";
 import { CardToPlayRequest } from "../spades_ai";
 import type { SpadesStats } from "../spades_stats";
 import { testRules } from "../testing";
 import { SpadesMatchFlow } from "./spades_match_flow";
 
-/** The flow's statistics store over a record in memory. */
-class MemoryStatsStore extends MemoryRecordStore<SpadesStats> {
-  readSpadesStats(): Promise<SpadesStats | null> {
-    return this.read();
-  }
-  writeSpadesStats(record: SpadesStats): Promise<void> {
-    return this.write(record);
-  }
-}
+class MemoryStatsStore extends MemoryRecordStore<SpadesStats> {}
 
 interface Harness {
   flow: SpadesMatchFlow;
@@ -87,7 +80,7 @@ function makeFlow(
       claimTricksEnabled: options.claim ?? true,
       playerMoods: moods,
       soundPlayer: recordingSoundPlayer(h.sounds),
-      statsStore: stats,
+      statsStore: stats.statsStore,
     },
     { timers: browserTimers, taskRunner: runner, clock: () => Date.now() },
   );
@@ -349,7 +342,7 @@ describe("computer cards", () => {
     }
     const legal = round.legalPlaysForCurrentPlayer();
     const held = round.players[1]!.hand.length;
-    const h = makeFlow(match, { runner: new InlineTaskRunner() });
+    const h = makeFlow(match, { runner: new InlineTaskRunner(tasks) });
     await vi.waitFor(() => expect(round.players[1]!.hand).toHaveLength(held - 1), {
       timeout: 4000,
     });

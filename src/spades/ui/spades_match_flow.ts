@@ -1,6 +1,7 @@
 import { type PlayingCard, Suit, SuitedCard } from "../../cards/card";
 import type { Trick, TrickInProgress } from "../../cards/trick";
 import { claimRemainingTricks, shouldLeaderClaimRemainingTricks } from "../../cards/trick_round";
+import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { PlayerHandParams } from "../../table/card_views";
 import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
@@ -14,23 +15,20 @@ import {
 import { Mood } from "../../table/moods";
 import { SpadesMatch, type SpadesRound } from "../spades";
 import { BidRequest, CardToPlayRequest, chooseBid } from "../spades_ai";
-import { SpadesStats } from "../spades_stats";
+import { spadesGame, spadesTasks } from "../spades_game";
 
 /** How long a computer bid waits after it falls due, in ms. */
 export const AI_BID_DELAY_MS = 1000;
 /** A computer card comes no sooner than this after it was asked for, in ms. */
 export const AI_CARD_MIN_MS = 750;
-export const COMPUTE_CARD_TASK = "spades.computeCard";
+export const COMPUTE_CARD_TASK = spadesTasks.names.computeCard;
 export const CLAIM_MESSAGE = "Remaining tricks claimed";
 
 /** What the flow takes from the home page; the view hands in fresh values at every redraw. */
 export interface SpadesMatchFlowInputs extends MatchFlowInputs<SpadesMatch> {
   createMatch: () => SpadesMatch;
   claimTricksEnabled: boolean;
-  statsStore: {
-    readSpadesStats(): Promise<SpadesStats | null>;
-    writeSpadesStats(record: SpadesStats): Promise<void>;
-  };
+  statsStore: StatsStore;
 }
 
 /** The flow's clocks and workers, injected so that it runs in Node with fakes. */
@@ -287,12 +285,7 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
   override _updateStatsIfMatchOrRoundOver(): Promise<void> {
-    const store = this.inputs.statsStore;
-    return this._recordRoundStats({
-      empty: SpadesStats.empty,
-      read: () => store.readSpadesStats(),
-      write: (record) => store.writeSpadesStats(record),
-    });
+    return this._recordRoundStats(this.inputs.statsStore, spadesGame.stats);
   }
 
   // -------------------------------------------------------------------------------------------
