@@ -1,5 +1,6 @@
 import { type GameDescriptor, matchSlot } from "../cards/game";
 import { countFigure, ratioFigure, signedAverageFigure } from "../stats/stats_figures";
+import { bridgeTasks } from "./ai/tasks";
 import { BridgeMatch } from "./bridge";
 import { BridgeStats } from "./bridge_stats";
 
@@ -49,5 +50,5 @@ export const bridgeGame: GameDescriptor<"bridge", BridgeMatch, undefined, Bridge
       ],
     ],
   },
-  tasks: {},
+  tasks: bridgeTasks.table,
 };

@@ -1,6 +1,9 @@
-// Bridge self-play. --random: four seats make random legal calls and play random legal cards
-// through whole matches, checking that every match scores and survives its saved JSON.
+// Bridge self-play: four computer seats bid and play whole matches, checking that every call and
+// card is legal and that every match scores and survives its saved JSON. By default the seats play
+// with computeCard (the double-dummy search); --random makes random legal calls and cards.
 
+import { computeCard } from "../../src/bridge/ai/card_choice";
+import { CardToPlayRequest } from "../../src/bridge/ai/card_request";
 import {
   BidAction,
   BridgeMatch,
@@ -14,7 +17,9 @@ import {
   PlayerBid,
 } from "../../src/bridge/bridge";
 import { BridgeStats } from "../../src/bridge/bridge_stats";
-import { Suit } from "../../src/cards/card";
+import { highCardPoints } from "../../src/bridge/utils";
+import { Suit, type SuitedCard } from "../../src/cards/card";
+import { mod } from "../../src/cards/mod";
 import { Random } from "../../src/cards/random";
 
 const allContractBids: ContractBid[] = [];
@@ -52,15 +57,91 @@ function checkRoundTrip(match: BridgeMatch, random: Random): BridgeMatch {
   return read;
 }
 
-/** Calls and plays one round to its end with random legal moves. */
-function playRandomly(round: BridgeRound, random: Random): void {
+/** Whether the seat to call may make the call. */
+function isLegalCall(round: BridgeRound, call: BidAction): boolean {
+  const bids = round.bidHistory;
+  switch (call.bidType) {
+    case "pass":
+      return true;
+    case "double":
+      return canCurrentBidderDouble(bids);
+    case "redouble":
+      return canCurrentBidderRedouble(bids);
+    case "contract":
+      return canCurrentBidderMakeContractBid(bids, call.contractBid!);
+  }
+}
+
+/** The seats' players: a call for the seat to call, a card for the seat to play. */
+export interface SelfPlayers {
+  call: (round: BridgeRound, random: Random) => BidAction;
+  card: (round: BridgeRound, random: Random) => SuitedCard;
+}
+
+export const randomPlayers: SelfPlayers = {
+  call: randomCall,
+  card: (round, random) => {
+    const legal = round.legalPlaysForCurrentPlayer();
+    return legal[random.nextInt(legal.length)]!;
+  },
+};
+
+/**
+ * A plain auction for seeded benchmark and self-play positions: the side with more high-card
+ * points declares its eight-card major fit (game with 25 points, else two), else notrump (3NT with
+ * 25, else 1NT), from the hand longer in the strain (more points in notrump); the others pass.
+ */
+export function plainCalls(round: BridgeRound): BidAction[] {
+  const hands = [0, 1, 2, 3].map((s) => round.originalHandForPlayer(s));
+  const points = hands.map((h) => highCardPoints(h));
+  const side = points[0]! + points[2]! >= points[1]! + points[3]! ? 0 : 1;
+  const total = points[side]! + points[side + 2]!;
+  const length = (seat: number, suit: Suit) => hands[seat]!.filter((c) => c.suit === suit).length;
+  let strain: Suit | null = null;
+  for (const suit of [Suit.spades, Suit.hearts]) {
+    if (strain === null && length(side, suit) + length(side + 2, suit) >= 8) strain = suit;
+  }
+  const level = strain === null ? (total >= 25 ? 3 : 1) : total >= 25 ? 4 : 2;
+  const declarer =
+    strain === null
+      ? points[side]! >= points[side + 2]!
+        ? side
+        : side + 2
+      : length(side, strain) >= length(side + 2, strain)
+        ? side
+        : side + 2;
+  const calls: BidAction[] = [];
+  for (let seat = round.dealer; seat !== declarer; seat = mod(seat + 1, 4))
+    calls.push(BidAction.pass);
+  calls.push(BidAction.withBid(new ContractBid(level, strain)), BidAction.pass, BidAction.pass);
+  calls.push(BidAction.pass);
+  return calls;
+}
+
+/** Makes the plain auction's calls on a round still in its auction. */
+export function benchAuction(round: BridgeRound, _random: Random): void {
+  for (const call of plainCalls(round)) round.addBid(new PlayerBid(round.currentBidder(), call));
+}
+
+/** The computer seats: the plain auction's calls and computeCard's cards. */
+export const computerPlayers: SelfPlayers = {
+  call: (round) => plainCalls(round.copyAndReset())[round.bidHistory.length]!,
+  card: (round) => computeCard(CardToPlayRequest.fromRound(round)),
+};
+
+/** Calls and plays one round to its end, checking every call and card. */
+function playRound(round: BridgeRound, random: Random, players: SelfPlayers): void {
   while (round.status === "bidding") {
-    round.addBid(new PlayerBid(round.currentBidder(), randomCall(round, random)));
+    const call = players.call(round, random);
+    check(isLegalCall(round, call), `illegal call ${call.bidType} ${call.contractBid ?? ""}`);
+    round.addBid(new PlayerBid(round.currentBidder(), call));
   }
   while (!round.isOver()) {
     const legal = round.legalPlaysForCurrentPlayer();
     check(legal.length > 0, "no legal card while the round is not over");
-    round.playCard(legal[random.nextInt(legal.length)]!);
+    const card = players.card(round, random);
+    check(legal.includes(card), `illegal card ${card}`);
+    round.playCard(card);
   }
   check(round.previousTricks.length === (round.isPassedOut() ? 0 : 13), "trick count");
   const score = round.contractScoreForDeclarer();
@@ -77,7 +158,7 @@ function playRandomly(round: BridgeRound, random: Random): void {
   }
 }
 
-export interface RandomSelfPlaySummary {
+export interface SelfPlaySummary {
   matches: number;
   deals: number;
   passedOut: number;
@@ -91,9 +172,21 @@ export function runRandomMatches(options: {
   matches: number;
   seed?: number;
   numRounds?: number;
-}): RandomSelfPlaySummary {
+}): SelfPlaySummary {
+  return runMatches({ ...options, players: randomPlayers });
+}
+
+export function runMatches(options: {
+  matches: number;
+  seed?: number;
+  numRounds?: number;
+  players: SelfPlayers;
+  /** Called after each deal. */
+  onDeal?: (round: BridgeRound, duplicate: BridgeRound) => void;
+}): SelfPlaySummary {
   const random = new Random(options.seed);
-  const summary: RandomSelfPlaySummary = {
+  const players = options.players;
+  const summary: SelfPlaySummary = {
     matches: 0,
     deals: 0,
     passedOut: 0,
@@ -108,11 +201,12 @@ export function runRandomMatches(options: {
     });
     for (;;) {
       // Resume from the saved form half way through, as the app does after a restart.
-      playRandomly(match.duplicateRound, random);
+      playRound(match.duplicateRound, random, players);
       match = checkRoundTrip(match, random);
-      playRandomly(match.currentRound, random);
+      playRound(match.currentRound, random, players);
       match = checkRoundTrip(match, random);
       const round = match.currentRound;
+      options.onDeal?.(round, match.duplicateRound);
       summary.stats = summary.stats.updateFromRound(round, match.duplicateRound);
       summary.deals++;
       for (const b of round.bidHistory) summary.bidTypeCounts[b.action.bidType]!++;
@@ -149,18 +243,32 @@ function option(args: string[], name: string): number | undefined {
 }
 
 export function main(args: string[]): void {
-  if (!args.includes("--random")) {
-    console.error(
-      "Usage: npm run selfplay -- bridge --random [--matches N] [--seed S] [--rounds R]",
-    );
-    process.exitCode = 2;
-    return;
-  }
-  const matches = option(args, "--matches") ?? 20;
-  const seed = option(args, "--seed");
+  const random = args.includes("--random");
+  const matches = option(args, "--matches") ?? (random ? 20 : 1);
+  const seed = option(args, "--seed") ?? Math.floor(Math.random() * 1e9);
   const numRounds = option(args, "--rounds") ?? 4;
+  console.log(`seed ${seed}, ${random ? "random calls and cards" : "computer calls and cards"}`);
   const start = performance.now();
-  const summary = runRandomMatches({ matches, seed, numRounds });
+  let dealStart = start;
+  const summary = runMatches({
+    matches,
+    seed,
+    numRounds,
+    players: random ? randomPlayers : computerPlayers,
+    onDeal: random
+      ? undefined
+      : (round, duplicate) => {
+          const now = performance.now();
+          const result = (r: BridgeRound) =>
+            r.contract === null
+              ? "passed out"
+              : `${r.contract.bid} by ${r.contract.declarer}: ${r.numTricksWonByDeclarer()} tricks`;
+          console.log(
+            `deal: ${result(round)}; duplicate ${result(duplicate)}; ${Math.round(now - dealStart)} ms`,
+          );
+          dealStart = now;
+        },
+  });
   const elapsed = Math.round(performance.now() - start);
   const s = summary.stats;
   console.log(

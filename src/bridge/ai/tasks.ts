@@ -1,4 +1,5 @@
 import { Suit, SuitedCard } from "../../cards/card";
+import { defineTasks } from "../../cards/game";
 import { asJsonObject, type JsonObject, readInt, readStringList } from "../../cards/json";
 import { DDSolver } from "../dd_solver";
 import { DdsBackend } from "../dds";
@@ -60,3 +61,9 @@ export function computeDoubleDummyDeclarerTricks(
 export function computeDoubleDummyDeclarerTricksTask(arg: unknown): { tricks: number | null } {
   return { tricks: computeDoubleDummyDeclarerTricks(DdResultRequest.fromJson(arg)) };
 }
+
+/** Bridge's worker tasks: "bridge.computeCard" and "bridge.computeDoubleDummyDeclarerTricks". */
+export const bridgeTasks = defineTasks("bridge", {
+  computeCard: computeCardTask,
+  computeDoubleDummyDeclarerTricks: computeDoubleDummyDeclarerTricksTask,
+});
