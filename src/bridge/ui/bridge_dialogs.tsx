@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { Suit } from "../../cards/card";
 import { type TimedAnimation, useTimedAnimation } from "../../table/animation";
 import { BidTable, BidTableEntry } from "../../table/bid_table";
@@ -178,6 +178,27 @@ function StrainSelector(props: { strain: Suit | null; onChange: (strain: Suit | 
   );
 }
 
+/**
+ * The raise (a fraction of the display height) of a centred dialog: `fraction`, or less when the
+ * box as drawn would otherwise leave the cloth at the top. `ref` goes on the box's content.
+ */
+function useRaiseWithinCloth(layout: Layout, fraction: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [raise, setRaise] = useState(fraction);
+  const height = layout.displaySize.height;
+  const clothTop = layout.cardArea.top;
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    // The drawn height, scaled: the dialog's centre may rise until its top meets the cloth's.
+    const drawn = box.getBoundingClientRect().height;
+    const room = Math.max(0, (height - drawn) / 2 - clothTop);
+    const next = Math.min(fraction, room / height);
+    setRaise((current) => (Math.abs(current - next) < 1e-4 ? current : next));
+  });
+  return { ref, raise };
+}
+
 export interface BidDialogProps {
   layout: Layout;
   round: BridgeRound;
@@ -202,89 +223,103 @@ export function BidDialog(props: BidDialogProps) {
   const humanToCall = !over && round.currentBidder() === 0;
   const redouble = humanToCall && canCurrentBidderRedouble(bids);
   const call = (action: BidAction) => props.onBid(new PlayerBid(0, action));
+  const placed = useRaiseWithinCloth(props.layout, 0.1);
+  // A landscape screen puts the controls beside the auction rather than under it.
+  const wide = props.layout.displaySize.width > props.layout.displaySize.height;
   return (
     <CenteredDialog
       layout={props.layout}
       background={DIALOG_BACKGROUND}
       label="Bidding"
-      raiseFraction={0.1}
+      raiseFraction={placed.raise}
       fit
       boxStyle={{ color: "#000" }}
     >
-      <div style={{ ...column, padding: "8px 12px 10px", gap: 6 }}>
-        <div
-          style={{ fontSize: 12 }}
-        >{`Vulnerable: ${vulnerabilityLabel(round.vulnerability)}`}</div>
-        <BidHistoryTable
-          round={round}
-          headers={bidHistoryHeaders(props.catImageIndices)}
-          describeCall={props.describeCall}
-        />
-        {!over ? (
-          <>
-            <BidStepper
-              value={bid.level}
-              canLower={bid.level >= 2}
-              canRaise={bid.level <= 6}
-              onLower={() => setBid((b) => new ContractBid(Math.max(1, b.level - 1), b.trump))}
-              onRaise={() => setBid((b) => new ContractBid(Math.min(7, b.level + 1), b.trump))}
-              lowerLabel="Lower level"
-              raiseLabel="Raise level"
-              buttonSize={40}
-              valueStyle={{ fontSize: 18 }}
-              valueAttribute="data-bid-level"
-            />
-            <StrainSelector
-              strain={bid.trump}
-              onChange={(trump) => setBid((b) => new ContractBid(b.level, trump))}
-            />
-            <div style={{ ...row, gap: 8, flexWrap: "wrap" }}>
-              <RaisedButton
-                disabled={!(humanToCall && canCurrentBidderMakeContractBid(bids, bid))}
-                onPress={() => call(BidAction.withBid(bid))}
-              >
-                {`Bid ${bid.symbolString}`}
-              </RaisedButton>
-              <RaisedButton disabled={!humanToCall} onPress={() => call(BidAction.pass)}>
-                Pass
-              </RaisedButton>
-              {redouble ? (
-                <RaisedButton onPress={() => call(BidAction.redouble)}>Redouble</RaisedButton>
-              ) : (
+      <div
+        ref={placed.ref}
+        style={{
+          ...(wide ? { ...row, alignItems: "flex-start" } : column),
+          padding: "8px 12px 10px",
+          gap: wide ? 16 : 6,
+        }}
+      >
+        <div style={{ ...column, gap: 6 }}>
+          <div style={{ fontSize: 12 }}>
+            {`Vulnerable: ${vulnerabilityLabel(round.vulnerability)}`}
+          </div>
+          <BidHistoryTable
+            round={round}
+            headers={bidHistoryHeaders(props.catImageIndices)}
+            describeCall={props.describeCall}
+          />
+        </div>
+        <div style={{ ...column, gap: 6 }}>
+          {!over ? (
+            <>
+              <BidStepper
+                value={bid.level}
+                canLower={bid.level >= 2}
+                canRaise={bid.level <= 6}
+                onLower={() => setBid((b) => new ContractBid(Math.max(1, b.level - 1), b.trump))}
+                onRaise={() => setBid((b) => new ContractBid(Math.min(7, b.level + 1), b.trump))}
+                lowerLabel="Lower level"
+                raiseLabel="Raise level"
+                buttonSize={40}
+                valueStyle={{ fontSize: 18 }}
+                valueAttribute="data-bid-level"
+              />
+              <StrainSelector
+                strain={bid.trump}
+                onChange={(trump) => setBid((b) => new ContractBid(b.level, trump))}
+              />
+              <div style={{ ...row, gap: 8, flexWrap: "wrap" }}>
                 <RaisedButton
-                  disabled={!(humanToCall && canCurrentBidderDouble(bids))}
-                  onPress={() => call(BidAction.double)}
+                  disabled={!(humanToCall && canCurrentBidderMakeContractBid(bids, bid))}
+                  onPress={() => call(BidAction.withBid(bid))}
                 >
-                  Double
+                  {`Bid ${bid.symbolString}`}
                 </RaisedButton>
-              )}
-            </div>
-          </>
-        ) : round.contract !== null ? (
-          <>
-            <div style={{ fontSize: 14, alignSelf: "flex-start" }}>
-              {`The contract is ${contractDescription(round.contract)}`}
-            </div>
-            <RaisedButton onPress={props.onConfirm}>Start round</RaisedButton>
-          </>
-        ) : null}
-        <button
-          type="button"
-          disabled={!(humanHasCalled && (humanToCall || over))}
-          onClick={props.onUndo}
-          style={{
-            font: "inherit",
-            fontSize: 13,
-            border: "none",
-            background: "transparent",
-            color: "#1565c0",
-            padding: "4px 8px",
-            opacity: humanHasCalled && (humanToCall || over) ? 1 : 0.38,
-            cursor: "pointer",
-          }}
-        >
-          Undo last bid
-        </button>
+                <RaisedButton disabled={!humanToCall} onPress={() => call(BidAction.pass)}>
+                  Pass
+                </RaisedButton>
+                {redouble ? (
+                  <RaisedButton onPress={() => call(BidAction.redouble)}>Redouble</RaisedButton>
+                ) : (
+                  <RaisedButton
+                    disabled={!(humanToCall && canCurrentBidderDouble(bids))}
+                    onPress={() => call(BidAction.double)}
+                  >
+                    Double
+                  </RaisedButton>
+                )}
+              </div>
+            </>
+          ) : round.contract !== null ? (
+            <>
+              <div style={{ fontSize: 14, alignSelf: "flex-start" }}>
+                {`The contract is ${contractDescription(round.contract)}`}
+              </div>
+              <RaisedButton onPress={props.onConfirm}>Start round</RaisedButton>
+            </>
+          ) : null}
+          <button
+            type="button"
+            disabled={!(humanHasCalled && (humanToCall || over))}
+            onClick={props.onUndo}
+            style={{
+              font: "inherit",
+              fontSize: 13,
+              border: "none",
+              background: "transparent",
+              color: "#1565c0",
+              padding: "4px 8px",
+              opacity: humanHasCalled && (humanToCall || over) ? 1 : 0.38,
+              cursor: "pointer",
+            }}
+          >
+            Undo last bid
+          </button>
+        </div>
       </div>
     </CenteredDialog>
   );
