@@ -29,6 +29,7 @@ import {
   cardRequestArg,
   computerCall,
   DOUBLE_DUMMY_TASK,
+  doubleDummyRequestArg,
 } from "./bridge_computer_players";
 
 /** A computer seat calls this long after its turn falls due, in ms. */
@@ -55,16 +56,6 @@ export interface BridgeMatchFlowInputs extends MatchFlowInputs<BridgeMatch> {
 export interface BridgeMatchFlowServices extends MatchFlowServices {
   /** The call of a computer seat; the bidding engine when absent. */
   chooseCall?: (hand: readonly SuitedCard[], calls: readonly BidAction[]) => BidAction;
-}
-
-/** The worker argument of a whole deal's double-dummy result. */
-export interface DdResultRequestJson {
-  /** Each seat's 13 cards as dealt, as card text, seats 0 to 3. */
-  hands: string[];
-  /** The suit's name, or null for notrump. */
-  trump: string | null;
-  leader: number;
-  declarer: number;
 }
 
 /** The trick view's inputs apart from the layout, the callbacks and the look. */
@@ -550,12 +541,6 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
     if (!round.isOver() || contract === null) return;
     if (round === this.ddRound || this.ddComputing) return;
     this.ddComputing = true;
-    const request: DdResultRequestJson = {
-      hands: [0, 1, 2, 3].map((s) => SuitedCard.stringFromCards(round.originalHandForPlayer(s))),
-      trump: contract.bid.trump?.name ?? null,
-      leader: mod(contract.declarer + 1, 4),
-      declarer: contract.declarer,
-    };
     const land = (tricks: number | null) => {
       this.ddComputing = false;
       if (!this.attached) return;
@@ -565,7 +550,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
     };
     let task: Promise<{ tricks: unknown }>;
     try {
-      task = this.services.taskRunner.run(DOUBLE_DUMMY_TASK, request);
+      task = this.services.taskRunner.run(DOUBLE_DUMMY_TASK, doubleDummyRequestArg(round));
     } catch (e) {
       task = Promise.reject(e);
     }
