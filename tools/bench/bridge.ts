@@ -15,7 +15,7 @@ import { DdsBackend } from "../../src/bridge/dds";
 import { bindDdsWasm, ddsWasmFileBytes, instantiateDdsWasmSync } from "../../src/bridge/dds_wasm";
 import { Random } from "../../src/cards/random";
 import { chromiumWorkerDecisions } from "../bridge_ai_browser_bench";
-import { benchAuction } from "../selfplay/bridge";
+import { engineAuction } from "../selfplay/bridge";
 
 const KINDS: { name: string; played: number }[] = [
   { name: "opening lead", played: 0 },
@@ -39,11 +39,11 @@ function nativeBackend(): DdsBackend | null {
   return existsSync(built) ? DdsBackend._tryLoad(built, true) : null;
 }
 
-/** A seeded deal, bid and played by the heuristic player up to `played` cards; null if it ends. */
+/** A seeded deal bid by the engine and played by the heuristic player up to `played` cards. */
 function position(seed: number, played: number): CardToPlayRequest | null {
   const random = new Random(seed);
   const round = BridgeRound.deal(random.nextInt(4), random);
-  benchAuction(round, random);
+  engineAuction(round);
   if (round.contract === null) return null;
   for (let i = 0; i < played; i++) {
     round.playCard(chooseCardHeuristic(CardToPlayRequest.fromRoundWithSharedReferences(round)));

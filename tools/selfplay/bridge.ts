@@ -1,6 +1,7 @@
 // Bridge self-play: four computer seats bid and play whole matches, checking that every call and
 // card is legal and that every match scores and survives its saved JSON. By default the seats play
-// with computeCard (the double-dummy search); --random makes random legal calls and cards.
+// with the bidding engine's calls and computeCard's cards (the double-dummy search); --random makes
+// random legal calls and cards.
 
 import { computeCard } from "../../src/bridge/ai/card_choice";
 import { CardToPlayRequest } from "../../src/bridge/ai/card_request";
@@ -17,9 +18,8 @@ import {
   PlayerBid,
 } from "../../src/bridge/bridge";
 import { BridgeStats } from "../../src/bridge/bridge_stats";
-import { highCardPoints } from "../../src/bridge/utils";
+import { selectSaycBid } from "../../src/bridge/sayc/bidding";
 import { Suit, type SuitedCard } from "../../src/cards/card";
-import { mod } from "../../src/cards/mod";
 import { Random } from "../../src/cards/random";
 
 const allContractBids: ContractBid[] = [];
@@ -86,46 +86,25 @@ export const randomPlayers: SelfPlayers = {
   },
 };
 
-/**
- * A plain auction for seeded benchmark and self-play positions: the side with more high-card
- * points declares its eight-card major fit (game with 25 points, else two), else notrump (3NT with
- * 25, else 1NT), from the hand longer in the strain (more points in notrump); the others pass.
- */
-export function plainCalls(round: BridgeRound): BidAction[] {
-  const hands = [0, 1, 2, 3].map((s) => round.originalHandForPlayer(s));
-  const points = hands.map((h) => highCardPoints(h));
-  const side = points[0]! + points[2]! >= points[1]! + points[3]! ? 0 : 1;
-  const total = points[side]! + points[side + 2]!;
-  const length = (seat: number, suit: Suit) => hands[seat]!.filter((c) => c.suit === suit).length;
-  let strain: Suit | null = null;
-  for (const suit of [Suit.spades, Suit.hearts]) {
-    if (strain === null && length(side, suit) + length(side + 2, suit) >= 8) strain = suit;
+/** The bidding engine's call for the seat to call. */
+export function engineCall(round: BridgeRound): BidAction {
+  const hand = round.players[round.currentBidder()]!.hand;
+  return selectSaycBid(
+    hand,
+    round.bidHistory.map((b) => b.action),
+  ).call;
+}
+
+/** Makes the bidding engine's calls until the auction is over. */
+export function engineAuction(round: BridgeRound): void {
+  while (round.status === "bidding") {
+    round.addBid(new PlayerBid(round.currentBidder(), engineCall(round)));
   }
-  const level = strain === null ? (total >= 25 ? 3 : 1) : total >= 25 ? 4 : 2;
-  const declarer =
-    strain === null
-      ? points[side]! >= points[side + 2]!
-        ? side
-        : side + 2
-      : length(side, strain) >= length(side + 2, strain)
-        ? side
-        : side + 2;
-  const calls: BidAction[] = [];
-  for (let seat = round.dealer; seat !== declarer; seat = mod(seat + 1, 4))
-    calls.push(BidAction.pass);
-  calls.push(BidAction.withBid(new ContractBid(level, strain)), BidAction.pass, BidAction.pass);
-  calls.push(BidAction.pass);
-  return calls;
 }
 
-/** Makes the plain auction's calls on a round still in its auction. */
-export function benchAuction(round: BridgeRound, _random: Random): void {
-  for (const call of plainCalls(round)) round.addBid(new PlayerBid(round.currentBidder(), call));
-}
-
-/** The computer seats: the plain auction's calls and computeCard's cards. */
+/** The computer seats: the bidding engine's calls and computeCard's cards. */
 export const computerPlayers: SelfPlayers = {
-  call: (round) => plainCalls(round.copyAndReset())[round.bidHistory.length]!,
+  call: engineCall,
   card: (round) => computeCard(CardToPlayRequest.fromRound(round)),
 };
 

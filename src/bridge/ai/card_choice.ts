@@ -7,7 +7,7 @@ import type { BridgeRound } from "../bridge";
 import { DDSolver, TranspositionTable } from "../dd_solver";
 import { DdsBackend } from "../dds";
 import { CardToPlayRequest, makeCardDistributionRequest, possibleRound } from "./card_request";
-import { type AuctionExplainer, BiddingDealFilter } from "./deal_filter";
+import { type AuctionExplainer, BiddingDealFilter, saycExplainer } from "./deal_filter";
 import { chooseCardHeuristic } from "./heuristic";
 
 /** Most deal attempts of the double-dummy search, finished or abandoned. */
@@ -57,17 +57,10 @@ export interface DDSearchOptions {
   backend?: DdsBackend | null;
   /** Wall clock in ms. */
   now?: () => number;
-  /** The bidding engine's explanation for the deal filter; null switches the filter off. */
+  /** The auction's explanation for the deal filter, by default the bidding engine's; null: none. */
   explain?: AuctionExplainer | null;
   /** Filled in with the solvers' answers. */
   counts?: DDSearchCounts;
-}
-
-let defaultExplainer: AuctionExplainer | null = null;
-
-/** Sets the explanation the deal filter uses when a search is given none. */
-export function setDefaultAuctionExplainer(explain: AuctionExplainer | null): void {
-  defaultExplainer = explain;
 }
 
 const now = (): number => performance.now();
@@ -275,7 +268,7 @@ export function chooseCardMonteCarloDD(
   const mover = request.currentPlayerIndex();
   const moverDeclares = mod(mover - contract.declarer, 2) === 0;
   const distribution = makeCardDistributionRequest(request);
-  const explain = options.explain === undefined ? defaultExplainer : options.explain;
+  const explain = options.explain === undefined ? saycExplainer : options.explain;
   const filter = explain === null ? null : BiddingDealFilter.fromRequest(request, explain);
   const backend = options.backend === undefined ? DdsBackend.instance : options.backend;
   const counts = options.counts ?? emptyDDSearchCounts();

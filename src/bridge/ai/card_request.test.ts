@@ -3,6 +3,8 @@ import { cards, Suit, type SuitedCard } from "../../cards/card";
 import { StateError } from "../../cards/errors";
 import { Random } from "../../cards/random";
 import type { BidAction } from "../bridge";
+import { Range } from "../hand_estimate";
+import { BidMeaning } from "../sayc/model";
 import { roundAfterAuction } from "../test_fixtures";
 import {
   CardToPlayRequest,
@@ -10,7 +12,7 @@ import {
   makeCardDistributionRequest,
   possibleRound,
 } from "./card_request";
-import { BiddingDealFilter, type SeatMeaning } from "./deal_filter";
+import { BiddingDealFilter, saycExplainer } from "./deal_filter";
 import { requestOf } from "./testing";
 
 /** 3NT by South, dealer East, West to lead, North the dummy; `plays` cards then played. */
@@ -162,10 +164,10 @@ describe("possibleRound", () => {
 });
 
 describe("BiddingDealFilter.fromRequest", () => {
-  /** Every auction-relative seat that called shows "holds the ace of spades". */
-  const aceOfSpades: SeatMeaning = { fits: (hand) => hand.some((c) => c.toString() === "AS") };
-  const explainAll = (calls: BidAction[]) =>
-    new Map(calls.slice(0, 4).map((_, i) => [i, aceOfSpades] as [number, SeatMeaning]));
+  const aSpade = new BidMeaning("a spade", { suitLengths: { spades: new Range(1, null) } });
+  /** Every auction-relative seat shows a spade. */
+  const explainAll = (calls: readonly BidAction[]) =>
+    new Map(calls.slice(0, 4).map((_, i) => [i, aSpade] as [number, BidMeaning]));
 
   it("constrains only the seats the mover cannot see", () => {
     // East (3) to play third; the dummy (North) is on the table.
@@ -186,20 +188,29 @@ describe("BiddingDealFilter.fromRequest", () => {
     const request = CardToPlayRequest.fromRound(roundAfterPlays(0));
     // Only relative seat 1 (South, after the dealer East) showed something; West is to lead
     // and the dummy is not known yet.
-    const filter = BiddingDealFilter.fromRequest(request, () => new Map([[1, aceOfSpades]]))!;
+    const filter = BiddingDealFilter.fromRequest(request, () => new Map([[1, aSpade]]))!;
     expect(filter.meanings.map((m) => m !== null)).toEqual([true, false, false, false]);
     const all = BiddingDealFilter.fromRequest(request, explainAll)!;
     expect(all.meanings.map((m) => m !== null)).toEqual([true, false, true, true]);
   });
 
   it("rebuilds the 13 cards with the played ones before testing", () => {
-    const filter = new BiddingDealFilter(
-      [aceOfSpades, null, null, null],
-      [cards("AS"), [], [], []],
-    );
-    expect(filter.numSatisfiedSeats([cards("2C"), [], [], []])).toBe(1);
-    const without = new BiddingDealFilter([aceOfSpades, null, null, null], [[], [], [], []]);
-    expect(without.numSatisfiedSeats([cards("2C"), [], [], []])).toBe(0);
+    const held = cards("AH KH QH JH TH 9H 8H AD KD QD JD TD");
+    const test = (played: string) =>
+      new BiddingDealFilter(
+        [aSpade, null, null, null],
+        [cards(played), [], [], []],
+      ).numSatisfiedSeats([held, [], [], []]);
+    expect(test("2S")).toBe(1);
+    expect(test("2C")).toBe(0);
+  });
+
+  it("reads the bidding engine's explanation: the 1NT opener is constrained", () => {
+    // Dealer East passes, South opens 1NT; West, on lead, sees South's 15 to 17 points.
+    const request = CardToPlayRequest.fromRound(roundAfterPlays(0));
+    const filter = BiddingDealFilter.fromRequest(request, saycExplainer)!;
+    expect(filter.meanings[0]!.hcp).toEqual(new Range(15, 17));
+    expect(filter.meanings[1]).toBeNull();
   });
 
   it.each([
@@ -209,7 +220,7 @@ describe("BiddingDealFilter.fromRequest", () => {
         throw new Error("no rule");
       },
     ],
-    ["no meaning for an unknown seat", () => new Map<number, SeatMeaning>()],
+    ["no meaning for an unknown seat", () => new Map<number, BidMeaning>()],
   ])("gives no filter for %s", (_name, explain) => {
     const request = CardToPlayRequest.fromRound(roundAfterPlays(4));
     expect(BiddingDealFilter.fromRequest(request, explain)).toBeNull();

@@ -1,15 +1,15 @@
 import type { SuitedCard } from "../../cards/card";
 import { mod } from "../../cards/mod";
 import type { BidAction } from "../bridge";
+import { explainSaycAuction } from "../sayc/bidding";
+import { type BidMeaning, HandAnalysis } from "../sayc/model";
 import { type CardToPlayRequest, type DealFilter, forEachPlayedCard } from "./card_request";
 
-/** What a seat's calls showed, as the filter tests it: a hand of 13 cards fits or not. */
-export interface SeatMeaning {
-  fits(cards: SuitedCard[]): boolean;
-}
+/** What every position of an auction showed: per auction-relative seat (0 = the dealer). */
+export type AuctionExplainer = (calls: readonly BidAction[]) => ReadonlyMap<number, BidMeaning>;
 
-/** The bidding engine's explanation of an auction: per auction-relative seat, its meaning. */
-export type AuctionExplainer = (calls: BidAction[]) => ReadonlyMap<number, SeatMeaning>;
+/** The bidding engine's explanation of the auction. */
+export const saycExplainer: AuctionExplainer = (calls) => explainSaycAuction(calls).seatMeanings;
 
 /** Keeps sampled deals in line with what each unseen seat showed in the auction. */
 export class BiddingDealFilter implements DealFilter {
@@ -17,7 +17,7 @@ export class BiddingDealFilter implements DealFilter {
 
   constructor(
     /** By absolute seat; null for a seat that is not constrained. */
-    readonly meanings: (SeatMeaning | null)[],
+    readonly meanings: (BidMeaning | null)[],
     /** By absolute seat: the cards it has played, added back to rebuild its 13 cards. */
     readonly playedCards: SuitedCard[][],
   ) {
@@ -27,11 +27,11 @@ export class BiddingDealFilter implements DealFilter {
   /** The filter for the request's unknown seats; null when no seat is constrained. */
   static fromRequest(
     request: CardToPlayRequest,
-    explain: AuctionExplainer,
+    explain: AuctionExplainer = saycExplainer,
   ): BiddingDealFilter | null {
     const bids = request.bidHistory;
     if (bids.length === 0) return null;
-    let seatMeanings: ReadonlyMap<number, SeatMeaning>;
+    let seatMeanings: ReadonlyMap<number, BidMeaning>;
     try {
       seatMeanings = explain(bids.map((b) => b.action));
     } catch {
@@ -57,7 +57,8 @@ export class BiddingDealFilter implements DealFilter {
     for (let seat = 0; seat < 4; seat++) {
       const meaning = this.meanings[seat];
       if (meaning == null) continue;
-      if (meaning.fits([...hands[seat]!, ...this.playedCards[seat]!])) n++;
+      const cards = [...hands[seat]!, ...this.playedCards[seat]!];
+      if (meaning.satisfiedBy(new HandAnalysis(cards))) n++;
     }
     return n;
   }
