@@ -19,6 +19,7 @@ import {
 } from "../../src/bridge/bridge";
 import { BridgeStats } from "../../src/bridge/bridge_stats";
 import { selectSaycBid } from "../../src/bridge/sayc/bidding";
+import { isLegalCall } from "../../src/bridge/ui/bridge_match_flow";
 import { Suit, type SuitedCard } from "../../src/cards/card";
 import { Random } from "../../src/cards/random";
 
@@ -55,21 +56,6 @@ function checkRoundTrip(match: BridgeMatch, random: Random): BridgeMatch {
   );
   check(read.numCompletedRounds() === match.numCompletedRounds(), "completed rounds differ");
   return read;
-}
-
-/** Whether the seat to call may make the call. */
-function isLegalCall(round: BridgeRound, call: BidAction): boolean {
-  const bids = round.bidHistory;
-  switch (call.bidType) {
-    case "pass":
-      return true;
-    case "double":
-      return canCurrentBidderDouble(bids);
-    case "redouble":
-      return canCurrentBidderRedouble(bids);
-    case "contract":
-      return canCurrentBidderMakeContractBid(bids, call.contractBid!);
-  }
 }
 
 /** The seats' players: a call for the seat to call, a card for the seat to play. */
@@ -112,7 +98,10 @@ export const computerPlayers: SelfPlayers = {
 function playRound(round: BridgeRound, random: Random, players: SelfPlayers): void {
   while (round.status === "bidding") {
     const call = players.call(round, random);
-    check(isLegalCall(round, call), `illegal call ${call.bidType} ${call.contractBid ?? ""}`);
+    check(
+      isLegalCall(round.bidHistory, call),
+      `illegal call ${call.bidType} ${call.contractBid ?? ""}`,
+    );
     round.addBid(new PlayerBid(round.currentBidder(), call));
   }
   while (!round.isOver()) {
