@@ -59,7 +59,10 @@ interface SavedGame {
 const savedGames: Record<string, (random: Random) => SavedGame> = {
   hearts(random) {
     for (;;) {
-      const match = new HeartsMatch(new HeartsRuleSet(), new Random(random.nextUint32()));
+      // A point limit of 1 ends the match with this round: the dialog also says who won.
+      const rules = new HeartsRuleSet();
+      rules.pointLimit = 1;
+      const match = new HeartsMatch(rules, new Random(random.nextUint32()));
       const round = match.currentRound;
       if (round.status === "passing") {
         round.players.forEach((player, seat) => {
