@@ -53,7 +53,7 @@ function position(seed: number, played: number): CardToPlayRequest | null {
 }
 
 /** `count` positions of the kind from seeds after `seed`, skipping passed-out or forced ones. */
-function positions(kind: { played: number }, count: number, seed: number): unknown[] {
+export function positions(kind: { played: number }, count: number, seed: number): unknown[] {
   const found: unknown[] = [];
   for (let s = seed; found.length < count; s++) {
     const request = position(s, kind.played);
