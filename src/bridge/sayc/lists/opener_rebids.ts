@@ -4,9 +4,10 @@
 import { Suit } from "../../../cards/card";
 import { type BidAction, ContractBid, rankIndexForSuit } from "../../calls";
 import { _gameLevel, _isMajor, _passOnly, cheapestLevel } from "../auction";
-import type { HandAnalysis, SaycRule } from "../model";
+import type { Condition, HandAnalysis, SaycRule } from "../model";
 import { served } from "../observer";
 import {
+  all,
   atLeast,
   atMost,
   bid,
@@ -253,7 +254,6 @@ export function _rebidAfterNewSuitRules(
   const rebidLevel = cheapestLevel(s, response);
   const secondSuitIs = (x: Suit) => (h: HandAnalysis) =>
     _secondSuitChoice(h, s, excluded, response) === x;
-  const sixPlus19 = (h: HandAnalysis) => h.count(s) >= 6 && h.totalPoints >= 19;
 
   const raiseRules = (): SaycRule[] =>
     rules(
@@ -334,40 +334,14 @@ export function _rebidAfterNewSuitRules(
       l === 2 &&
       cheapestLevel(r, opening) === 2 &&
       blackwoodAskRule(s, 10, { minTrumps: 6, extra: 2 }),
-    _isMajor(s) &&
-      described(
-        bid(4, s),
-        meaning(`Game rebid: self-sufficient ${s.name} suit, 19+`, {
-          totalPoints: atLeast(19),
-          ...length(s, atLeast(6)),
-        }),
-        sixPlus19,
-      ),
-    !_isMajor(s) && [
-      described(
-        nt(3),
-        meaning(`Long ${s.name} suit and 19+ points, other suits stopped`, {
-          totalPoints: atLeast(19),
-          ...length(s, atLeast(6)),
-        }),
-        (h) =>
-          sixPlus19(h) &&
-          h.stopsAllBut(excluded) &&
-          CLUBS_FIRST.every((x) => x === s || h.count(x) >= 2),
-      ),
-      described(
-        bid(4, s),
-        meaning(`Game-forcing rebid: 6+ ${s.name}, 19+ points`, {
-          totalPoints: atLeast(19),
-          ...length(s, atLeast(6)),
-        }),
-        (h) =>
-          sixPlus19(h) &&
-          !CLUBS_FIRST.some(
-            (x) => x !== s && x !== r && h.count(x) >= 4 && cheapestLevel(x, response) <= 2,
-          ),
-      ),
-    ],
+    longSuitGameRows(
+      s,
+      excluded,
+      (h) =>
+        !CLUBS_FIRST.some(
+          (x) => !excluded.has(x) && h.count(x) >= 4 && cheapestLevel(x, response) <= 2,
+        ),
+    ),
     described(
       bid(rebidLevel + 1, s),
       meaning(`6+ ${s.name}, extra values`, {
@@ -425,6 +399,43 @@ export function _rebidAfterNewSuitRules(
 }
 
 /**
+ * Game on a six-card suit with 19+: four of a major; for a minor 3NT with the suits outside
+ * `excluded` stopped and no side singleton, else four of the minor when `minorGame` allows.
+ */
+function longSuitGameRows(
+  s: Suit,
+  excluded: ReadonlySet<Suit>,
+  minorGame: Condition | null,
+): SaycRule[] {
+  const sixPlus19 = (h: HandAnalysis) => h.count(s) >= 6 && h.totalPoints >= 19;
+  const shows = { totalPoints: atLeast(19), ...length(s, atLeast(6)) };
+  if (_isMajor(s)) {
+    return [
+      described(
+        bid(4, s),
+        meaning(`Game rebid: self-sufficient ${s.name} suit, 19+`, shows),
+        sixPlus19,
+      ),
+    ];
+  }
+  return [
+    described(
+      nt(3),
+      meaning(`Long ${s.name} suit and 19+ points, other suits stopped`, shows),
+      (h) =>
+        sixPlus19(h) &&
+        h.stopsAllBut(excluded) &&
+        CLUBS_FIRST.every((x) => x === s || h.count(x) >= 2),
+    ),
+    described(
+      bid(4, s),
+      meaning(`Game-forcing rebid: 6+ ${s.name}, 19+ points`, shows),
+      all(sixPlus19, minorGame),
+    ),
+  ];
+}
+
+/**
  * The second suit opener shows over `priorBid`, or null when its strength allows none: the
  * longest first (a major before a minor; 5-5 the higher, 4-4 the lower), a reverse needing 17.
  */
@@ -468,37 +479,7 @@ export function _rebidAfter1ntResponseRules(opening: ContractBid): SaycRule[] {
       }),
       (h) => sixPlus(h) && h.totalPoints <= 15,
     ),
-    _isMajor(s) &&
-      described(
-        bid(4, s),
-        meaning(`Game rebid: self-sufficient ${s.name} suit, 19+`, {
-          totalPoints: atLeast(19),
-          ...length(s, atLeast(6)),
-        }),
-        (h) => sixPlus(h) && h.totalPoints >= 19,
-      ),
-    !_isMajor(s) && [
-      described(
-        nt(3),
-        meaning(`Long ${s.name} suit and 19+ points, other suits stopped`, {
-          totalPoints: atLeast(19),
-          ...length(s, atLeast(6)),
-        }),
-        (h) =>
-          sixPlus(h) &&
-          h.totalPoints >= 19 &&
-          h.stopsAllBut(excluded) &&
-          CLUBS_FIRST.every((x) => x === s || h.count(x) >= 2),
-      ),
-      described(
-        bid(4, s),
-        meaning(`Game-forcing rebid: 6+ ${s.name}, 19+ points`, {
-          totalPoints: atLeast(19),
-          ...length(s, atLeast(6)),
-        }),
-        (h) => sixPlus(h) && h.totalPoints >= 19,
-      ),
-    ],
+    longSuitGameRows(s, excluded, null),
     described(
       bid(3, s),
       meaning(`6+ ${s.name}, inviting game`, {
