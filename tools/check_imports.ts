@@ -2,8 +2,8 @@
 // statistics, a game's rules, computer players or statistics) uses React, the DOM or the platform
 // layers. The direction, bottom first: cards; then platform, stats and each game's rules; then
 // the worker entry; then table; then each game's ui; then shell (and main.tsx). A folder imports
-// only from its own tier's allowed folders and those below; a game's rules and ui reach no other
-// game. Pure modules run unchanged in Node and in workers.
+// only from the folders listed for it below; table reaches no game's rules, and a game's rules
+// and ui reach no other game. Pure modules run unchanged in Node and in workers.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -30,12 +30,17 @@ const ALLOWED: Readonly<Record<Place["layer"], readonly Place["layer"][]>> = {
   stats: ["cards", "stats"],
   rules: ["cards", "stats", "rules"],
   workers: ["cards", "platform", "stats", "rules", "workers"],
-  table: ["cards", "platform", "stats", "table"],
+  table: ["cards", "platform", "stats", "workers", "table"],
   ui: ["cards", "platform", "stats", "rules", "workers", "table", "ui"],
   shell: ["cards", "platform", "stats", "rules", "workers", "table", "ui", "shell"],
 };
 
 const PURE_LAYERS = new Set<Place["layer"]>(["cards", "stats", "rules"]);
+
+/** A view that calls one of its flow's own steps (`flow._x`) instead of its snapshot and actions. */
+const FLOW_STEP_CALL = /\bflow\._[A-Za-z]/;
+/** Views that still read their flow's steps; each moves to the snapshot as it is next changed. */
+const VIEWS_ON_FLOW_STEPS = new Set(["src/bridge/ui/bridge_match_display.tsx"]);
 
 function placeOf(file: string): Place | null {
   const parts = relative(src, file).split(sep);
@@ -102,10 +107,16 @@ for (const file of files) {
     const dom = codeOnly(text).match(DOM_GLOBALS);
     if (dom) problems.push(`${rel}: uses the DOM (${dom[0]})`);
   }
+  const isView = file.endsWith(".tsx") && (from.layer === "ui" || from.layer === "table");
+  if (isView && !VIEWS_ON_FLOW_STEPS.has(rel) && FLOW_STEP_CALL.test(codeOnly(text))) {
+    problems.push(`${rel}: calls a flow step (flow._...); use its snapshot and actions`);
+  }
 }
 
 if (problems.length > 0) {
-  console.error("Imports against the folder direction, or pure modules using React or the DOM:");
+  console.error(
+    "Imports against the folder direction, pure modules using React or the DOM, or views calling flow steps:",
+  );
   for (const p of problems) console.error(`  ${p}`);
   process.exit(1);
 }

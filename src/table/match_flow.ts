@@ -25,6 +25,12 @@
  *   detached), `_log`, the trick animation ends, `_playerCards`, the end-of-round steps
  *   (`continueAfterRound`, `_showMainMenuAfterMatch`) and the score overlay. Tests can use the
  *   fixtures of match_flow_testing.ts.
+ * - The view's surface: the game's `snapshot()` (built on `_tableSnapshot` with `trickView`)
+ *   says what to draw, and the members without a leading underscore (`TableActions` and the
+ *   game's own: `makeBidForHuman`, `confirmClaim`, ...) are what it may call.
+ * - Shared pieces a flow owns, handed `_flowSteps()`: `CountedBidding` (Spades, Oh Hell) and
+ *   `KittyAuction` (Rook, 500). Every computer move, local ones too, goes through
+ *   `_runComputerMove`.
  */
 
 import type { PlayingCard, SuitedCard } from "../cards/card";
@@ -187,10 +193,61 @@ export interface FlowMatch<C extends PlayingCard> {
   isMatchOver(): boolean;
 }
 
+/** The trick as the view draws it. */
+export interface TrickView {
+  readonly currentTrick: TrickInProgress<PlayingCard>;
+  readonly previousTricks: readonly Trick<PlayingCard>[];
+  readonly animationMode: AnimationMode;
+  readonly numPlayers: number;
+}
+
+/**
+ * What every match view draws of its flow, taken once per redraw by `snapshot()`; each game's
+ * flow adds its dialogs and labels. A view reads this and calls the flow's actions (the members
+ * without a leading underscore); the underscore members are the flow's own steps.
+ */
+export interface TableSnapshot {
+  /** The hands to draw: none under the end-of-round dialog; all four while a claim shows. */
+  readonly hands: readonly PlayerHandParams[];
+  /** Seat 0's hand, which the trick view also lays out. */
+  readonly humanHand: PlayerHandParams;
+  readonly trick: TrickView;
+  readonly endOfRoundDialog: boolean;
+  readonly scoreOverlayToggle: boolean;
+  readonly scoreOverlay: boolean;
+}
+
+/** What every match view may call of its flow, besides its game's own actions. */
+export interface TableActions {
+  /** The played card has arrived in the trick. */
+  trickCardLanded(): void;
+  /** The closed trick has reached its winner. */
+  trickReachedWinner(): void;
+  /** The end-of-round dialog's "Continue" or "Rematch". */
+  continueAfterRound(): void;
+  /** The end-of-match dialog's "Main menu". */
+  mainMenuAfterMatch(): void;
+  toggleScoreOverlay(): void;
+}
+
 /** A game's statistics record: each finished round (and match) makes a new one. */
 export interface FlowStats<M extends FlowMatch<PlayingCard>, S> {
   updateFromRound(round: M["currentRound"]): S;
   updateFromMatch(match: M): S;
+}
+
+/** The trick view of a round: its tricks, the animation under way and the seats (four when absent). */
+export function trickView(
+  round: FlowRound<PlayingCard>,
+  animationMode: AnimationMode,
+  numPlayers = round.numPlayers ?? DEFAULT_NUM_PLAYERS,
+): TrickView {
+  return {
+    currentTrick: round.currentTrick,
+    previousTricks: round.previousTricks,
+    animationMode,
+    numPlayers,
+  };
 }
 
 /** Cards played so far in the round: with the round object, identifies a position. */
@@ -235,6 +292,34 @@ export interface ComputerMove<M extends FlowMatch<PlayingCard>, R, T> {
   failed?: (request: MoveRequest<M>) => void;
 }
 
+/**
+ * A computer move worked out on the page thread when it falls due (a bid read off a table);
+ * see `_runComputerMove`.
+ */
+export interface LocalComputerMove<M extends FlowMatch<PlayingCard>> {
+  /** The move falls due this long after it was asked for, in ms. */
+  delayMs: number;
+  /** Identifies the position within the round: it is not asked twice. */
+  key: string;
+  /** Checked when due, in the same match and round, before `make`; false drops it silently. */
+  stillDue: () => boolean;
+  /** Works out the move and makes it; a throw counts as a failure. */
+  make: () => void;
+  /** Called after a failure has been logged. */
+  failed?: (request: MoveRequest<M>) => void;
+}
+
+/** The steps a shared piece of a flow (the counted bids, the kitty auction) may call of it. */
+export interface FlowSteps<M extends FlowMatch<PlayingCard>> {
+  redraw(): void;
+  /** Saves the match; nothing while detached. */
+  save(): void;
+  /** Whatever a computer seat does next. */
+  scheduleNextAction(): void;
+  /** The flow's one computer-move runner. */
+  runComputerMove<R, T>(move: ComputerMove<M, R, T> | LocalComputerMove<M>): void;
+}
+
 /** How a game asks the worker for a computer card. */
 export interface ComputerCardTask<M extends FlowMatch<C>, C extends PlayingCard> {
   /** The registered task name, e.g. "hearts.computeCard"; it answers `{ card: "<text>" }`. */
@@ -250,14 +335,15 @@ export interface ComputerCardTask<M extends FlowMatch<C>, C extends PlayingCard>
 
 /**
  * The life cycle and guards every match flow shares; see the top of this file. Seat 0 is the
- * human. The steps named with a leading underscore are the view's own: only the view and tests
- * call them.
+ * human. The view reads `snapshot()` and calls the actions (`TableActions` and the game's own);
+ * the members named with a leading underscore are the flow's steps, for the flow and its tests.
  */
 export abstract class MatchFlowBase<
   M extends FlowMatch<C>,
   I extends MatchFlowInputs<M>,
   C extends PlayingCard = SuitedCard,
-> {
+> implements TableActions
+{
   readonly notifier = new FlowNotifier();
   match: M;
   animationMode: AnimationMode = AnimationMode.none;
@@ -298,6 +384,25 @@ export abstract class MatchFlowBase<
   abstract _updateStatsIfMatchOrRoundOver(): Promise<void>;
   /** Seat 0's hand as the hand view and the trick view both see it; see `_humanHandParams`. */
   abstract humanHand(): PlayerHandParams;
+
+  // -------------------------------------------------------------------------------------------
+  // What the view draws and calls
+
+  /** What every view draws now, with the game's trick view; each game's `snapshot()` adds to it. */
+  protected _tableSnapshot(trick: TrickView): TableSnapshot {
+    return {
+      hands: this._playerCards(),
+      humanHand: this.humanHand(),
+      trick,
+      endOfRoundDialog: this._shouldShowEndOfRoundDialog(),
+      scoreOverlayToggle: this.shouldShowScoreOverlayToggle(),
+      scoreOverlay: this.shouldShowScoreOverlay(),
+    };
+  }
+
+  readonly trickCardLanded = (): void => this._trickCardAnimationFinished();
+  readonly trickReachedWinner = (): void => this._trickToWinnerAnimationFinished();
+  readonly mainMenuAfterMatch = (): void => this._showMainMenuAfterMatch();
 
   // -------------------------------------------------------------------------------------------
   // Life of the view
@@ -342,6 +447,16 @@ export abstract class MatchFlowBase<
     if (this.attached) this.inputs.saveMatch(match);
   }
 
+  /** What the flow's shared pieces may call; see `FlowSteps`. */
+  protected _flowSteps(): FlowSteps<M> {
+    return {
+      redraw: () => this._redraw(),
+      save: () => this._save(),
+      scheduleNextAction: () => this._scheduleNextActionIfNeeded(),
+      runComputerMove: (move) => this._runComputerMove(move),
+    };
+  }
+
   protected _cancelPendingMoves(): void {
     this.pending.cancelAll();
     this.pendingMove = null;
@@ -356,11 +471,12 @@ export abstract class MatchFlowBase<
   }
 
   /**
-   * Asks the worker for a computer move, unless its position is already asked or computer moves
-   * are stopped, and applies the answer no sooner than `minMs` after asking, only while the
-   * match and round are the same and `stillValid` holds. A failure is logged and not retried.
+   * Every computer move goes through here. Asks the worker for the move (or, for a local move,
+   * waits `delayMs` and works it out then), unless its position is already asked or computer
+   * moves are stopped, and applies the answer no sooner than `minMs` after asking, only while
+   * the match and round are the same and `stillValid` holds. A failure is logged and not retried.
    */
-  protected _runComputerMove<R, T>(move: ComputerMove<M, R, T>): void {
+  protected _runComputerMove<R, T>(move: ComputerMove<M, R, T> | LocalComputerMove<M>): void {
     if (this.computerMovesStopped) return;
     const request: MoveRequest<M> = { match: this.match, round: this.round, key: move.key };
     const p = this.pendingMove;
@@ -376,6 +492,20 @@ export abstract class MatchFlowBase<
       this._log(this._aiFailureLine(e));
       move.failed?.(request);
     };
+    const isCurrent = () =>
+      this.match === request.match && request.match.currentRound === request.round;
+    if ("make" in move) {
+      this.pending.later(move.delayMs, () => {
+        done();
+        if (!isCurrent() || !move.stillDue()) return;
+        try {
+          move.make();
+        } catch (e) {
+          failed(e);
+        }
+      });
+      return;
+    }
     const services = this.services;
     const startMs = services.clock();
     let task: Promise<R>;
@@ -393,8 +523,7 @@ export abstract class MatchFlowBase<
       failed,
       apply: (value) => {
         done();
-        if (this.match !== request.match || request.match.currentRound !== request.round) return;
-        if (!move.stillValid(value)) return;
+        if (!isCurrent() || !move.stillValid(value)) return;
         try {
           move.apply(value);
         } catch (e) {
@@ -658,27 +787,4 @@ export abstract class MatchFlowBase<
     this.showScoreOverlay = !this.showScoreOverlay;
     this._redraw();
   };
-}
-
-/** A seat's bid shown in a speech bubble beside its cat. */
-export interface BidBubble {
-  seat: number;
-  text: string;
-}
-
-/**
- * One bubble per seat that has bid and shows no mood, while bidding or just after (the post-bid
- * summary is up); the Spades and Oh Hell tables show them.
- */
-export function bidSpeechBubbles(
-  players: readonly { bid: number | null }[],
-  moods: PlayerMoodController,
-  shown: boolean,
-): BidBubble[] {
-  if (!shown) return [];
-  const bubbles: BidBubble[] = [];
-  players.forEach((p, seat) => {
-    if (p.bid !== null && moods.get(seat) === null) bubbles.push({ seat, text: String(p.bid) });
-  });
-  return bubbles;
 }

@@ -7,22 +7,30 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { PlayingCard } from "../cards/card";
-import type { Trick, TrickInProgress } from "../cards/trick";
-import { type AnimationMode, type TimedAnimation, useTimedAnimation } from "./animation";
+import type { StatsStore } from "../stats/stats_store";
+import { webWorkerTaskRunner } from "../workers/task_runners";
+import { type TimedAnimation, useTimedAnimation } from "./animation";
 import {
   type CardBackgrounds,
   type CardPredicate,
   MultiplePlayerHandCards,
-  type PlayerHandParams,
   toDisplayedHand,
 } from "./card_views";
+import type { MatchViewInputs } from "./game_view";
 import type { Rect } from "./geometry";
 import type { HandOrdering } from "./hand_layout";
 import type { Layout } from "./layout";
-import type { FlowNotifier, MatchStream } from "./match_flow";
+import type {
+  FlowNotifier,
+  MatchFlowInputs,
+  MatchFlowServices,
+  MatchStream,
+  TableActions,
+  TableSnapshot,
+} from "./match_flow";
 import { SpeechBubble } from "./mood_views";
 import type { PlayerMoodController } from "./moods";
+import { browserTimers } from "./timers";
 import { TrickCards } from "./trick_cards";
 
 /** What a match view needs of its flow to keep it alive and redrawn. */
@@ -31,6 +39,47 @@ export interface ViewedFlow<I> {
   readonly notifier: FlowNotifier;
   attach(stream: MatchStream): void;
   detach(): void;
+}
+
+/** The home page's inputs every flow takes, from the view's props. */
+export function baseFlowInputs<M>(props: MatchViewInputs<M>): MatchFlowInputs<M> & {
+  createMatch: () => M;
+  statsStore: StatsStore;
+} {
+  return {
+    createMatch: props.createMatch,
+    saveMatch: props.saveMatch,
+    mainMenu: props.mainMenu,
+    dialogVisible: props.dialogVisible,
+    playerMoods: props.playerMoods,
+    soundPlayer: props.soundPlayer,
+    statsStore: props.statsStore,
+  };
+}
+
+/**
+ * `useMatchFlow` with the page's own timers, worker runner and clock; a test's `overrides`
+ * replace any of them (and add the game's own services).
+ */
+export function useTableFlow<I, F extends ViewedFlow<I>, S extends MatchFlowServices>(
+  create: (services: S) => F,
+  inputs: I,
+  stream: MatchStream,
+  overrides?: Partial<S>,
+): F {
+  return useMatchFlow(
+    () => {
+      const given = Object.entries(overrides ?? {}).filter(([, v]) => v !== undefined);
+      return create({
+        timers: browserTimers,
+        taskRunner: webWorkerTaskRunner(),
+        clock: () => Date.now(),
+        ...Object.fromEntries(given),
+      } as unknown as S);
+    },
+    inputs,
+    stream,
+  );
 }
 
 /**
@@ -69,21 +118,6 @@ export function roundKey(round: object): number {
   return id;
 }
 
-/** What the table's cards need of a flow. */
-export interface CardsFlow {
-  _playerCards(): readonly PlayerHandParams[];
-  _trickCards(): {
-    currentTrick: TrickInProgress<PlayingCard>;
-    previousTricks: readonly Trick<PlayingCard>[];
-    animationMode: AnimationMode;
-    /** Four when absent. */
-    numPlayers?: number;
-  };
-  humanHand(): PlayerHandParams;
-  _trickCardAnimationFinished(): void;
-  _trickToWinnerAnimationFinished(): void;
-}
-
 /** How one layer of cards (the hands, or the trick) is sorted and tinted. */
 export interface CardsLook {
   ordering: HandOrdering;
@@ -94,13 +128,13 @@ export interface CardsLook {
 /** The hands (when there are any) and the trick over them, forwarding animation ends. */
 export function TableCards(props: {
   layout: Layout;
-  flow: CardsFlow;
+  table: TableSnapshot;
+  flow: TableActions;
   hands: CardsLook;
   trick: CardsLook;
 }) {
-  const { layout, flow } = props;
-  const hands = flow._playerCards();
-  const trick = flow._trickCards();
+  const { layout, flow, table } = props;
+  const { hands, trick } = table;
   return (
     <>
       {hands.length > 0 ? (
@@ -117,10 +151,10 @@ export function TableCards(props: {
         currentTrick={trick.currentTrick}
         previousTricks={trick.previousTricks}
         animationMode={trick.animationMode}
-        numPlayers={trick.numPlayers ?? 4}
-        onTrickCardAnimationFinished={() => flow._trickCardAnimationFinished()}
-        onTrickToWinnerAnimationFinished={() => flow._trickToWinnerAnimationFinished()}
-        displayedHands={[toDisplayedHand(flow.humanHand())]}
+        numPlayers={trick.numPlayers}
+        onTrickCardAnimationFinished={() => flow.trickCardLanded()}
+        onTrickToWinnerAnimationFinished={() => flow.trickReachedWinner()}
+        displayedHands={[toDisplayedHand(table.humanHand)]}
         handOrdering={props.trick.ordering}
         highlightPredicate={props.trick.highlight}
         cardBackgrounds={props.trick.backgrounds}
@@ -219,32 +253,25 @@ export interface EndOfRoundDialogProps<M> {
   catImageIndices: readonly number[];
 }
 
-/** What the end-of-round layer needs of a flow. */
-export interface EndOfRoundFlow<M> {
-  readonly match: M;
-  _shouldShowEndOfRoundDialog(): boolean;
-  continueAfterRound(): void;
-  _showMainMenuAfterMatch(): void;
-}
-
 /** The game's end-of-round dialog while the flow shows it, new for each round. */
 export function EndOfRoundLayer<M>(props: {
   dialog: ComponentType<EndOfRoundDialogProps<M>>;
-  flow: EndOfRoundFlow<M>;
+  table: TableSnapshot;
+  flow: TableActions & { readonly match: M };
   layout: Layout;
   catImageIndices: readonly number[];
   /** The round's `roundKey`. */
   roundKey: number;
 }) {
   const { dialog: Dialog, flow } = props;
-  if (!flow._shouldShowEndOfRoundDialog()) return null;
+  if (!props.table.endOfRoundDialog) return null;
   return (
     <Dialog
       key={`end-${props.roundKey}`}
       layout={props.layout}
       match={flow.match}
       onContinue={() => flow.continueAfterRound()}
-      onMainMenu={() => flow._showMainMenuAfterMatch()}
+      onMainMenu={() => flow.mainMenuAfterMatch()}
       catImageIndices={props.catImageIndices}
     />
   );

@@ -3,9 +3,13 @@ import { scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { computeLayout } from "../../table/layout";
-import { EndOfRoundLayer, roundKey, TableCards, useMatchFlow } from "../../table/match_table";
-import { browserTimers } from "../../table/timers";
-import { webWorkerTaskRunner } from "../../workers/task_runners";
+import {
+  baseFlowInputs,
+  EndOfRoundLayer,
+  roundKey,
+  TableCards,
+  useTableFlow,
+} from "../../table/match_table";
 import type { FiveHundredMatch } from "../five_hundred";
 import type { FiveHundredAiFunctions } from "../five_hundred_tasks";
 import { fiveHundredHandOrdering, fiveHundredTrumpPredicate } from "./five_hundred_card_order";
@@ -36,20 +40,6 @@ export type FiveHundredMatchDisplayViewProps = FiveHundredMatchDisplayProps & {
   /** Replaces the page's timers, worker runner or clock (tests). */
   services?: Partial<FiveHundredMatchFlowServices>;
 };
-
-function flowInputs(props: FiveHundredMatchDisplayProps): FiveHundredMatchFlowInputs {
-  return {
-    createMatch: props.createMatch,
-    saveMatch: props.saveMatch,
-    mainMenu: props.mainMenu,
-    dialogVisible: props.dialogVisible,
-    claimTricksEnabled: props.claimTricksEnabled,
-    playerMoods: props.playerMoods,
-    soundPlayer: props.soundPlayer,
-    statsStore: props.statsStore,
-    aiFunctions: props.aiFunctions,
-  };
-}
 
 /** "Joker led as" and the suit's symbol, over the trick. */
 function JokerLeadSuitLabel({ suit }: { suit: Suit }) {
@@ -86,24 +76,24 @@ function JokerLeadSuitLabel({ suit }: { suit: Suit }) {
  * it is attached to the new-match channel while the view is mounted.
  */
 export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps) {
-  const inputs = flowInputs(props);
-  const flow = useMatchFlow(
-    () =>
-      new FiveHundredMatchFlow(props.initialMatch(), inputs, {
-        timers: props.services?.timers ?? browserTimers,
-        taskRunner: props.services?.taskRunner ?? webWorkerTaskRunner(),
-        clock: props.services?.clock ?? (() => Date.now()),
-        log: props.services?.log,
-      }),
+  const inputs: FiveHundredMatchFlowInputs = {
+    ...baseFlowInputs(props),
+    claimTricksEnabled: props.claimTricksEnabled,
+    aiFunctions: props.aiFunctions,
+  };
+  const flow = useTableFlow(
+    (services) => new FiveHundredMatchFlow(props.initialMatch(), inputs, services),
     inputs,
     props.matchUpdateStream,
+    props.services,
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
   const round = flow.round;
-  const handTrump = flow._trumpSuit();
+  const table = flow.snapshot();
+  const handTrump = table.trumpSuit;
   const contractTrump = round.trump();
-  const jokerLeadSuit = flow._jokerLeadSuit();
+  const { jokerLeadSuit } = table;
   const key = roundKey(round);
   const bidTable = fiveHundredBidTable(round, props.catImageIndices);
 
@@ -117,6 +107,7 @@ export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps)
     >
       <TableCards
         layout={layout}
+        table={table}
         flow={flow}
         hands={{
           ordering: fiveHundredHandOrdering(handTrump),
@@ -124,7 +115,7 @@ export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps)
             props.tintTrumpCards && handTrump !== null
               ? fiveHundredTrumpPredicate(handTrump)
               : null,
-          backgrounds: flow._cardBackgrounds(),
+          backgrounds: table.cardBackgrounds,
         }}
         trick={{
           ordering: fiveHundredHandOrdering(contractTrump),
@@ -136,54 +127,55 @@ export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps)
         }}
       />
       {jokerLeadSuit !== null ? <JokerLeadSuitLabel suit={jokerLeadSuit} /> : null}
-      {flow._shouldShowBidDialog() ? (
+      {table.bidDialog ? (
         <FiveHundredBidDialog
           key={`bid-${key}-${round.bidHistory.length}`}
           layout={layout}
           round={round}
           bidTable={bidTable}
-          onBid={flow.humanBid}
+          onBid={flow.makeBidForHuman}
           onRedeal={flow.continueAfterRound}
         />
       ) : null}
-      {flow._shouldShowDiscardDialog() ? (
+      {table.discardDialog ? (
         <FiveHundredDiscardDialog
           layout={layout}
           round={round}
-          selectedDiscards={flow.selectedDiscards}
-          onConfirm={flow._handleHumanDiscardsConfirmed}
+          selectedDiscards={flow.auction.selectedDiscards}
+          onConfirm={flow.confirmDiscards}
         />
       ) : null}
-      {flow._shouldShowContractDialog() ? (
+      {table.contractDialog ? (
         <ContractDialog
           layout={layout}
           round={round}
           bidTable={bidTable}
           catImageIndices={props.catImageIndices}
-          onConfirm={flow._handleContractDialogConfirm}
+          onConfirm={flow.confirmContract}
         />
       ) : null}
-      {flow._shouldShowJokerSuitDialog() ? (
-        <JokerSuitDialog layout={layout} onSuitChosen={flow._handleJokerSuitChosen} />
+      {table.jokerSuitDialog ? (
+        <JokerSuitDialog layout={layout} onSuitChosen={flow.chooseJokerSuit} />
       ) : null}
       <EndOfRoundLayer
         dialog={FiveHundredEndOfRoundDialog}
+        table={table}
         flow={flow}
         layout={layout}
         catImageIndices={props.catImageIndices}
         roundKey={key}
       />
-      {flow._shouldShowClaimTricksDialog() ? (
+      {table.claimDialog ? (
         <ClaimRemainingTricksDialog
           layout={layout}
           message={CLAIM_MESSAGE}
-          onOk={flow._handleClaimTricksDialogOk}
+          onOk={flow.confirmClaim}
         />
       ) : null}
-      {flow._shouldShowScoreOverlay() ? (
+      {table.scoreOverlay ? (
         <FiveHundredScoreOverlay round={round} catImageIndices={props.catImageIndices} />
       ) : null}
-      {flow._shouldShowScoreOverlayToggle()
+      {table.scoreOverlayToggle
         ? scoreToggleIconButton(layout, flow.toggleScoreOverlay, flow.showScoreOverlay)
         : null}
     </div>

@@ -129,18 +129,18 @@ describe("the auction", () => {
     h.runner.answer(PASS);
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.runner.calls.map((c) => c.arg.seat)).toEqual([1, 2, 3]);
-    expect(h.flow.isHumanBidding()).toBe(true);
-    expect(h.flow._shouldShowBidDialog()).toBe(true);
+    expect(h.flow.auction.isHumanBidding()).toBe(true);
+    expect(h.flow.auction.shouldShowBidDialog()).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it("the human's call goes through only on the human's turn and only when it beats the high bid", () => {
     const h = makeFlow(matchWithDealer(3)); // the human calls first
     expect(h.runner.calls).toHaveLength(0);
-    h.flow.humanBid(FiveHundredBid.of(7, Suit.hearts));
+    h.flow.makeBidForHuman(FiveHundredBid.of(7, Suit.hearts));
     expect(h.flow.round.bidHistory.map((b) => String(b.bid))).toEqual(["7♥"]);
     expect(h.runner.calls.map((c) => c.arg.seat)).toEqual([1]);
-    h.flow.humanBid(null); // not the human's turn
+    h.flow.makeBidForHuman(null); // not the human's turn
     expect(h.flow.round.bidHistory).toHaveLength(1);
   });
 
@@ -151,19 +151,19 @@ describe("the auction", () => {
     h.runner.answer(bidAnswer(6, Suit.clubs));
     await vi.advanceTimersByTimeAsync(2000);
     expect(round.bidHistory).toHaveLength(1);
-    expect(h.flow.isHumanBidding()).toBe(true);
+    expect(h.flow.auction.isHumanBidding()).toBe(true);
   });
 
   it("four passes: the redeal is offered, nothing is counted, and the same dealer deals again", async () => {
     const h = makeFlow(matchWithDealer(3));
     const first = h.flow.round;
-    h.flow.humanBid(null);
+    h.flow.makeBidForHuman(null);
     for (let i = 0; i < 3; i++) {
       h.runner.answer(PASS);
       await vi.advanceTimersByTimeAsync(1000);
     }
     expect(first.isPassedOut()).toBe(true);
-    expect(h.flow._shouldShowBidDialog()).toBe(true);
+    expect(h.flow.auction.shouldShowBidDialog()).toBe(true);
     expect(h.flow._shouldShowEndOfRoundDialog()).toBe(false);
     expect(h.runner.calls).toHaveLength(3);
     h.flow.continueAfterRound(); // "Redeal"
@@ -182,7 +182,7 @@ describe("the kitty", () => {
     callAll(match.currentRound, [FiveHundredBid.of(6, Suit.spades), null, null, null]);
     const h = makeFlow(match);
     const round = h.flow.round;
-    expect(h.flow._shouldShowBidDialog()).toBe(true);
+    expect(h.flow.auction.shouldShowBidDialog()).toBe(true);
     expect(h.runner.tasks).toEqual(["fiveHundred.computeAiDiscards"]);
     const discards = round.declarerAvailableCards().slice(0, 3);
     h.runner.answer({ discards: discards.map(String).join(" ") });
@@ -190,15 +190,15 @@ describe("the kitty", () => {
     expect(round.status).toBe("declarerDiscarding");
     await vi.advanceTimersByTimeAsync(1);
     expect(round.discards).toEqual(discards);
-    expect(h.flow._shouldShowContractDialog()).toBe(true);
-    expect(h.flow._shouldShowBidDialog()).toBe(false);
-    expect(h.flow._shouldShowScoreOverlayToggle()).toBe(false);
+    expect(h.flow.auction.shouldShowContractDialog()).toBe(true);
+    expect(h.flow.auction.shouldShowBidDialog()).toBe(false);
+    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
     expect(h.saves.at(-1)).toBe(match);
     expect(h.runner.calls).toHaveLength(1);
-    h.flow._handleContractDialogConfirm();
-    h.flow._handleContractDialogConfirm();
+    h.flow.auction.confirmContract();
+    h.flow.auction.confirmContract();
     expect(h.runner.tasks).toEqual(["fiveHundred.computeAiDiscards", "fiveHundred.computeAiCard"]);
-    expect(h.flow._shouldShowScoreOverlayToggle()).toBe(true);
+    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(true);
   });
 
   it("the human declarer marks at most three cards, confirms, and leads; no announcement", () => {
@@ -206,8 +206,8 @@ describe("the kitty", () => {
     callAll(match.currentRound, [FiveHundredBid.of(6, Suit.hearts), null, null, null]);
     const h = makeFlow(match);
     const round = h.flow.round;
-    expect(h.flow._shouldShowDiscardDialog()).toBe(true);
-    expect(h.flow._shouldShowBidDialog()).toBe(false);
+    expect(h.flow.auction.shouldShowDiscardDialog()).toBe(true);
+    expect(h.flow.auction.shouldShowBidDialog()).toBe(false);
     expect(h.runner.calls).toHaveLength(0);
     const hand = h.flow.humanHand();
     expect(hand.cards).toHaveLength(13);
@@ -216,7 +216,7 @@ describe("the kitty", () => {
     );
     const [a, b, c, d] = hand.cards as PlayingCard[];
     for (const card of [a!, b!, c!, d!]) h.flow.handleHandCardClicked(card);
-    expect([...h.flow.selectedDiscards]).toEqual([a, b, c]);
+    expect([...h.flow.auction.selectedDiscards]).toEqual([a, b, c]);
     expect(h.flow.humanHand().undimmedCards).toHaveLength(10);
     h.flow.handleHandCardClicked(b!);
     h.flow._handleHumanDiscardsConfirmed(); // two marked: nothing
@@ -225,8 +225,8 @@ describe("the kitty", () => {
     h.flow._handleHumanDiscardsConfirmed();
     expect(round.status).toBe("playing");
     expect(round.discards).toEqual([a, c, d]);
-    expect(h.flow.selectedDiscards.size).toBe(0);
-    expect(h.flow.showContractDialog).toBe(false);
+    expect(h.flow.auction.selectedDiscards.size).toBe(0);
+    expect(h.flow.auction.showContractDialog).toBe(false);
     expect(h.flow._isHumanPlaying()).toBe(true);
     expect(h.runner.calls).toHaveLength(0);
     expect(h.flow._cardBackgrounds()).toBeNull();
@@ -468,7 +468,7 @@ describe("what the table shows", () => {
     const hand = h.flow.humanHand();
     expect(hand.undimmedCards).toEqual(hand.cards);
     expect(h.flow._trumpSuit()).toBeNull();
-    expect(h.flow._shouldShowScoreOverlayToggle()).toBe(false);
+    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
   });
 
   it("while a computer seat is to play the whole hand is dark; the last card played is remembered", () => {
@@ -487,6 +487,6 @@ describe("what the table shows", () => {
   it("the dialogs hide while a home-page dialog is up", () => {
     const h = makeFlow(matchWithDealer(3));
     h.flow.inputs = { ...h.flow.inputs, dialogVisible: true };
-    expect(h.flow._shouldShowBidDialog()).toBe(false);
+    expect(h.flow.auction.shouldShowBidDialog()).toBe(false);
   });
 });

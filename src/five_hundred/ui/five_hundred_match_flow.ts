@@ -1,9 +1,9 @@
 import { PlayingCard, Suit } from "../../cards/card";
 import type { JsonObject } from "../../cards/json";
-import type { Trick, TrickInProgress } from "../../cards/trick";
 import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { CardBackgrounds, PlayerHandParams } from "../../table/card_views";
+import { KittyAuction } from "../../table/kitty_auction";
 import {
   AI_COMPUTATION_FAILURE,
   type ComputerMove,
@@ -11,6 +11,9 @@ import {
   MatchFlowBase,
   type MatchFlowInputs,
   type MatchFlowServices,
+  type TableSnapshot,
+  type TrickView,
+  trickView,
 } from "../../table/match_flow";
 import { Mood } from "../../table/moods";
 import {
@@ -58,12 +61,18 @@ interface AiPlay {
   jokerLeadSuit: Suit | null;
 }
 
-/** The trick view's inputs apart from the layout, the callbacks and the drawn hands. */
-export interface TrickState {
-  currentTrick: TrickInProgress<PlayingCard>;
-  previousTricks: readonly Trick<PlayingCard>[];
-  animationMode: AnimationMode;
-  numPlayers: number;
+/** What the 500 view draws, besides every table's. */
+export interface FiveHundredSnapshot extends TableSnapshot {
+  readonly bidDialog: boolean;
+  readonly discardDialog: boolean;
+  readonly contractDialog: boolean;
+  readonly jokerSuitDialog: boolean;
+  readonly claimDialog: boolean;
+  /** The trump the hands are sorted and tinted by. */
+  readonly trumpSuit: Suit | null;
+  /** The suit named for a joker led in no trump, while that trick is on the table. */
+  readonly jokerLeadSuit: Suit | null;
+  readonly cardBackgrounds: CardBackgrounds | null;
 }
 
 /**
@@ -71,19 +80,23 @@ export interface TrickState {
  * contract announcement, card play with its animations and the joker's suit, claims, moods,
  * sounds, statistics and saving. The view draws its state and forwards taps and animation ends;
  * the computer moves are computed in workers.
- *
- * The steps named with a leading underscore are the view's own: only the view and tests call them.
  */
 export class FiveHundredMatchFlow extends MatchFlowBase<
   FiveHundredMatch,
   FiveHundredMatchFlowInputs,
   PlayingCard
 > {
-  /** Up while a computer declarer's contract is announced; its first lead waits for it. */
-  showContractDialog = false;
+  /** The auction, the kitty's discards (three) and the contract announcement. */
+  readonly auction = new KittyAuction<FiveHundredRound, FiveHundredBid, PlayerBid>(
+    this,
+    this._flowSteps(),
+    {
+      discardStatus: "declarerDiscarding",
+      discardCount: kittySize,
+      playerBid: (seat, bid) => new PlayerBid(seat, bid),
+    },
+  );
   showJokerSuitDialog = false;
-  /** The cards the human declarer has marked to discard; at most three. */
-  selectedDiscards: ReadonlySet<PlayingCard> = new Set();
   showClaimDialog = false;
 
   protected override _isOwnMatch(value: unknown): value is FiveHundredMatch {
@@ -107,9 +120,8 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   _resetRoundState(): void {
     this._clearMoods();
     this.showClaimDialog = false;
-    this.showContractDialog = false;
+    this.auction.reset();
     this.showJokerSuitDialog = false;
-    this.selectedDiscards = new Set();
   }
 
   /** "Continue", "Rematch" and "Redeal", and the start of a match from the channel. */
@@ -148,7 +160,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
           !round.isPassedOut() &&
           round.currentBidder() === seat &&
           round.canCurrentBidderMakeBid(bid),
-        apply: (bid) => this._addBid(new PlayerBid(seat, bid)),
+        apply: (bid) => this.auction.addBid(new PlayerBid(seat, bid)),
       });
     } else if (round.status === "declarerDiscarding") {
       if (round.declarer() === 0) return;
@@ -163,7 +175,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
         apply: (cards) => this._discardForAiPlayer(cards),
       });
     } else {
-      if (round.currentPlayerIndex() === 0 || this.showContractDialog) return;
+      if (round.currentPlayerIndex() === 0 || this.auction.showContractDialog) return;
       const position = cardsPlayed(round);
       this._runAiAction<{ card: string; jokerLeadSuit: string | null }, AiPlay>({
         task: this.inputs.aiFunctions.computeAiCard,
@@ -205,66 +217,20 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   // -------------------------------------------------------------------------------------------
   // The auction
 
-  /** Whether seat 0 is to call now. */
-  isHumanBidding(): boolean {
-    const round = this.round;
-    return round.status === "bidding" && !round.isPassedOut() && round.currentBidder() === 0;
-  }
-
   /** The bid dialog's "Bid" (with a bid) or "Pass" (with null); ignored unless the human is to call. */
-  humanBid = (bid: FiveHundredBid | null): void => {
-    if (!this.isHumanBidding() || !this.round.canCurrentBidderMakeBid(bid)) return;
-    this._addBid(new PlayerBid(0, bid));
-  };
-
-  _addBid(playerBid: PlayerBid): void {
-    this.round.addBid(playerBid);
-    this._redraw();
-    this._save();
-    this._scheduleNextActionIfNeeded();
-  }
+  readonly makeBidForHuman = (bid: FiveHundredBid | null): void =>
+    this.auction.makeBidForHuman(bid);
 
   // -------------------------------------------------------------------------------------------
   // The kitty and the discards
 
-  _isHumanChoosingDiscards(): boolean {
-    const round = this.round;
-    return round.status === "declarerDiscarding" && round.declarer() === 0;
-  }
-
   _discardForAiPlayer(cards: ReadonlySet<PlayingCard>): void {
-    this.round.discard(cards);
-    this.showContractDialog = true;
-    this._redraw();
-    this._save();
-  }
-
-  /** The announcement's "Start round": the computer declarer leads. */
-  _handleContractDialogConfirm = (): void => {
-    if (!this.showContractDialog) return;
-    this.showContractDialog = false;
-    this._redraw();
-    this._scheduleNextActionIfNeeded();
-  };
-
-  private _toggleDiscard(card: PlayingCard): void {
-    const selected = new Set(this.selectedDiscards);
-    if (selected.has(card)) selected.delete(card);
-    else if (selected.size < kittySize) selected.add(card);
-    else return;
-    this.selectedDiscards = selected;
-    this._redraw();
+    this.auction.computerDiscarded(() => this.round.discard(cards));
   }
 
   /** The discard dialog's button; nothing unless exactly three of the declarer's cards are marked. */
   _handleHumanDiscardsConfirmed = (): void => {
-    if (!this._isHumanChoosingDiscards()) return;
-    if (!this.round.isValidDiscardForDeclarer(this.selectedDiscards)) return;
-    this.round.discard(this.selectedDiscards);
-    this.selectedDiscards = new Set();
-    this._redraw();
-    this._save();
-    this._scheduleNextActionIfNeeded();
+    this.auction.confirmHumanDiscards((cards) => this.round.discard(cards));
   };
 
   // -------------------------------------------------------------------------------------------
@@ -276,7 +242,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
       round.status === "playing" &&
       !round.isOver() &&
       round.currentPlayerIndex() === 0 &&
-      !this.showContractDialog &&
+      !this.auction.showContractDialog &&
       !this.showJokerSuitDialog
     );
   }
@@ -285,9 +251,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   handleHandCardClicked = (card: PlayingCard): void => {
     if (this.inputs.dialogVisible || this.showClaimDialog) return;
     if (!this._isHumanPlaying()) {
-      if (this._isHumanChoosingDiscards() && this.round.declarerAvailableCards().includes(card)) {
-        this._toggleDiscard(card);
-      }
+      if (this.auction.isHumanChoosingDiscards()) this.auction.toggleDiscard(card);
       return;
     }
     const round = this.round;
@@ -403,23 +367,6 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   // -------------------------------------------------------------------------------------------
   // What is shown (each hidden while a home-page dialog is up)
 
-  _shouldShowBidDialog(): boolean {
-    if (this.inputs.dialogVisible) return false;
-    const round = this.round;
-    return (
-      round.status === "bidding" ||
-      (round.status === "declarerDiscarding" && round.declarer() !== 0)
-    );
-  }
-
-  _shouldShowDiscardDialog(): boolean {
-    return !this.inputs.dialogVisible && this._isHumanChoosingDiscards();
-  }
-
-  _shouldShowContractDialog(): boolean {
-    return !this.inputs.dialogVisible && this.showContractDialog;
-  }
-
   _shouldShowJokerSuitDialog(): boolean {
     return !this.inputs.dialogVisible && this.showJokerSuitDialog;
   }
@@ -433,16 +380,8 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
     return (
       super.shouldShowScoreOverlayToggle() &&
       this.round.status === "playing" &&
-      !this.showContractDialog
+      !this.auction.showContractDialog
     );
-  }
-
-  _shouldShowScoreOverlayToggle(): boolean {
-    return this.shouldShowScoreOverlayToggle();
-  }
-
-  _shouldShowScoreOverlay(): boolean {
-    return this.shouldShowScoreOverlay();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -459,11 +398,11 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   /** Seat 0's cards as the hand view and the trick view both see them. */
   override humanHand(): PlayerHandParams {
     const round = this.round;
-    const discarding = this._isHumanChoosingDiscards();
+    const discarding = this.auction.isHumanChoosingDiscards();
     const cards = discarding ? round.declarerAvailableCards() : round.players[0]!.hand;
     let undimmed: readonly PlayingCard[] = [];
     if (round.status === "bidding") undimmed = cards;
-    else if (discarding) undimmed = cards.filter((c) => !this.selectedDiscards.has(c));
+    else if (discarding) undimmed = cards.filter((c) => !this.auction.selectedDiscards.has(c));
     else if (this._isHumanPlaying()) undimmed = round.legalPlaysForCurrentPlayer();
     return this._humanHandParams(undimmed, this.handleHandCardClicked, cards);
   }
@@ -474,19 +413,36 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
 
   /** The kitty's cards on light blue while the human declarer discards. */
   _cardBackgrounds(): CardBackgrounds | null {
-    if (!this._isHumanChoosingDiscards()) return null;
+    if (!this.auction.isHumanChoosingDiscards()) return null;
     return new Map(this.round.initialKitty.map((c) => [c, KITTY_CARD_BACKGROUND]));
   }
 
-  _trickCards(): TrickState {
-    const round = this.round;
+  _trickCards(): TrickView {
+    return trickView(this.round, this.animationMode, numPlayers);
+  }
+
+  snapshot(): FiveHundredSnapshot {
     return {
-      currentTrick: round.currentTrick,
-      previousTricks: round.previousTricks,
-      animationMode: this.animationMode,
-      numPlayers,
+      ...this._tableSnapshot(this._trickCards()),
+      bidDialog: this.auction.shouldShowBidDialog(),
+      discardDialog: this.auction.shouldShowDiscardDialog(),
+      contractDialog: this.auction.shouldShowContractDialog(),
+      jokerSuitDialog: this._shouldShowJokerSuitDialog(),
+      claimDialog: this._shouldShowClaimTricksDialog(),
+      trumpSuit: this._trumpSuit(),
+      jokerLeadSuit: this._jokerLeadSuit(),
+      cardBackgrounds: this._cardBackgrounds(),
     };
   }
+
+  /** The discard dialog's button. */
+  readonly confirmDiscards = (): void => this._handleHumanDiscardsConfirmed();
+  /** The contract announcement's "Start round". */
+  readonly confirmContract = (): void => this.auction.confirmContract();
+  /** The joker-suit dialog: a suit plays the joker as that suit; null ("Cancel") plays nothing. */
+  readonly chooseJokerSuit = (suit: Suit | null): void => this._handleJokerSuitChosen(suit);
+  /** The claim dialog's "OK". */
+  readonly confirmClaim = (): void => this._handleClaimTricksDialogOk();
 
   /** The suit named for a joker led in no trump, while that trick is on the table. */
   _jokerLeadSuit(): Suit | null {

@@ -2,10 +2,14 @@ import { scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import type { MatchViewInputs } from "../../table/game_view";
 import { computeLayout } from "../../table/layout";
-import { EndOfRoundLayer, roundKey, TableCards, useMatchFlow } from "../../table/match_table";
+import {
+  baseFlowInputs,
+  EndOfRoundLayer,
+  roundKey,
+  TableCards,
+  useTableFlow,
+} from "../../table/match_table";
 import { PlayerMessagesOverlay } from "../../table/mood_views";
-import { browserTimers } from "../../table/timers";
-import { webWorkerTaskRunner } from "../../workers/task_runners";
 import type { HeartsMatch } from "../hearts";
 import { EndOfRoundDialog, PassCardsDialog } from "./hearts_dialogs";
 import {
@@ -25,49 +29,34 @@ export interface HeartsViewInputs {
 }
 export type HeartsMatchDisplayProps = MatchViewInputs<HeartsMatch> & HeartsViewInputs;
 
-/** The page's own clock, timers and workers. */
-const browserServices: MatchFlowServices = {
-  timers: browserTimers,
-  taskRunner: webWorkerTaskRunner(),
-  clock: () => Date.now(),
-};
-
 export type HeartsMatchDisplayAllProps = HeartsMatchDisplayProps & {
   /** Replaces the page's timers, workers and clock; for tests. */
   services?: MatchFlowServices;
 };
-
-function flowInputs(props: HeartsMatchDisplayProps): HeartsMatchFlowInputs {
-  return {
-    createMatch: props.createMatch,
-    saveMatch: props.saveMatch,
-    mainMenu: props.mainMenu,
-    dialogVisible: props.dialogVisible,
-    playerMoods: props.playerMoods,
-    soundPlayer: props.soundPlayer,
-    tintPointCards: props.tintPointCards,
-    tintReceivedCards: props.tintReceivedCards,
-    claimTricksEnabled: props.claimTricksEnabled,
-    endRoundWhenAllPointsTaken: props.endRoundWhenAllPointsTaken,
-    statsStore: props.statsStore,
-  };
-}
 
 /**
  * The Hearts table: draws its flow's state and forwards taps and animation ends to it. The flow
  * lives as long as the view; it is attached while the view is on screen.
  */
 export function HeartsMatchDisplay(props: HeartsMatchDisplayAllProps) {
-  const inputs = flowInputs(props);
-  const flow = useMatchFlow(
-    () => new HeartsMatchFlow(props.initialMatch(), inputs, props.services ?? browserServices),
+  const inputs: HeartsMatchFlowInputs = {
+    ...baseFlowInputs(props),
+    tintPointCards: props.tintPointCards,
+    tintReceivedCards: props.tintReceivedCards,
+    claimTricksEnabled: props.claimTricksEnabled,
+    endRoundWhenAllPointsTaken: props.endRoundWhenAllPointsTaken,
+  };
+  const flow = useTableFlow(
+    (services) => new HeartsMatchFlow(props.initialMatch(), inputs, services),
     inputs,
     props.matchUpdateStream,
+    props.services,
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
   const round = flow.round;
-  const cardBackgrounds = flow.cardBackgrounds();
+  const table = flow.snapshot();
+  const cardBackgrounds = table.cardBackgrounds;
   return (
     <div
       data-testid="hearts-match"
@@ -77,43 +66,45 @@ export function HeartsMatchDisplay(props: HeartsMatchDisplayAllProps) {
     >
       <TableCards
         layout={layout}
+        table={table}
         flow={flow}
         hands={{ ordering: flow.handOrdering, backgrounds: cardBackgrounds }}
         trick={{ ordering: flow.handOrdering, backgrounds: cardBackgrounds }}
       />
-      {flow._shouldShowPassDialog() && (
+      {table.passDialog && (
         <PassCardsDialog
           layout={layout}
           round={round}
           selectedCards={flow.selectedCards}
-          onPassCards={() => flow._passCards()}
+          onPassCards={flow.passCards}
         />
       )}
-      {flow._shouldShowClaimTricksDialog() && (
+      {table.claimDialog && (
         <ClaimRemainingTricksDialog
           layout={layout}
           message={CLAIM_MESSAGE}
-          onOk={flow._handleClaimTricksDialogOk}
+          onOk={flow.confirmClaim}
         />
       )}
-      {flow._shouldShowPointsTakenDialog() && (
+      {table.pointsTakenDialog && (
         <ClaimRemainingTricksDialog
           layout={layout}
           message={POINTS_TAKEN_MESSAGE}
-          onOk={flow._handlePointsTakenDialogOk}
+          onOk={flow.confirmPointsTaken}
         />
       )}
       <EndOfRoundLayer
         dialog={EndOfRoundDialog}
+        table={table}
         flow={flow}
         layout={layout}
         catImageIndices={props.catImageIndices}
         roundKey={roundKey(round)}
       />
-      {flow.shouldShowScoreOverlay() && (
-        <PlayerMessagesOverlay layout={layout} messages={flow._currentRoundScoreMessages()} />
+      {table.scoreOverlay && (
+        <PlayerMessagesOverlay layout={layout} messages={table.scoreMessages} />
       )}
-      {flow.shouldShowScoreOverlayToggle() &&
+      {table.scoreOverlayToggle &&
         scoreToggleIconButton(layout, flow.toggleScoreOverlay, flow.showScoreOverlay)}
     </div>
   );

@@ -1,5 +1,4 @@
 import { type PlayingCard, Suit, SuitedCard, standardDeckCards } from "../../cards/card";
-import type { Trick, TrickInProgress } from "../../cards/trick";
 import {
   claimRemainingTricks,
   playOutRemainingTricks,
@@ -9,7 +8,13 @@ import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { CardBackgrounds, PlayerHandParams } from "../../table/card_views";
 import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
-import { MatchFlowBase, type MatchFlowInputs } from "../../table/match_flow";
+import {
+  MatchFlowBase,
+  type MatchFlowInputs,
+  type TableSnapshot,
+  type TrickView,
+  trickView,
+} from "../../table/match_flow";
 import { Mood } from "../../table/moods";
 import { HeartsMatch, JACK_OF_DIAMONDS, QUEEN_OF_SPADES } from "../hearts";
 import { CardsToPassRequest, CardToPlayRequest, chooseCardsToPass } from "../hearts_ai";
@@ -39,12 +44,15 @@ export interface HeartsMatchFlowInputs extends MatchFlowInputs<HeartsMatch> {
 
 export type { MatchFlowServices, MatchStream } from "../../table/match_flow";
 
-/** The trick view's inputs apart from the layout, the callbacks and the drawn hands. */
-export interface TrickState {
-  currentTrick: TrickInProgress<SuitedCard>;
-  previousTricks: readonly Trick<SuitedCard>[];
-  animationMode: AnimationMode;
-  numPlayers: number;
+/** What the Hearts view draws, besides every table's. */
+export interface HeartsSnapshot extends TableSnapshot {
+  /** The pass dialog (or the no-passing message). */
+  readonly passDialog: boolean;
+  readonly claimDialog: boolean;
+  readonly pointsTakenDialog: boolean;
+  /** One text per seat while the score overlay shows, else none. */
+  readonly scoreMessages: readonly string[];
+  readonly cardBackgrounds: CardBackgrounds;
 }
 
 /**
@@ -340,15 +348,28 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
     return this._shouldShowClaimTricksDialog();
   }
 
-  _trickCards(): TrickState {
-    const round = this.round;
+  _trickCards(): TrickView {
+    return trickView(this.round, this.animationMode, this.round.rules.numPlayers);
+  }
+
+  snapshot(): HeartsSnapshot {
+    const table = this._tableSnapshot(this._trickCards());
     return {
-      currentTrick: round.currentTrick,
-      previousTricks: round.previousTricks,
-      animationMode: this.animationMode,
-      numPlayers: round.rules.numPlayers,
+      ...table,
+      passDialog: this._shouldShowPassDialog(),
+      claimDialog: this._shouldShowClaimTricksDialog(),
+      pointsTakenDialog: this._shouldShowPointsTakenDialog(),
+      scoreMessages: table.scoreOverlay ? this._currentRoundScoreMessages() : [],
+      cardBackgrounds: this.cardBackgrounds(),
     };
   }
+
+  /** The pass dialog's button. */
+  readonly passCards = (): void => this._passCards();
+  /** The claim dialog's "OK". */
+  readonly confirmClaim = (): void => this._handleClaimTricksDialogOk();
+  /** The all-points-taken dialog's "OK". */
+  readonly confirmPointsTaken = (): void => this._handlePointsTakenDialogOk();
 
   /** One text per seat for the score overlay. */
   _currentRoundScoreMessages(): string[] {

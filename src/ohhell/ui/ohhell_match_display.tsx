@@ -1,18 +1,8 @@
-import { scoreToggleIconButton } from "../../table/controls";
-import { ClaimRemainingTricksDialog } from "../../table/dialogs";
+import { CountedBidTableLayers } from "../../table/counted_bid_view";
 import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { trumpSuitPredicate } from "../../table/hand_layout";
 import { computeLayout } from "../../table/layout";
-import {
-  BidBubbles,
-  EndOfRoundLayer,
-  roundKey,
-  TableCards,
-  useMatchFlow,
-} from "../../table/match_table";
-import { PlayerMessagesOverlay } from "../../table/mood_views";
-import { browserTimers } from "../../table/timers";
-import { webWorkerTaskRunner } from "../../workers/task_runners";
+import { baseFlowInputs, roundKey, TableCards, useTableFlow } from "../../table/match_table";
 import type { OhHellMatch } from "../ohhell";
 import { BidDialog, EndOfRoundDialog, PostBidDialog } from "./ohhell_dialogs";
 import {
@@ -25,19 +15,6 @@ import {
 export type OhHellViewInputs = SharedViewInputs;
 export type OhHellMatchDisplayProps = MatchViewInputs<OhHellMatch> & OhHellViewInputs;
 
-function flowInputs(props: OhHellMatchDisplayProps): OhHellMatchFlowInputs {
-  return {
-    createMatch: props.createMatch,
-    saveMatch: props.saveMatch,
-    mainMenu: props.mainMenu,
-    dialogVisible: props.dialogVisible,
-    claimTricksEnabled: props.claimTricksEnabled,
-    playerMoods: props.playerMoods,
-    soundPlayer: props.soundPlayer,
-    statsStore: props.statsStore,
-  };
-}
-
 export type OhHellMatchDisplayViewProps = OhHellMatchDisplayProps & {
   /** Replaces the page's timers, worker runner, clock, log or bid generator (tests). */
   services?: Partial<OhHellMatchFlowServices>;
@@ -48,21 +25,21 @@ export type OhHellMatchDisplayViewProps = OhHellMatchDisplayProps & {
  * as long as the view; it is attached to the new-match channel while the view is mounted.
  */
 export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
-  const inputs = flowInputs(props);
-  const flow = useMatchFlow(
-    () =>
-      new OhHellMatchFlow(props.initialMatch(), inputs, {
-        timers: browserTimers,
-        taskRunner: webWorkerTaskRunner(),
-        clock: () => Date.now(),
-        ...props.services,
-      }),
+  const inputs: OhHellMatchFlowInputs = {
+    ...baseFlowInputs(props),
+    claimTricksEnabled: props.claimTricksEnabled,
+  };
+  const flow = useTableFlow(
+    (services: OhHellMatchFlowServices) =>
+      new OhHellMatchFlow(props.initialMatch(), inputs, services),
     inputs,
     props.matchUpdateStream,
+    props.services,
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
   const round = flow.round;
+  const table = flow.snapshot();
   const highlight = props.tintTrumpCards ? trumpSuitPredicate(round.trumpSuit) : null;
   const key = roundKey(round);
 
@@ -75,11 +52,12 @@ export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
     >
       <TableCards
         layout={layout}
+        table={table}
         flow={flow}
         hands={{ ordering: flow.handOrdering, highlight }}
         trick={{ ordering: flow.handOrdering, highlight, backgrounds: null }}
       />
-      {flow._shouldShowHumanBidDialog() ? (
+      {table.bidDialog ? (
         <BidDialog
           key={`bid-${key}`}
           layout={layout}
@@ -88,34 +66,19 @@ export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
           catImageIndices={props.catImageIndices}
         />
       ) : null}
-      {flow._shouldShowPostBidDialog() ? (
-        <PostBidDialog layout={layout} round={round} onConfirm={flow._handlePostBidDialogConfirm} />
+      {table.postBidDialog ? (
+        <PostBidDialog layout={layout} round={round} onConfirm={flow.confirmPostBid} />
       ) : null}
-      {flow._shouldShowClaimTricksDialog() ? (
-        <ClaimRemainingTricksDialog
-          layout={layout}
-          message={CLAIM_MESSAGE}
-          onOk={flow._handleClaimTricksDialogOk}
-        />
-      ) : null}
-      <EndOfRoundLayer
-        dialog={EndOfRoundDialog}
+      <CountedBidTableLayers
+        table={table}
         flow={flow}
         layout={layout}
+        claimMessage={CLAIM_MESSAGE}
+        endOfRoundDialog={EndOfRoundDialog}
         catImageIndices={props.catImageIndices}
         roundKey={key}
-      />
-      <BidBubbles
-        bubbles={() => flow.bidSpeechBubbles()}
-        layout={layout}
         moods={props.playerMoods}
       />
-      {flow.shouldShowScoreOverlay() ? (
-        <PlayerMessagesOverlay layout={layout} messages={flow._currentRoundScoreMessages()} />
-      ) : null}
-      {flow.shouldShowScoreOverlayToggle()
-        ? scoreToggleIconButton(layout, flow.toggleScoreOverlay, flow.showScoreOverlay)
-        : null}
     </div>
   );
 }

@@ -170,7 +170,7 @@ describe("computer bids", () => {
     vi.advanceTimersByTime(2000);
     expect(round.players.map((p) => p.bid !== null)).toEqual([false, true, true, true]);
     for (const p of round.players.slice(1)) expect(p.bid).toBeLessThanOrEqual(3);
-    expect(h.flow._shouldShowHumanBidDialog()).toBe(true);
+    expect(h.flow.bidding.shouldShowHumanBidDialog()).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     expect(h.saves).toHaveLength(3);
     expect(h.flow.bidSpeechBubbles().map((b) => b.seat)).toEqual([1, 2, 3]);
@@ -184,12 +184,12 @@ describe("computer bids", () => {
     expect(h.flow.round.players[0]!.bid).toBe(0);
     vi.advanceTimersByTime(2000);
     expect(h.flow.round.status).toBe("playing");
-    expect(h.flow.showPostBidDialog).toBe(true);
+    expect(h.flow.bidding.showPostBidDialog).toBe(true);
     expect(h.flow.bidSpeechBubbles().map((b) => b.seat)).toEqual([0, 1, 2, 3]);
     expect(h.runner.calls).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
-    h.flow._handlePostBidDialogConfirm();
-    expect(h.flow.showPostBidDialog).toBe(false);
+    h.flow.bidding.confirmPostBid();
+    expect(h.flow.bidding.showPostBidDialog).toBe(false);
     expect(h.flow.bidSpeechBubbles()).toEqual([]);
     expect(h.runner.calls.map((c) => c.task)).toEqual(["ohhell.computeCard"]);
   });
@@ -206,11 +206,11 @@ describe("computer bids", () => {
     const h = makeFlow(matchWithDealer(0, { n: 2 }));
     h.flow.inputs.dialogVisible = true;
     vi.advanceTimersByTime(3000);
-    expect(h.flow._isWaitingForHumanBid()).toBe(true);
-    expect(h.flow._shouldShowHumanBidDialog()).toBe(false);
+    expect(h.flow.bidding.isWaitingForHumanBid()).toBe(true);
+    expect(h.flow.bidding.shouldShowHumanBidDialog()).toBe(false);
     expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
     h.flow.inputs.dialogVisible = false;
-    expect(h.flow._shouldShowHumanBidDialog()).toBe(true);
+    expect(h.flow.bidding.shouldShowHumanBidDialog()).toBe(true);
   });
 });
 
@@ -218,19 +218,19 @@ describe("late computer bids", () => {
   it("a new match published while a bid is pending starts one chain of bids, not two", () => {
     const h = makeFlow(matchWithDealer(0, { n: 2 })); // seat 1 pending
     const old = h.flow.match;
-    h.flow.showPostBidDialog = true;
+    h.flow.bidding.showPostBidDialog = true;
     vi.advanceTimersByTime(500);
     const next = matchWithDealer(1, { n: 2, seed: 11 }); // seat 2 bids first
     h.channel.publish(next);
     expect(h.flow.match).toBe(next);
-    expect(h.flow.showPostBidDialog).toBe(false);
+    expect(h.flow.bidding.showPostBidDialog).toBe(false);
     expect(h.saves.at(-1)).toBe(next);
     vi.advanceTimersByTime(500); // the old task's time: nothing happens
     expect(old.currentRound.players[1]!.bid).toBeNull();
     expect(next.currentRound.players.map((p) => p.bid)).toEqual([null, null, null, null]);
     vi.advanceTimersByTime(1500);
     expect(next.currentRound.players.filter((p) => p.bid !== null)).toHaveLength(2);
-    expect(h.flow._isWaitingForHumanBid()).toBe(true);
+    expect(h.flow.bidding.isWaitingForHumanBid()).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -257,7 +257,7 @@ describe("late computer bids", () => {
 describe("computer cards", () => {
   it("a restored match after the bids goes straight to play: no post-bid dialog, card asked at once", () => {
     const h = makeFlow(matchInPlay(1));
-    expect(h.flow.showPostBidDialog).toBe(false);
+    expect(h.flow.bidding.showPostBidDialog).toBe(false);
     expect(h.runner.calls).toHaveLength(1);
     const request = CardToPlayRequest.fromJson(h.runner.calls[0]!.arg);
     expect(request.currentPlayerIndex()).toBe(1);
@@ -362,10 +362,10 @@ describe("the human's cards", () => {
     const h = makeFlow(matchWithDealer(3)); // seat 0 bids first and leads
     h.flow.makeBidForHuman(3);
     vi.advanceTimersByTime(3000);
-    expect(h.flow.showPostBidDialog).toBe(true);
+    expect(h.flow.bidding.showPostBidDialog).toBe(true);
     const legal = h.flow.round.legalPlaysForCurrentPlayer();
     h.flow.handleHandCardClicked(legal[0]!);
-    expect(h.flow.showPostBidDialog).toBe(false);
+    expect(h.flow.bidding.showPostBidDialog).toBe(false);
     expect(h.flow.round.currentTrick.cards).toEqual([legal[0]]);
     const hand = h.flow.humanHand();
     expect(hand.previousCards).toContain(legal[0]);
@@ -621,15 +621,15 @@ describe("claims", () => {
 describe("the channel and the overlay", () => {
   it("ignores another game's match; a new Oh Hell match closes the dialogs and is saved", () => {
     const h = makeFlow(matchInPlay(0));
-    h.flow.showPostBidDialog = true;
+    h.flow.bidding.showPostBidDialog = true;
     h.flow.showClaimDialog = true;
     h.channel.publish({ notOhHell: true });
-    expect(h.flow.showPostBidDialog).toBe(true);
+    expect(h.flow.bidding.showPostBidDialog).toBe(true);
     expect(h.saves).toEqual([]);
     const next = matchWithDealer(3, { seed: 12 });
     h.channel.publish(next);
     expect(h.flow.match).toBe(next);
-    expect([h.flow.showPostBidDialog, h.flow.showClaimDialog]).toEqual([false, false]);
+    expect([h.flow.bidding.showPostBidDialog, h.flow.showClaimDialog]).toEqual([false, false]);
     expect(h.saves).toEqual([next]);
   });
 

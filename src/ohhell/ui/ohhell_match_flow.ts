@@ -1,22 +1,26 @@
 import { type PlayingCard, Suit, SuitedCard } from "../../cards/card";
 import { Random } from "../../cards/random";
-import type { Trick, TrickInProgress } from "../../cards/trick";
 import { claimRemainingTricks, shouldLeaderClaimRemainingTricks } from "../../cards/trick_round";
 import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { PlayerHandParams } from "../../table/card_views";
-import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
 import {
   type BidBubble,
-  bidSpeechBubbles,
+  CountedBidding,
+  type CountedBidSnapshot,
+} from "../../table/counted_bidding";
+import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
+import {
   MatchFlowBase,
   type MatchFlowInputs,
   type MatchFlowServices,
+  type TrickView,
+  trickView,
 } from "../../table/match_flow";
 import { Mood } from "../../table/moods";
 import { ohHellGame } from "../ohhell_game";
 
-export type { BidBubble } from "../../table/match_flow";
+export type { BidBubble } from "../../table/counted_bidding";
 
 import { OhHellMatch, type OhHellRound } from "../ohhell";
 import { BidRequest, CardToPlayRequest, chooseBid } from "../ohhell_ai";
@@ -44,14 +48,6 @@ export interface OhHellMatchFlowServices extends MatchFlowServices {
   random?: Random;
 }
 
-/** The trick view's inputs apart from the layout, the callbacks and the drawn hands. */
-export interface TrickState {
-  currentTrick: TrickInProgress<SuitedCard>;
-  previousTricks: readonly Trick<SuitedCard>[];
-  animationMode: AnimationMode;
-  numPlayers: number;
-}
-
 /** Trump first, then the colours alternating; higher ranks first within a suit. */
 const SUIT_ORDERS: ReadonlyMap<Suit, readonly Suit[]> = new Map([
   [Suit.clubs, [Suit.clubs, Suit.hearts, Suit.spades, Suit.diamonds]],
@@ -71,17 +67,15 @@ function tricksWonBy(round: OhHellRound, seat: number): number {
  * Everything that happens at the Oh Hell table: bids, card play with its animations, claims,
  * moods, sounds, statistics and saving. The view draws its state and forwards taps and animation
  * ends; all of it runs on the page thread, the card search in a worker.
- *
- * The steps named with a leading underscore are the view's own: only the view and tests call them.
  */
 export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowInputs> {
   /** Used for the computer seats' bids. */
   readonly random: Random;
-  showPostBidDialog = false;
+  readonly bidding = new CountedBidding<OhHellRound>(this, this._flowSteps(), {
+    delayMs: AI_BID_DELAY_MS,
+    make: (seat) => this._makeBidForAiPlayer(seat),
+  });
   showClaimDialog = false;
-
-  /** The computer bid being waited for, so that the same one is not asked twice. */
-  private pendingBid: { round: OhHellRound; seat: number } | null = null;
 
   constructor(
     initialMatch: OhHellMatch,
@@ -96,11 +90,6 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     return value instanceof OhHellMatch;
   }
 
-  protected override _cancelPendingMoves(): void {
-    super._cancelPendingMoves();
-    this.pendingBid = null;
-  }
-
   // -------------------------------------------------------------------------------------------
   // Rounds and matches
 
@@ -112,7 +101,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     this._cancelPendingMoves();
     this.computerMovesStopped = false;
     this.match = match;
-    this.showPostBidDialog = false;
+    this.bidding.showPostBidDialog = false;
     this._redraw();
     this._startRound();
   }
@@ -134,37 +123,12 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
   }
 
   override _scheduleNextActionIfNeeded(): void {
-    this._scheduleNextAiBidIfNeeded();
+    this.bidding.scheduleComputerBid();
     this._scheduleNextAiPlayIfNeeded();
   }
 
   // -------------------------------------------------------------------------------------------
   // Bidding
-
-  _isWaitingForHumanBid(): boolean {
-    return this.round.status === "bidding" && this.round.currentBidder() === 0;
-  }
-
-  _shouldShowHumanBidDialog(): boolean {
-    return !this.inputs.dialogVisible && this._isWaitingForHumanBid();
-  }
-
-  _scheduleNextAiBidIfNeeded(): void {
-    const round = this.round;
-    if (round.status !== "bidding" || this._isWaitingForHumanBid()) return;
-    const seat = round.currentBidder();
-    const p = this.pendingBid;
-    if (p && p.round === round && p.seat === seat) return;
-    const match = this.match;
-    this.pendingBid = { round, seat };
-    this.pending.later(AI_BID_DELAY_MS, () => {
-      this.pendingBid = null;
-      // Only the bid it was scheduled for: same match and round, still bidding, same seat.
-      if (this.match !== match || match.currentRound !== round) return;
-      if (round.status !== "bidding" || round.currentBidder() !== seat) return;
-      this._makeBidForAiPlayer(seat);
-    });
-  }
 
   _makeBidForAiPlayer(seat: number): void {
     const round = this.round;
@@ -175,43 +139,15 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
       round.dealerHasTrumpCard(),
       round.players[seat]!.hand,
     );
-    this._setBidForPlayer(chooseBid(request, this.random), seat);
+    this.bidding.setBid(chooseBid(request, this.random), seat);
   }
 
   /** The bid dialog's choice for seat 0; ignored unless the human is the one to bid. */
-  makeBidForHuman = (bid: number): void => {
-    if (!this._isWaitingForHumanBid()) return;
-    this._setBidForPlayer(bid, 0);
-  };
-
-  _setBidForPlayer(bid: number, seat: number): void {
-    this.round.setBidForPlayer(bid, seat);
-    if (this.round.status === "playing") {
-      this._handleBiddingDone();
-    } else {
-      this._redraw();
-      this._scheduleNextActionIfNeeded();
-    }
-    this._save();
-  }
-
-  _handleBiddingDone(): void {
-    this.showPostBidDialog = true;
-    this._redraw();
-  }
-
-  _handlePostBidDialogConfirm = (): void => {
-    if (!this.showPostBidDialog) return;
-    this.showPostBidDialog = false;
-    this._redraw();
-    this._scheduleNextActionIfNeeded();
-  };
+  readonly makeBidForHuman = (bid: number): void => this.bidding.makeBidForHuman(bid);
 
   /** One speech bubble per seat that has bid and shows no mood, while bidding or just after. */
   bidSpeechBubbles(): BidBubble[] {
-    const round = this.round;
-    const shown = round.status === "bidding" || this.showPostBidDialog;
-    return bidSpeechBubbles(round.players, this.inputs.playerMoods, shown);
+    return this.bidding.speechBubbles();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -255,7 +191,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     if (round.status !== "playing" || round.isOver()) return;
     if (!round.legalPlaysForCurrentPlayer().includes(card)) return;
     round.playCard(card);
-    this.showPostBidDialog = false;
+    this.bidding.showPostBidDialog = false;
     this._afterCardPlayed();
   }
 
@@ -330,10 +266,6 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
   // -------------------------------------------------------------------------------------------
   // What the view draws
 
-  _shouldShowPostBidDialog(): boolean {
-    return this.showPostBidDialog && !this.inputs.dialogVisible;
-  }
-
   /** Seat 0's hand as the hand view and the trick view both see it. */
   override humanHand(): PlayerHandParams {
     const round = this.round;
@@ -350,15 +282,25 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     return this._shouldShowClaimTricksDialog();
   }
 
-  _trickCards(): TrickState {
-    const round = this.round;
+  _trickCards(): TrickView {
+    return trickView(this.round, this.animationMode, this.round.rules.numPlayers);
+  }
+
+  snapshot(): CountedBidSnapshot {
+    const table = this._tableSnapshot(this._trickCards());
     return {
-      currentTrick: round.currentTrick,
-      previousTricks: round.previousTricks,
-      animationMode: this.animationMode,
-      numPlayers: round.rules.numPlayers,
+      ...table,
+      bidDialog: this.bidding.shouldShowHumanBidDialog(),
+      postBidDialog: this.bidding.shouldShowPostBidDialog(),
+      claimDialog: this._shouldShowClaimTricksDialog(),
+      scoreMessages: table.scoreOverlay ? this._currentRoundScoreMessages() : [],
     };
   }
+
+  /** The post-bid summary's button. */
+  readonly confirmPostBid = (): void => this.bidding.confirmPostBid();
+  /** The claim dialog's "OK". */
+  readonly confirmClaim = (): void => this._handleClaimTricksDialogOk();
 
   /** One text per seat for the score overlay. */
   _currentRoundScoreMessages(): string[] {

@@ -6,14 +6,13 @@ import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import type { MatchViewInputs } from "../../table/game_view";
 import { computeLayout, type Layout } from "../../table/layout";
 import {
+  baseFlowInputs,
   EndOfRoundLayer,
   roundKey,
   TableCards,
   TeamScoreOverlay,
-  useMatchFlow,
+  useTableFlow,
 } from "../../table/match_table";
-import { browserTimers } from "../../table/timers";
-import { webWorkerTaskRunner } from "../../workers/task_runners";
 import type { RookMatch, RookRound } from "../rook";
 import {
   _playerLabel,
@@ -51,49 +50,36 @@ export type RookMatchDisplayViewProps = RookMatchDisplayProps & {
   services?: Partial<RookMatchFlowServices>;
 };
 
-function flowInputs(props: RookMatchDisplayProps): RookMatchFlowInputs {
-  return {
-    createMatch: props.createMatch,
-    saveMatch: props.saveMatch,
-    mainMenu: props.mainMenu,
-    dialogVisible: props.dialogVisible,
-    tintPointCards: props.tintPointCards,
-    claimTricksEnabled: props.claimTricksEnabled,
-    endRoundWhenAllPointsTaken: props.endRoundWhenAllPointsTaken,
-    playerMoods: props.playerMoods,
-    soundPlayer: props.soundPlayer,
-    statsStore: props.statsStore,
-    aiFunctions: props.aiFunctions,
-  };
-}
-
 /**
  * The Rook table: draws the flow's state and forwards taps and animation ends to it. The flow
  * lives as long as the view; it is attached to the new-match channel while the view is mounted.
  */
 export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
-  const inputs = flowInputs(props);
-  const flow = useMatchFlow(
-    () =>
-      new RookMatchFlow(props.initialMatch(), inputs, {
-        timers: props.services?.timers ?? browserTimers,
-        taskRunner: props.services?.taskRunner ?? webWorkerTaskRunner(),
-        clock: props.services?.clock ?? (() => Date.now()),
-      }),
+  const inputs: RookMatchFlowInputs = {
+    ...baseFlowInputs(props),
+    tintPointCards: props.tintPointCards,
+    claimTricksEnabled: props.claimTricksEnabled,
+    endRoundWhenAllPointsTaken: props.endRoundWhenAllPointsTaken,
+    aiFunctions: props.aiFunctions,
+  };
+  const flow = useTableFlow(
+    (services) => new RookMatchFlow(props.initialMatch(), inputs, services),
     inputs,
     props.matchUpdateStream,
+    props.services,
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
   const round = flow.round;
   const contract = round.contract;
   const { catImageIndices } = props;
-  const trumpSuit = flow._trumpSuit();
+  const table = flow.snapshot();
+  const { trumpSuit } = table;
   const handHighlight =
     props.tintTrumpCards && trumpSuit !== null ? rookTrumpPredicate(trumpSuit) : null;
   const trickHighlight =
     props.tintTrumpCards && contract !== null ? rookTrumpPredicate(contract.trump) : null;
-  const backgrounds = flow._cardBackgrounds();
+  const backgrounds = table.cardBackgrounds;
   const key = roundKey(round);
   const bidTable = () => <RookBidTable round={round} catImageIndices={catImageIndices} />;
 
@@ -106,31 +92,32 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
     >
       <TableCards
         layout={layout}
+        table={table}
         flow={flow}
         hands={{ ordering: flow.handOrdering(), highlight: handHighlight, backgrounds }}
         trick={{ ordering: flow.trickHandOrdering(), highlight: trickHighlight, backgrounds }}
       />
-      {flow._shouldShowBidDialog() ? (
+      {table.bidDialog ? (
         <RookBidDialog
           key={`bid-${key}-${round.bidHistory.length}`}
           layout={layout}
           round={round}
           bidTable={bidTable()}
-          onBid={(bid) => flow.handleHumanBid(bid)}
+          onBid={flow.makeBidForHuman}
           onRedeal={() => flow.handleRedeal()}
         />
       ) : null}
-      {flow._shouldShowDiscardDialog() ? (
+      {table.discardDialog ? (
         <RookDiscardDialog
           layout={layout}
           round={round}
-          selectedDiscards={flow.selectedDiscards}
+          selectedDiscards={flow.auction.selectedDiscards}
           selectedTrump={flow.selectedTrump}
           onTrumpSelected={(suit) => flow.handleTrumpSelected(suit)}
-          onConfirm={() => flow._handleHumanDiscardsConfirmed()}
+          onConfirm={flow.confirmDiscards}
         />
       ) : null}
-      {flow._shouldShowContractDialog() && contract !== null ? (
+      {table.contractDialog && contract !== null ? (
         <RookMessageDialog
           layout={layout}
           content={
@@ -144,31 +131,32 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
             </div>
           }
           buttonLabel="Start round"
-          onButtonPressed={() => flow._handleContractDialogConfirm()}
+          onButtonPressed={flow.confirmContract}
         />
       ) : null}
       <EndOfRoundLayer
         dialog={RookEndOfRoundDialog}
+        table={table}
         flow={flow}
         layout={layout}
         catImageIndices={props.catImageIndices}
         roundKey={key}
       />
-      {flow._shouldShowClaimDialog() ? (
+      {table.claimDialog ? (
         <ClaimRemainingTricksDialog
           layout={layout}
           message={CLAIM_MESSAGE}
-          onOk={() => flow._handleClaimTricksDialogOk()}
+          onOk={flow.confirmClaim}
         />
       ) : null}
-      {flow._shouldShowPointsTakenDialog() ? (
+      {table.pointsTakenDialog ? (
         <ClaimRemainingTricksDialog
           layout={layout}
           message={POINTS_TAKEN_MESSAGE}
-          onOk={() => flow._handlePointsTakenDialogOk()}
+          onOk={flow.confirmPointsTaken}
         />
       ) : null}
-      {flow._shouldShowScoreOverlay() ? (
+      {table.scoreOverlay ? (
         <RookScoreOverlay
           layout={layout}
           round={round}
@@ -176,7 +164,7 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
           catImageIndices={catImageIndices}
         />
       ) : null}
-      {flow._shouldShowScoreOverlayToggle()
+      {table.scoreOverlayToggle
         ? scoreToggleIconButton(layout, () => flow.toggleScoreOverlay(), flow.showScoreOverlay)
         : null}
     </div>

@@ -114,7 +114,7 @@ describe("bidding", () => {
     expect(round.bidHistory.at(-1)).toEqual(new PlayerBid(2, null));
     h.runner.answer({ bid: null });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(h.flow.isHumanBidding()).toBe(true);
+    expect(h.flow.auction.isHumanBidding()).toBe(true);
     expect(h.runner.calls).toHaveLength(3);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -122,11 +122,11 @@ describe("bidding", () => {
   it("takes the human's call only when it is the human's turn and the amount is valid", () => {
     const h = makeFlow(dealtMatch(3)); // the human first
     expect(h.runner.calls).toHaveLength(0);
-    h.flow.handleHumanBid(72); // not a step of 5
-    h.flow.handleHumanBid(130); // above the maximum
+    h.flow.makeBidForHuman(72); // not a step of 5
+    h.flow.makeBidForHuman(130); // above the maximum
     expect(h.flow.round.bidHistory).toEqual([]);
-    h.flow.handleHumanBid(80);
-    h.flow.handleHumanBid(85); // seat 1 is to call now
+    h.flow.makeBidForHuman(80);
+    h.flow.makeBidForHuman(85); // seat 1 is to call now
     expect(h.flow.round.bidHistory).toEqual([new PlayerBid(0, 80)]);
     expect(h.saves).toHaveLength(1);
     expect(h.runner.tasks).toEqual(["rook.computeAiBid"]);
@@ -135,14 +135,14 @@ describe("bidding", () => {
   it("four passes: the bid dialog stays with the redeal, no end of round, no statistics; Redeal deals again by the same dealer", async () => {
     const h = makeFlow(dealtMatch(3));
     const first = h.flow.round;
-    h.flow.handleHumanBid(null);
+    h.flow.makeBidForHuman(null);
     for (let i = 0; i < 3; i++) {
       h.runner.answer({ bid: null });
       await vi.advanceTimersByTimeAsync(1000);
     }
     expect(first.isPassedOut()).toBe(true);
     expect(h.runner.calls).toHaveLength(3);
-    expect(h.flow._shouldShowBidDialog()).toBe(true);
+    expect(h.flow.auction.shouldShowBidDialog()).toBe(true);
     expect(h.flow._shouldShowEndOfRoundDialog()).toBe(false);
     expect(h.moods.isEmpty).toBe(true);
     await flush();
@@ -169,7 +169,7 @@ describe("the declarer", () => {
     await vi.advanceTimersByTimeAsync(1000);
     h.runner.answer({ bid: null });
     await vi.advanceTimersByTimeAsync(1000);
-    h.flow.handleHumanBid(null);
+    h.flow.makeBidForHuman(null);
     return h;
   }
 
@@ -178,45 +178,45 @@ describe("the declarer", () => {
     const round = h.flow.round;
     expect(round.status).toBe("declarerChoosingCardsAndTrump");
     expect(h.runner.tasks.at(-1)).toBe("rook.computeAiDiscards");
-    expect(h.flow._shouldShowBidDialog()).toBe(true);
+    expect(h.flow.auction.shouldShowBidDialog()).toBe(true);
     h.runner.answerWithTask();
     await vi.advanceTimersByTimeAsync(999);
     expect(round.status).toBe("declarerChoosingCardsAndTrump");
     await vi.advanceTimersByTimeAsync(1);
     expect(round.status).toBe("playing");
     expect(round.players[1]!.hand).toHaveLength(9);
-    expect(h.flow.showContractDialog).toBe(true);
-    expect(h.flow._shouldShowBidDialog()).toBe(false);
-    expect(h.flow._shouldShowScoreOverlayToggle()).toBe(false);
+    expect(h.flow.auction.showContractDialog).toBe(true);
+    expect(h.flow.auction.shouldShowBidDialog()).toBe(false);
+    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
     expect(h.flow.humanHand().undimmedCards).toEqual([]);
     const calls = h.runner.calls.length;
     h.flow._scheduleNextActionIfNeeded();
     expect(h.runner.calls).toHaveLength(calls);
 
-    h.flow._handleContractDialogConfirm();
-    h.flow._handleContractDialogConfirm();
-    expect(h.flow.showContractDialog).toBe(false);
+    h.flow.auction.confirmContract();
+    h.flow.auction.confirmContract();
+    expect(h.flow.auction.showContractDialog).toBe(false);
     expect(h.runner.tasks.slice(calls)).toEqual(["rook.computeAiCard"]); // seat 1 leads
-    expect(h.flow._shouldShowScoreOverlayToggle()).toBe(true);
+    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(true);
   });
 
   it("the human declarer marks up to five of 14 cards, picks a trump, and confirms once", () => {
     const h = makeFlow(dealtMatch(3));
-    h.flow.handleHumanBid(120); // the maximum ends the bidding at once
+    h.flow.makeBidForHuman(120); // the maximum ends the bidding at once
     const round = h.flow.round;
-    expect(h.flow._shouldShowDiscardDialog()).toBe(true);
+    expect(h.flow.auction.shouldShowDiscardDialog()).toBe(true);
     expect(h.runner.calls).toHaveLength(0);
     const shown = h.flow.humanHand();
     expect(shown.cards).toEqual(round.declarerAvailableCards());
     expect(shown.cards).toHaveLength(14);
     const [a, b, c, d, e, f] = shown.cards;
     for (const card of [a, b, c, d, e, f]) h.flow.handleHandCardClicked(card!);
-    expect([...h.flow.selectedDiscards]).toEqual([a, b, c, d, e]); // the sixth is refused
+    expect([...h.flow.auction.selectedDiscards]).toEqual([a, b, c, d, e]); // the sixth is refused
     h.flow.handleHandCardClicked(a!); // deselects
     h.flow.handleHandCardClicked(f!);
-    expect([...h.flow.selectedDiscards]).toEqual([b, c, d, e, f]);
+    expect([...h.flow.auction.selectedDiscards]).toEqual([b, c, d, e, f]);
     expect(h.flow.humanHand().undimmedCards).toEqual(
-      shown.cards.filter((x) => !h.flow.selectedDiscards.has(x)),
+      shown.cards.filter((x) => !h.flow.auction.selectedDiscards.has(x)),
     );
 
     h.flow._handleHumanDiscardsConfirmed(); // no trump yet
@@ -228,9 +228,9 @@ describe("the declarer", () => {
     expect(round.status).toBe("playing");
     expect(round.contract).toMatchObject({ declarer: 0, bid: 120, trump: Suit.hearts });
     expect(round.finalNest).toEqual([b, c, d, e, f]);
-    expect(h.flow.selectedDiscards.size).toBe(0);
+    expect(h.flow.auction.selectedDiscards.size).toBe(0);
     expect(h.flow.selectedTrump).toBeNull();
-    expect(h.flow.showContractDialog).toBe(false);
+    expect(h.flow.auction.showContractDialog).toBe(false);
     expect(h.saves).toHaveLength(2);
     expect(h.runner.tasks).toEqual([]); // the human leads: dealer 3
   });
@@ -522,7 +522,7 @@ describe("what the table draws", () => {
     expect(backgrounds.get(cs("R")[0]!)).toBe(POINT_CARD_TINT);
     expect(backgrounds.get(cs("5D")[0]!)).toBe(POINT_CARD_TINT);
     expect(backgrounds.has(cs("KD")[0]!)).toBe(false);
-    h.flow.handleHumanBid(120);
+    h.flow.makeBidForHuman(120);
     const during = h.flow._cardBackgrounds();
     for (const c of round.initialNest) expect(during.get(c)).toBe(NEST_CARD_TINT);
 

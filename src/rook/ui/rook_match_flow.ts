@@ -1,9 +1,9 @@
 import { PlayingCard, Suit } from "../../cards/card";
-import type { Trick, TrickInProgress } from "../../cards/trick";
 import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { CardBackgrounds, PlayerHandParams } from "../../table/card_views";
 import type { HandOrdering } from "../../table/hand_layout";
+import { KittyAuction } from "../../table/kitty_auction";
 import {
   AI_COMPUTATION_FAILURE,
   type ComputerMove,
@@ -12,6 +12,9 @@ import {
   type MatchFlowInputs,
   type MatchFlowServices,
   type MatchStream,
+  type TableSnapshot,
+  type TrickView,
+  trickView,
 } from "../../table/match_flow";
 import { Mood } from "../../table/moods";
 import {
@@ -68,6 +71,18 @@ export interface DiscardsAndTrumpChoice {
   trump: Suit;
 }
 
+/** What the Rook view draws, besides every table's. */
+export interface RookSnapshot extends TableSnapshot {
+  readonly bidDialog: boolean;
+  readonly discardDialog: boolean;
+  readonly contractDialog: boolean;
+  readonly claimDialog: boolean;
+  readonly pointsTakenDialog: boolean;
+  /** The suit the hand is sorted and highlighted by. */
+  readonly trumpSuit: Suit | null;
+  readonly cardBackgrounds: CardBackgrounds;
+}
+
 /** What identifies a position within one round object: a second request for it is not made. */
 function positionKey(round: RookRound): string {
   return `${round.status}/${round.bidHistory.length}/${cardsPlayed(round)}`;
@@ -80,9 +95,12 @@ function positionKey(round: RookRound): string {
  * the flow's state and forwards taps.
  */
 export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs, PlayingCard> {
-  showContractDialog = false;
-  /** The human declarer's marked discards, at most five; replaced, never changed in place. */
-  selectedDiscards: ReadonlySet<PlayingCard> = new Set();
+  /** The auction, the nest's discards (five) and the contract announcement. */
+  readonly auction = new KittyAuction<RookRound, number, PlayerBid>(this, this._flowSteps(), {
+    discardStatus: "declarerChoosingCardsAndTrump",
+    discardCount: 5,
+    playerBid: (seat, bid) => new PlayerBid(seat, bid),
+  });
   selectedTrump: Suit | null = null;
   showClaimDialog = false;
   showPointsTakenDialog = false;
@@ -118,8 +136,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
     this.inputs.playerMoods.clear();
     this.showClaimDialog = false;
     this.showPointsTakenDialog = false;
-    this.showContractDialog = false;
-    this.selectedDiscards = new Set();
+    this.auction.reset();
     this.selectedTrump = null;
   }
 
@@ -159,7 +176,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
           stillValid: () => round.status === "bidding" && round.currentBidder() === seat,
           apply: (bid) => {
             if (!round.canCurrentBidderMakeBid(bid)) throw new Error(`Invalid bid: ${bid}`);
-            this._addBid(new PlayerBid(seat, bid));
+            this.auction.addBid(new PlayerBid(seat, bid));
           },
         });
         return;
@@ -187,7 +204,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
         return;
       }
       case "playing": {
-        if (round.currentPlayerIndex() === 0 || this.showContractDialog) return;
+        if (round.currentPlayerIndex() === 0 || this.auction.showContractDialog) return;
         const position = cardsPlayed(round);
         this._runAiAction<{ card: string }, PlayingCard>({
           task: ai.computeAiCard,
@@ -224,25 +241,8 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   // -------------------------------------------------------------------------------------------
   // Bidding
 
-  isHumanBidding(): boolean {
-    const round = this.round;
-    return round.status === "bidding" && !round.isPassedOut() && round.currentBidder() === 0;
-  }
-
-  _shouldShowBidDialog(): boolean {
-    if (this.inputs.dialogVisible) return false;
-    const round = this.round;
-    return (
-      round.status === "bidding" ||
-      (round.status === "declarerChoosingCardsAndTrump" && round.declarer() !== 0)
-    );
-  }
-
   /** The bid dialog's call for seat 0 (null passes); ignored unless it is a valid call now. */
-  handleHumanBid(bid: number | null): void {
-    if (!this.isHumanBidding() || !this.round.canCurrentBidderMakeBid(bid)) return;
-    this._addBid(new PlayerBid(0, bid));
-  }
+  readonly makeBidForHuman = (bid: number | null): void => this.auction.makeBidForHuman(bid);
 
   /** "Redeal" after four passes. */
   handleRedeal(): void {
@@ -251,70 +251,29 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
     this._startRound();
   }
 
-  _addBid(bid: PlayerBid): void {
-    this.round.addBid(bid);
-    this._redraw();
-    this._save();
-    this._scheduleNextActionIfNeeded();
-  }
-
   // -------------------------------------------------------------------------------------------
   // The declarer
 
   _discardAndChooseTrumpForAiPlayer(choice: DiscardsAndTrumpChoice): void {
-    this.round.discardAndChooseTrump(choice.discards, choice.trump);
-    this.showContractDialog = true;
-    this._redraw();
-    this._save();
-  }
-
-  /** True while the contract announcement is up and no home-page dialog hides it. */
-  _shouldShowContractDialog(): boolean {
-    return this.showContractDialog && !this.inputs.dialogVisible;
-  }
-
-  _handleContractDialogConfirm(): void {
-    if (!this.showContractDialog) return;
-    this.showContractDialog = false;
-    this._redraw();
-    this._scheduleNextActionIfNeeded();
-  }
-
-  _isHumanChoosingDiscards(): boolean {
-    const round = this.round;
-    return round.status === "declarerChoosingCardsAndTrump" && round.declarer() === 0;
-  }
-
-  _shouldShowDiscardDialog(): boolean {
-    return !this.inputs.dialogVisible && this._isHumanChoosingDiscards();
+    this.auction.computerDiscarded(() =>
+      this.round.discardAndChooseTrump(choice.discards, choice.trump),
+    );
   }
 
   handleTrumpSelected(suit: Suit): void {
-    if (!this._isHumanChoosingDiscards()) return;
+    if (!this.auction.isHumanChoosingDiscards()) return;
     this.selectedTrump = suit;
     this._redraw();
   }
 
-  private _toggleDiscard(card: PlayingCard): void {
-    if (!this.round.declarerAvailableCards().includes(card)) return;
-    const next = new Set(this.selectedDiscards);
-    if (next.has(card)) next.delete(card);
-    else if (next.size < 5) next.add(card);
-    else return;
-    this.selectedDiscards = next;
-    this._redraw();
-  }
-
+  /** The discard dialog's button: the marked cards and the chosen trump, when both are complete. */
   _handleHumanDiscardsConfirmed(): void {
     const trump = this.selectedTrump;
-    if (!this._isHumanChoosingDiscards() || trump === null) return;
-    if (!this.round.isValidDiscardForDeclarer(this.selectedDiscards)) return;
-    this.round.discardAndChooseTrump(this.selectedDiscards, trump);
-    this.selectedDiscards = new Set();
-    this.selectedTrump = null;
-    this._redraw();
-    this._save();
-    this._scheduleNextActionIfNeeded();
+    if (trump === null) return;
+    this.auction.confirmHumanDiscards((cards) => {
+      this.round.discardAndChooseTrump(cards, trump);
+      this.selectedTrump = null;
+    });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -327,11 +286,11 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
       round.status === "playing" &&
       !round.isOver() &&
       round.currentPlayerIndex() === 0 &&
-      !this.showContractDialog
+      !this.auction.showContractDialog
     ) {
       if (round.legalPlaysForCurrentPlayer().includes(card)) this._playCard(card);
-    } else if (this._isHumanChoosingDiscards()) {
-      this._toggleDiscard(card);
+    } else if (this.auction.isHumanChoosingDiscards()) {
+      this.auction.toggleDiscard(card);
     }
   }
 
@@ -365,7 +324,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
     return !this.inputs.dialogVisible && this.showPointsTakenDialog;
   }
 
-  _shouldShowClaimDialog(): boolean {
+  _shouldShowClaimTricksDialog(): boolean {
     return !this.inputs.dialogVisible && this.showClaimDialog;
   }
 
@@ -484,23 +443,15 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
     return (
       super.shouldShowScoreOverlayToggle() &&
       this.round.status === "playing" &&
-      !this.showContractDialog
+      !this.auction.showContractDialog
     );
-  }
-
-  _shouldShowScoreOverlayToggle(): boolean {
-    return this.shouldShowScoreOverlayToggle();
-  }
-
-  _shouldShowScoreOverlay(): boolean {
-    return this.shouldShowScoreOverlay();
   }
 
   /** The suit the hand is sorted and highlighted by. */
   _trumpSuit(): Suit | null {
     const round = this.round;
     if (round.contract !== null) return round.contract.trump;
-    return this._isHumanChoosingDiscards() ? this.selectedTrump : null;
+    return this.auction.isHumanChoosingDiscards() ? this.selectedTrump : null;
   }
 
   handOrdering(): HandOrdering {
@@ -514,23 +465,23 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
 
   _cardBackgrounds(): CardBackgrounds {
     const round = this.round;
-    const nest = this._isHumanChoosingDiscards() ? round.initialNest : [];
+    const nest = this.auction.isHumanChoosingDiscards() ? round.initialNest : [];
     return rookCardBackgrounds(round.rules, this.inputs.tintPointCards, nest);
   }
 
   /** Seat 0's hand as the hand view and the trick view both see it. */
   override humanHand(): PlayerHandParams {
     const round = this.round;
-    const choosing = this._isHumanChoosingDiscards();
+    const choosing = this.auction.isHumanChoosingDiscards();
     const cards = choosing ? round.declarerAvailableCards() : round.players[0]!.hand;
     let undimmed: readonly PlayingCard[] = [];
     if (round.status === "bidding") undimmed = cards;
-    else if (choosing) undimmed = cards.filter((c) => !this.selectedDiscards.has(c));
+    else if (choosing) undimmed = cards.filter((c) => !this.auction.selectedDiscards.has(c));
     else if (
       round.status === "playing" &&
       !round.isOver() &&
       round.currentPlayerIndex() === 0 &&
-      !this.showContractDialog
+      !this.auction.showContractDialog
     ) {
       undimmed = round.legalPlaysForCurrentPlayer();
     }
@@ -538,22 +489,35 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   }
 
   protected override _showsAllHands(): boolean {
-    return this._shouldShowClaimDialog();
+    return this._shouldShowClaimTricksDialog();
   }
 
   /** What the trick view shows. */
-  _trickCards(): {
-    currentTrick: TrickInProgress<PlayingCard>;
-    previousTricks: readonly Trick<PlayingCard>[];
-    animationMode: AnimationMode;
-  } {
-    const round = this.round;
+  _trickCards(): TrickView {
+    return trickView(this.round, this.animationMode);
+  }
+
+  snapshot(): RookSnapshot {
     return {
-      currentTrick: round.currentTrick,
-      previousTricks: round.previousTricks,
-      animationMode: this.animationMode,
+      ...this._tableSnapshot(this._trickCards()),
+      bidDialog: this.auction.shouldShowBidDialog(),
+      discardDialog: this.auction.shouldShowDiscardDialog(),
+      contractDialog: this.auction.shouldShowContractDialog(),
+      claimDialog: this._shouldShowClaimTricksDialog(),
+      pointsTakenDialog: this._shouldShowPointsTakenDialog(),
+      trumpSuit: this._trumpSuit(),
+      cardBackgrounds: this._cardBackgrounds(),
     };
   }
+
+  /** The discard dialog's button. */
+  readonly confirmDiscards = (): void => this._handleHumanDiscardsConfirmed();
+  /** The contract announcement's "Start round". */
+  readonly confirmContract = (): void => this.auction.confirmContract();
+  /** The claim dialog's "OK". */
+  readonly confirmClaim = (): void => this._handleClaimTricksDialogOk();
+  /** The all-points-taken dialog's "OK". */
+  readonly confirmPointsTaken = (): void => this._handlePointsTakenDialogOk();
 
   /** Each team's card points of the finished tricks so far, without the nest. */
   teamPointsSoFar(): number[] {

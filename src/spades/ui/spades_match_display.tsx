@@ -1,19 +1,9 @@
 import { Suit } from "../../cards/card";
-import { scoreToggleIconButton } from "../../table/controls";
-import { ClaimRemainingTricksDialog } from "../../table/dialogs";
+import { CountedBidTableLayers } from "../../table/counted_bid_view";
 import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { trumpSuitPredicate } from "../../table/hand_layout";
 import { computeLayout } from "../../table/layout";
-import {
-  BidBubbles,
-  EndOfRoundLayer,
-  roundKey,
-  TableCards,
-  useMatchFlow,
-} from "../../table/match_table";
-import { PlayerMessagesOverlay } from "../../table/mood_views";
-import { browserTimers } from "../../table/timers";
-import { webWorkerTaskRunner } from "../../workers/task_runners";
+import { baseFlowInputs, roundKey, TableCards, useTableFlow } from "../../table/match_table";
 import type { SpadesMatch } from "../spades";
 import { BidDialog, EndOfRoundDialog, PostBidDialog } from "./spades_dialogs";
 import {
@@ -29,19 +19,6 @@ export type SpadesMatchDisplayProps = MatchViewInputs<SpadesMatch> & SpadesViewI
 
 const spadesHighlight = trumpSuitPredicate(Suit.spades);
 
-function flowInputs(props: SpadesMatchDisplayProps): SpadesMatchFlowInputs {
-  return {
-    createMatch: props.createMatch,
-    saveMatch: props.saveMatch,
-    mainMenu: props.mainMenu,
-    dialogVisible: props.dialogVisible,
-    claimTricksEnabled: props.claimTricksEnabled,
-    playerMoods: props.playerMoods,
-    soundPlayer: props.soundPlayer,
-    statsStore: props.statsStore,
-  };
-}
-
 export type SpadesMatchDisplayViewProps = SpadesMatchDisplayProps & {
   /** Replaces the page's timers, worker runner or clock (tests). */
   services?: Partial<SpadesMatchFlowServices>;
@@ -52,20 +29,20 @@ export type SpadesMatchDisplayViewProps = SpadesMatchDisplayProps & {
  * view; it is attached to the new-match channel while the view is mounted.
  */
 export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
-  const inputs = flowInputs(props);
-  const flow = useMatchFlow(
-    () =>
-      new SpadesMatchFlow(props.initialMatch(), inputs, {
-        timers: props.services?.timers ?? browserTimers,
-        taskRunner: props.services?.taskRunner ?? webWorkerTaskRunner(),
-        clock: props.services?.clock ?? (() => Date.now()),
-      }),
+  const inputs: SpadesMatchFlowInputs = {
+    ...baseFlowInputs(props),
+    claimTricksEnabled: props.claimTricksEnabled,
+  };
+  const flow = useTableFlow(
+    (services) => new SpadesMatchFlow(props.initialMatch(), inputs, services),
     inputs,
     props.matchUpdateStream,
+    props.services,
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
   const round = flow.round;
+  const table = flow.snapshot();
   const highlight = props.tintTrumpCards ? spadesHighlight : null;
   const key = roundKey(round);
 
@@ -78,50 +55,32 @@ export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
     >
       <TableCards
         layout={layout}
+        table={table}
         flow={flow}
         hands={{ ordering: flow.handOrdering, highlight }}
         trick={{ ordering: flow.handOrdering, highlight, backgrounds: null }}
       />
-      {flow._shouldShowHumanBidDialog() ? (
+      {table.bidDialog ? (
         <BidDialog
           key={`bid-${key}`}
           layout={layout}
           maxBid={flow.maxPlayerBid}
-          onBid={(bid) => flow.makeBidForHuman(bid)}
+          onBid={flow.makeBidForHuman}
         />
       ) : null}
-      {flow.postBidDialogShown ? (
-        <PostBidDialog
-          layout={layout}
-          round={round}
-          onConfirm={() => flow._handlePostBidDialogConfirm()}
-        />
+      {table.postBidDialog ? (
+        <PostBidDialog layout={layout} round={round} onConfirm={flow.confirmPostBid} />
       ) : null}
-      {flow.claimDialogShown ? (
-        <ClaimRemainingTricksDialog
-          layout={layout}
-          message={CLAIM_MESSAGE}
-          onOk={() => flow._handleClaimTricksDialogOk()}
-        />
-      ) : null}
-      <EndOfRoundLayer
-        dialog={EndOfRoundDialog}
+      <CountedBidTableLayers
+        table={table}
         flow={flow}
         layout={layout}
+        claimMessage={CLAIM_MESSAGE}
+        endOfRoundDialog={EndOfRoundDialog}
         catImageIndices={props.catImageIndices}
         roundKey={key}
-      />
-      <BidBubbles
-        bubbles={() => flow.bidSpeechBubbles()}
-        layout={layout}
         moods={props.playerMoods}
       />
-      {flow.shouldShowScoreOverlay() ? (
-        <PlayerMessagesOverlay layout={layout} messages={flow._currentRoundScoreMessages()} />
-      ) : null}
-      {flow.shouldShowScoreOverlayToggle()
-        ? scoreToggleIconButton(layout, () => flow.toggleScoreOverlay(), flow.showScoreOverlay)
-        : null}
     </div>
   );
 }

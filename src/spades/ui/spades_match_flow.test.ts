@@ -109,14 +109,14 @@ describe("computer bids", () => {
     expect(h.saves).toEqual([h.flow.match]);
     vi.advanceTimersByTime(2000);
     expect(round.players.map((p) => p.bid !== null)).toEqual([false, true, true, true]);
-    expect(h.flow._shouldShowHumanBidDialog()).toBe(true);
+    expect(h.flow.bidding.shouldShowHumanBidDialog()).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     expect(h.saves).toHaveLength(3);
   });
 
   it("with the human first, shows the bid dialog at once and schedules nothing", () => {
     const h = makeFlow(matchWithDealer(3));
-    expect(h.flow._shouldShowHumanBidDialog()).toBe(true);
+    expect(h.flow.bidding.shouldShowHumanBidDialog()).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -126,13 +126,13 @@ describe("computer bids", () => {
     h.flow.makeBidForHuman(0);
     vi.advanceTimersByTime(2000);
     expect(h.flow.round.status).toBe("playing");
-    expect(h.flow.showPostBidDialog).toBe(true);
+    expect(h.flow.bidding.showPostBidDialog).toBe(true);
     expect(h.flow.bidSpeechBubbles().map((b) => b.seat)).toEqual([0, 1, 2, 3]);
     expect(h.flow.bidSpeechBubbles()[0]!.text).toBe("0");
     expect(h.runner.calls).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
-    h.flow._handlePostBidDialogConfirm();
-    expect(h.flow.showPostBidDialog).toBe(false);
+    h.flow.bidding.confirmPostBid();
+    expect(h.flow.bidding.showPostBidDialog).toBe(false);
     expect(h.flow.bidSpeechBubbles()).toEqual([]);
     expect(h.runner.calls.map((c) => c.task)).toEqual(["spades.computeCard"]);
   });
@@ -184,7 +184,7 @@ describe("late computer bids", () => {
     expect(next.currentRound.players[2]!.bid).not.toBeNull();
     vi.advanceTimersByTime(1000);
     expect(next.currentRound.players.filter((p) => p.bid !== null)).toHaveLength(2);
-    expect(h.flow._isWaitingForHumanBid()).toBe(true);
+    expect(h.flow.bidding.isWaitingForHumanBid()).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -194,7 +194,7 @@ describe("late computer bids", () => {
     round.setBidForPlayer(3, 3);
     vi.advanceTimersByTime(1000);
     expect(round.players[0]!.bid).toBeNull();
-    expect(h.flow._isWaitingForHumanBid()).toBe(true);
+    expect(h.flow.bidding.isWaitingForHumanBid()).toBe(true);
   });
 
   it("is dropped when bidding has ended meanwhile, without an error", () => {
@@ -236,7 +236,7 @@ const mod4 = (n: number) => ((n % 4) + 4) % 4;
 describe("computer cards", () => {
   it("a restored match after the bids goes straight to play: no post-bid dialog, card asked at once", () => {
     const h = makeFlow(matchInPlay(1));
-    expect(h.flow.showPostBidDialog).toBe(false);
+    expect(h.flow.bidding.showPostBidDialog).toBe(false);
     expect(h.runner.calls).toHaveLength(1);
     expect(CardToPlayRequest.fromJson(h.runner.calls[0]!.arg).currentPlayerIndex()).toBe(1);
   });
@@ -358,10 +358,10 @@ describe("the human's cards", () => {
     const h = makeFlow(match);
     h.flow.makeBidForHuman(3);
     vi.advanceTimersByTime(3000);
-    expect(h.flow.showPostBidDialog).toBe(true);
+    expect(h.flow.bidding.showPostBidDialog).toBe(true);
     const legal = h.flow.round.legalPlaysForCurrentPlayer();
     h.flow.handleHandCardClicked(legal[0]!);
-    expect(h.flow.showPostBidDialog).toBe(false);
+    expect(h.flow.bidding.showPostBidDialog).toBe(false);
     expect(h.flow.round.currentTrick.cards).toEqual([legal[0]]);
     const hand = h.flow.humanHand();
     expect(hand.previousCards).toContain(legal[0]);
@@ -608,10 +608,10 @@ describe("claims", () => {
     h.flow.animationMode = AnimationMode.movingTrickToWinner;
     h.flow._trickToWinnerAnimationFinished();
     expect(h.flow.showClaimDialog).toBe(true);
-    expect(h.flow.claimDialogShown).toBe(false);
+    expect(h.flow._shouldShowClaimTricksDialog()).toBe(false);
     expect(h.flow._shouldIgnoreCardClick()).toBe(true);
     h.flow.inputs.dialogVisible = false;
-    expect(h.flow.claimDialogShown).toBe(true);
+    expect(h.flow._shouldShowClaimTricksDialog()).toBe(true);
   });
 
   it("is not offered when claims are off: the leader is asked for its card", () => {
@@ -626,15 +626,15 @@ describe("claims", () => {
 describe("the channel and the overlay", () => {
   it("ignores another game's match; a new Spades match closes the dialogs and is saved", () => {
     const h = makeFlow(matchInPlay(0));
-    h.flow.showPostBidDialog = true;
+    h.flow.bidding.showPostBidDialog = true;
     h.flow.showClaimDialog = true;
     h.channel.publish({ notSpades: true });
-    expect(h.flow.showPostBidDialog).toBe(true);
+    expect(h.flow.bidding.showPostBidDialog).toBe(true);
     expect(h.saves).toEqual([]);
     const next = matchWithDealer(3, 12);
     h.channel.publish(next);
     expect(h.flow.match).toBe(next);
-    expect([h.flow.showPostBidDialog, h.flow.showClaimDialog]).toEqual([false, false]);
+    expect([h.flow.bidding.showPostBidDialog, h.flow.showClaimDialog]).toEqual([false, false]);
     expect(h.saves).toEqual([next]);
   });
 

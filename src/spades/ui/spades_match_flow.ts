@@ -1,16 +1,20 @@
 import { type PlayingCard, Suit, SuitedCard } from "../../cards/card";
-import type { Trick, TrickInProgress } from "../../cards/trick";
 import { claimRemainingTricks, shouldLeaderClaimRemainingTricks } from "../../cards/trick_round";
 import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { PlayerHandParams } from "../../table/card_views";
-import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
 import {
   type BidBubble,
-  bidSpeechBubbles,
+  CountedBidding,
+  type CountedBidSnapshot,
+} from "../../table/counted_bidding";
+import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
+import {
   MatchFlowBase,
   type MatchFlowInputs,
   type MatchFlowServices,
+  type TrickView,
+  trickView,
 } from "../../table/match_flow";
 import { Mood } from "../../table/moods";
 import { SpadesMatch, type SpadesRound } from "../spades";
@@ -34,7 +38,8 @@ export interface SpadesMatchFlowInputs extends MatchFlowInputs<SpadesMatch> {
 /** The flow's clocks and workers, injected so that it runs in Node with fakes. */
 export type SpadesMatchFlowServices = MatchFlowServices;
 
-export type { BidBubble, MatchStream } from "../../table/match_flow";
+export type { BidBubble } from "../../table/counted_bidding";
+export type { MatchStream } from "../../table/match_flow";
 
 /** One team's points of this round alone, without the previous score. */
 function roundTotal(r: {
@@ -54,7 +59,10 @@ function roundTotal(r: {
  * runs on the page thread, the card search in a worker.
  */
 export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowInputs> {
-  showPostBidDialog = false;
+  readonly bidding = new CountedBidding<SpadesRound>(this, this._flowSteps(), {
+    delayMs: AI_BID_DELAY_MS,
+    make: (seat) => this._makeBidForAiPlayer(seat),
+  });
   showClaimDialog = false;
   /** Spades, hearts, clubs, diamonds; higher ranks first. */
   readonly handOrdering: HandOrdering = handOrderingDescendingInSuitOrder([
@@ -64,16 +72,8 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
     Suit.diamonds,
   ]);
 
-  /** The computer bid being waited for, so that a second request is not made. */
-  private pendingBid: { round: SpadesRound; seat: number } | null = null;
-
   protected override _isOwnMatch(value: unknown): value is SpadesMatch {
     return value instanceof SpadesMatch;
-  }
-
-  protected override _cancelPendingMoves(): void {
-    super._cancelPendingMoves();
-    this.pendingBid = null;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -82,7 +82,7 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   override _updateMatch(match: SpadesMatch): void {
     this._cancelPendingMoves();
     this.match = match;
-    this.showPostBidDialog = false;
+    this.bidding.showPostBidDialog = false;
     this.animationMode = AnimationMode.none;
     this._redraw();
     this._startRound();
@@ -103,20 +103,12 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   }
 
   override _scheduleNextActionIfNeeded(): void {
-    this._scheduleNextAiBidIfNeeded();
+    this.bidding.scheduleComputerBid();
     this._scheduleNextAiPlayIfNeeded();
   }
 
   // -------------------------------------------------------------------------------------------
   // Bidding
-
-  _isWaitingForHumanBid(): boolean {
-    return this.round.status === "bidding" && this.round.currentBidder() === 0;
-  }
-
-  _shouldShowHumanBidDialog(): boolean {
-    return !this.inputs.dialogVisible && this._isWaitingForHumanBid();
-  }
 
   /** The most the human may bid: the cards per player less the partner's bid, at least 1. */
   get maxPlayerBid(): number {
@@ -124,64 +116,18 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
     return Math.max(1, round.rules.numberOfCardsPerPlayer - (round.players[2]?.bid ?? 0));
   }
 
-  _scheduleNextAiBidIfNeeded(): void {
-    const round = this.round;
-    if (round.status !== "bidding" || this._isWaitingForHumanBid()) return;
-    const seat = round.currentBidder();
-    const p = this.pendingBid;
-    if (p && p.round === round && p.seat === seat) return;
-    const match = this.match;
-    this.pendingBid = { round, seat };
-    this.pending.later(AI_BID_DELAY_MS, () => {
-      this.pendingBid = null;
-      // Only the bid it was scheduled for: same match and round, still bidding, same seat.
-      if (this.match !== match || match.currentRound !== round) return;
-      if (round.status !== "bidding" || seat === 0 || round.currentBidder() !== seat) return;
-      this._makeBidForAiPlayer(seat);
-    });
-  }
-
   _makeBidForAiPlayer(seat: number): void {
     const round = this.round;
     const request = new BidRequest(round.rules, round.bidsInOrderMade(), round.players[seat]!.hand);
-    const bid = chooseBid(request);
-    this._setBidForPlayer(bid, seat);
+    this.bidding.setBid(chooseBid(request), seat);
   }
 
   /** The bid dialog's choice for seat 0; ignored unless the human is the one to bid. */
-  makeBidForHuman(bid: number): void {
-    if (!this._isWaitingForHumanBid()) return;
-    this._setBidForPlayer(bid, 0);
-  }
-
-  _setBidForPlayer(bid: number, seat: number): void {
-    this.round.setBidForPlayer(bid, seat);
-    if (this.round.status === "playing") {
-      this._handleBiddingDone();
-    } else {
-      this._redraw();
-      this._scheduleNextActionIfNeeded();
-    }
-    this._save();
-  }
-
-  _handleBiddingDone(): void {
-    this.showPostBidDialog = true;
-    this._redraw();
-  }
-
-  _handlePostBidDialogConfirm(): void {
-    if (!this.showPostBidDialog) return;
-    this.showPostBidDialog = false;
-    this._redraw();
-    this._scheduleNextActionIfNeeded();
-  }
+  readonly makeBidForHuman = (bid: number): void => this.bidding.makeBidForHuman(bid);
 
   /** One speech bubble per seat that has bid and shows no mood, while bidding or just after. */
   bidSpeechBubbles(): BidBubble[] {
-    const round = this.round;
-    const shown = round.status === "bidding" || this.showPostBidDialog;
-    return bidSpeechBubbles(round.players, this.inputs.playerMoods, shown);
+    return this.bidding.speechBubbles();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -216,7 +162,7 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
     this._clearMoods();
     if (this.round.status !== "playing") return;
     this.round.playCard(card);
-    this.showPostBidDialog = false;
+    this.bidding.showPostBidDialog = false;
     this._afterCardPlayed();
   }
 
@@ -291,13 +237,8 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   // -------------------------------------------------------------------------------------------
   // What the view draws
 
-  /** Whether the round's cards are in play and the claim dialog is up (and not hidden). */
-  get claimDialogShown(): boolean {
+  _shouldShowClaimTricksDialog(): boolean {
     return this.showClaimDialog && !this.inputs.dialogVisible;
-  }
-
-  get postBidDialogShown(): boolean {
-    return this.showPostBidDialog && !this.inputs.dialogVisible;
   }
 
   override humanHand(): PlayerHandParams {
@@ -311,24 +252,29 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   }
 
   protected override _showsAllHands(): boolean {
-    return this.claimDialogShown;
+    return this._shouldShowClaimTricksDialog();
   }
 
   /** What the trick view shows. */
-  _trickCards(): {
-    currentTrick: TrickInProgress;
-    previousTricks: readonly Trick[];
-    animationMode: AnimationMode;
-    numPlayers: number;
-  } {
-    const round = this.round;
+  _trickCards(): TrickView {
+    return trickView(this.round, this.animationMode, this.round.rules.numPlayers);
+  }
+
+  snapshot(): CountedBidSnapshot {
+    const table = this._tableSnapshot(this._trickCards());
     return {
-      currentTrick: round.currentTrick,
-      previousTricks: round.previousTricks,
-      animationMode: this.animationMode,
-      numPlayers: round.rules.numPlayers,
+      ...table,
+      bidDialog: this.bidding.shouldShowHumanBidDialog(),
+      postBidDialog: this.bidding.shouldShowPostBidDialog(),
+      claimDialog: this._shouldShowClaimTricksDialog(),
+      scoreMessages: table.scoreOverlay ? this._currentRoundScoreMessages() : [],
     };
   }
+
+  /** The post-bid summary's button. */
+  readonly confirmPostBid = (): void => this.bidding.confirmPostBid();
+  /** The claim dialog's "OK". */
+  readonly confirmClaim = (): void => this._handleClaimTricksDialogOk();
 
   /** One text per seat for the score overlay. */
   _currentRoundScoreMessages(): string[] {
