@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { Suit } from "../../../cards/card";
+import { BidAction } from "../../calls";
 import { selectSaycBid } from "../bidding";
 import type { SaycRule } from "../model";
 import {
@@ -92,5 +94,37 @@ describe("responder's rebid after 2NT", () => {
     const chosen = selectSaycBid(parseHand("K843.J73.Q84.K73"), parseAuction("2N P 3C P 3N P"));
     expect(formatCall(chosen.call)).toBe("P");
     expect(chosen.meaning.description).toMatch(/^No rule matched; /);
+  });
+});
+
+describe("responder's rebid lists are built for any bids", () => {
+  const bids: BidAction[] = [];
+  for (let level = 1; level <= 7; level++) {
+    for (const s of [...Suit.values, null]) {
+      bids.push(s === null ? BidAction.noTrump(level) : BidAction.contract(level, s));
+    }
+  }
+  const openings = ["1C", "1D", "1H", "1S", "1N", "2C", "2D", "2H", "2S", "2N", "3C"].map(
+    parseCall,
+  );
+
+  it("never throws and never offers a call above the seven level", () => {
+    const offenders: string[] = [];
+    for (const opening of openings) {
+      const from = bids.findIndex((b) => b.equals(opening));
+      for (let r = from + 1; r < bids.length; r++) {
+        for (let b = r + 1; b < bids.length; b++) {
+          for (const contested of [false, true]) {
+            const list = responderRebidRules(opening, bids[r]!, bids[b]!, { contested }) ?? [];
+            for (const rule of list) {
+              if (rule.call.contractBid !== null && !rule.call.contractBid.isValidLevel) {
+                offenders.push(`${opening} ${bids[r]} ${bids[b]}: ${rule.call}`);
+              }
+            }
+          }
+        }
+      }
+    }
+    expect(offenders).toEqual([]);
   });
 });
