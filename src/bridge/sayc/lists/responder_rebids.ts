@@ -31,7 +31,7 @@ import {
   _responderRebidAfter2cRules,
   _responderRebidAfterWeakTwoRules,
 } from "./responder_rebids_2c_weak_two";
-import { hasNtRule, isNtAt } from "./responder_rebids_common";
+import { hasNtRule, isNtAt, notrumpSlamTries } from "./responder_rebids_common";
 import { _responderRebidAfterSuitRules } from "./responder_rebids_one_suit";
 import { gerberContinuationRules } from "./slam";
 
@@ -255,18 +255,12 @@ function twoNtTransferContinuationRules(t: Suit): SaycRule[] {
       (h) => h.count(t) >= 6 && h.totalPoints >= 5 && h.hcp <= 10,
     ),
     row(pass, meaning("Signing off after the transfer", { hcp: atMost(4) })),
-    described(
-      nt(6),
-      meaning(`Slam: 13+ with 5+ ${t.name}`, { hcp: atLeast(13), ...length(t, atLeast(5)) }),
-      (h) => h.hcp >= 13,
-    ),
-    described(
-      nt(4),
-      meaning(`Quantitative: invites slam with 5+ ${t.name}`, {
-        hcp: range(11, 12),
-        ...length(t, atLeast(5)),
-      }),
-      (h) => h.hcp >= 11,
+    ...notrumpSlamTries(
+      `Slam: 13+ with 5+ ${t.name}`,
+      13,
+      `Quantitative: invites slam with 5+ ${t.name}`,
+      11,
+      length(t, atLeast(5)),
     ),
     described(
       nt(3),

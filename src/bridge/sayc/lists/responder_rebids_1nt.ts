@@ -19,6 +19,7 @@ import {
   row,
   rules,
 } from "../rows";
+import { notrumpSlamTries } from "./responder_rebids_common";
 import { gerberContinuationRules } from "./slam";
 
 /** The 1NT bidder's partner's second call after Stayman, a transfer or Gerber was answered. */
@@ -75,15 +76,10 @@ function staymanContinuationRules(rebid: BidAction, s: number): SaycRule[] {
       meaning("Inviting 3NT, no major-suit fit", { hcp: range(8 + s, 9 + s) }),
       (h) => h.hcp <= 9 + s,
     ),
-    described(
-      nt(6),
-      meaning(`Slam: ${18 + s}+ opposite the notrump`, { hcp: atLeast(18 + s) }),
-      (h) => h.hcp >= 18 + s,
-    ),
-    described(
-      nt(4),
-      meaning("Quantitative: invites 6NT, no fit", { hcp: range(16 + s, 17 + s) }),
-      (h) => h.hcp >= 16 + s,
+    notrumpSlamTries(
+      `Slam: ${18 + s}+ opposite the notrump`,
+      18 + s,
+      "Quantitative: invites 6NT, no fit",
     ),
     described(
       nt(3),
@@ -120,21 +116,12 @@ function transferContinuationRules(t: Suit, s: number): SaycRule[] {
         ...length(t, exactly(5)),
       }),
     ),
-    described(
-      nt(6),
-      meaning(`Slam: ${18 + s}+ with 5+ ${name}`, {
-        hcp: atLeast(18 + s),
-        ...length(t, atLeast(5)),
-      }),
-      (h) => h.hcp >= 18 + s,
-    ),
-    described(
-      nt(4),
-      meaning(`Quantitative: invites slam with 5+ ${name}`, {
-        hcp: range(16 + s, 17 + s),
-        ...length(t, atLeast(5)),
-      }),
-      (h) => h.hcp >= 16 + s,
+    ...notrumpSlamTries(
+      `Slam: ${18 + s}+ with 5+ ${name}`,
+      18 + s,
+      `Quantitative: invites slam with 5+ ${name}`,
+      16 + s,
+      length(t, atLeast(5)),
     ),
     described(
       nt(3),

@@ -18,7 +18,7 @@ import {
   rules,
 } from "../rows";
 import { _is2cPositiveSuitResponse } from "./opener_third_calls";
-import { withinSeven } from "./responder_rebids_common";
+import { notrumpSlamTries, withinSeven } from "./responder_rebids_common";
 
 const is = (b: ContractBid, level: number, strain: Suit | null) =>
   b.level === level && b.trump === strain;
@@ -93,15 +93,10 @@ function twoClubWaitingRules(b: ContractBid): SaycRule[] | null {
   const m = b.trump;
   if (is(b, 2, null)) {
     return [
-      described(
-        nt(6),
-        meaning("Slam: 33+ combined HCP opposite 22-24", { hcp: atLeast(11) }),
-        (h) => h.hcp >= 11,
-      ),
-      described(
-        nt(4),
-        meaning("Quantitative: invites 6NT opposite 22-24", { hcp: range(9, 10) }),
-        (h) => h.hcp >= 9,
+      ...notrumpSlamTries(
+        "Slam: 33+ combined HCP opposite 22-24",
+        11,
+        "Quantitative: invites 6NT opposite 22-24",
       ),
       row(nt(3), meaning("To play", { hcp: atLeast(3) })),
       row(pass, meaning("Bust hand, no game", { hcp: atMost(2) })),
@@ -135,15 +130,11 @@ function twoClubWaitingRules(b: ContractBid): SaycRule[] | null {
   if (m !== null) return [row(nt(3), meaning("Game in notrump over partner's minor"))];
   if (is(b, 3, null)) {
     return [
-      described(
-        nt(6),
-        meaning("Slam: 33+ combined HCP opposite 25-27", { hcp: atLeast(8) }),
-        (h) => h.hcp >= 8,
-      ),
-      described(
-        nt(4),
-        meaning("Quantitative: invites 6NT opposite 25-27", { hcp: range(5, 7) }),
-        (h) => h.hcp >= 5,
+      ...notrumpSlamTries(
+        "Slam: 33+ combined HCP opposite 25-27",
+        8,
+        "Quantitative: invites 6NT opposite 25-27",
+        5,
       ),
       described(pass, meaning("No slam interest opposite 25-27", { hcp: atMost(4) })),
     ];

@@ -4,7 +4,7 @@ import type { Suit } from "../../../cards/card";
 import type { BidAction, ContractBid } from "../../calls";
 import { _isMajor, cheapestLevel } from "../auction";
 import type { SaycRule } from "../model";
-import { bid, nt } from "../rows";
+import { atLeast, bid, described, meaning, nt, range, type Shows } from "../rows";
 
 /** Four of a major, 3NT for a minor. */
 export function gameCall(suit: Suit): BidAction {
@@ -35,4 +35,25 @@ export function hasNtRule(list: readonly SaycRule[], level: number): boolean {
 /** Whether a call names a level a call may name (a row above seven is left out). */
 export function withinSeven(call: BidAction): boolean {
   return call.contractBid === null || call.contractBid.isValidLevel;
+}
+
+/**
+ * 6NT with `slamHcp`+ HCP, then the quantitative 4NT from `inviteLow` up to just below it; both
+ * are chosen on HCP alone, and `shows` adds what else the two calls show.
+ */
+export function notrumpSlamTries(
+  slam: string,
+  slamHcp: number,
+  invite: string,
+  inviteLow = slamHcp - 2,
+  shows: Shows = {},
+): SaycRule[] {
+  return [
+    described(nt(6), meaning(slam, { ...shows, hcp: atLeast(slamHcp) }), (h) => h.hcp >= slamHcp),
+    described(
+      nt(4),
+      meaning(invite, { ...shows, hcp: range(inviteLow, slamHcp - 1) }),
+      (h) => h.hcp >= inviteLow,
+    ),
+  ];
 }

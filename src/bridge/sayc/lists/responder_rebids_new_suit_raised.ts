@@ -5,7 +5,7 @@ import { _isMajor, _passOnly } from "../auction";
 import type { SaycRule } from "../model";
 import { served } from "../observer";
 import { atLeast, bid, described, length, meaning, nt, pass, range, row, rules } from "../rows";
-import { gameCall } from "./responder_rebids_common";
+import { gameCall, notrumpSlamTries } from "./responder_rebids_common";
 import { blackwoodAskRule } from "./slam";
 
 /** Our one-of-a-suit opening, responder's new suit S, and opener's raise of S or notrump rebid. */
@@ -75,47 +75,30 @@ function newSuitNotrumpRebidRules(o: Suit, s: Suit, e: number, rebid: ContractBi
   const level = rebid.level;
   if (level === 3 && e === 1 && !_isMajor(o)) {
     return [
-      described(
-        nt(6),
-        meaning("Slam: 33+ combined opposite the 19+ notrump", { hcp: atLeast(14) }),
-        (h) => h.hcp >= 14,
-      ),
-      described(
-        nt(4),
-        meaning("Quantitative: invites 6NT opposite 19+", { hcp: range(12, 13) }),
-        (h) => h.hcp >= 12,
+      ...notrumpSlamTries(
+        "Slam: 33+ combined opposite the 19+ notrump",
+        14,
+        "Quantitative: invites 6NT opposite 19+",
       ),
       row(pass, meaning("Respecting partner's game decision")),
     ];
   }
   if (level === 3 && e === 2) {
     return [
-      described(
-        nt(6),
-        meaning("Slam: 33+ combined HCP opposite 18-19", { hcp: atLeast(15) }),
-        (h) => h.hcp >= 15,
-      ),
-      described(
-        nt(4),
-        meaning("Quantitative: invites 6NT opposite 18-19", { hcp: range(13, 14) }),
-        (h) => h.hcp >= 13,
+      ...notrumpSlamTries(
+        "Slam: 33+ combined HCP opposite 18-19",
+        15,
+        "Quantitative: invites 6NT opposite 18-19",
       ),
       row(pass, meaning("Respecting partner's game decision")),
     ];
   }
   if (level >= 3) return _passOnly("Respecting partner's game decision");
-  const slamOpposite12To14 = [
-    described(
-      nt(6),
-      meaning("Slam: 33+ combined HCP opposite 12-14", { hcp: atLeast(21) }),
-      (h) => h.hcp >= 21,
-    ),
-    described(
-      nt(4),
-      meaning("Quantitative: invites 6NT opposite 12-14", { hcp: range(19, 20) }),
-      (h) => h.hcp >= 19,
-    ),
-  ];
+  const slamOpposite12To14 = notrumpSlamTries(
+    "Slam: 33+ combined HCP opposite 12-14",
+    21,
+    "Quantitative: invites 6NT opposite 12-14",
+  );
   if (level === 2 && e === 2) {
     return [
       ...slamOpposite12To14,
@@ -162,15 +145,10 @@ function newSuitNotrumpRebidRules(o: Suit, s: Suit, e: number, rebid: ContractBi
       meaning(`Game with 6+ ${s.name}`, sixPlus),
       (h) => major && h.count(s) >= 6,
     ),
-    described(
-      nt(6),
-      meaning("Slam: 33+ combined HCP opposite 18-19", { hcp: atLeast(15) }),
-      (h) => h.hcp >= 15,
-    ),
-    described(
-      nt(4),
-      meaning("Quantitative: invites 6NT opposite 18-19", { hcp: range(13, 14) }),
-      (h) => h.hcp >= 13,
+    ...notrumpSlamTries(
+      "Slam: 33+ combined HCP opposite 18-19",
+      15,
+      "Quantitative: invites 6NT opposite 18-19",
     ),
     row(nt(3), meaning("Raising to game")),
   );
