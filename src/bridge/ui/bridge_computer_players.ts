@@ -3,7 +3,8 @@ import { mod } from "../../cards/mod";
 import { CardToPlayRequest } from "../ai/card_request";
 import { bridgeTasks, DdResultRequest } from "../ai/tasks";
 import type { BridgeRound } from "../bridge";
-import { BidAction } from "../calls";
+import type { BidAction } from "../calls";
+import { describeSaycCall, selectSaycBid } from "../sayc/bidding";
 
 /** The worker task that chooses a computer card; it answers `{ card: "<text>" }`. */
 export const COMPUTE_CARD_TASK = bridgeTasks.names.computeCard;
@@ -11,16 +12,13 @@ export const COMPUTE_CARD_TASK = bridgeTasks.names.computeCard;
 export const DOUBLE_DUMMY_TASK = bridgeTasks.names.computeDoubleDummyDeclarerTricks;
 
 /** The call of a computer seat holding `hand` after `calls`; always legal. */
-export function computerCall(
-  _hand: readonly SuitedCard[],
-  _calls: readonly BidAction[],
-): BidAction {
-  return BidAction.pass;
+export function computerCall(hand: readonly SuitedCard[], calls: readonly BidAction[]): BidAction {
+  return selectSaycBid(hand, calls).call;
 }
 
 /** What a call shows after `prior`, or null when the bidding system gives it no meaning. */
-export function callMeaning(_prior: readonly BidAction[], _call: BidAction): string | null {
-  return null;
+export function callMeaning(prior: readonly BidAction[], call: BidAction): string | null {
+  return describeSaycCall(prior, call)?.description ?? null;
 }
 
 /** The worker argument of the seat to play's card. */

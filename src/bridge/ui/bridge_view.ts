@@ -1,6 +1,7 @@
 import { defineView, type GameView } from "../../table/game_view";
 import type { BridgeMatch } from "../bridge";
 import { bridgeGame } from "../bridge_game";
+import { BridgeMatchDisplay } from "./bridge_match_display";
 
 /** The bridge view's own inputs, after the shared ones. */
 export interface BridgeViewInputs {
@@ -12,9 +13,7 @@ export interface BridgeViewInputs {
 /** The bridge screen as the shell knows it. */
 export const bridgeView: GameView<BridgeMatch, undefined, BridgeViewInputs> = defineView({
   game: bridgeGame,
-  // The bridge match view plugs in here: `view: BridgeMatchDisplay`; until then bridge is
-  // "(coming soon)" and a saved bridge match is kept but not shown.
-  view: null,
+  view: BridgeMatchDisplay,
   inputs: (d) => ({
     tintTrumpCards: d.tintedTrumpCards,
     rotateDummyToTop: d.bridgeRotateDummyToTop,
