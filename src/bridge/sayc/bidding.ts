@@ -11,7 +11,13 @@ import {
 } from "../calls";
 import { _gameLevel, _isMajor, _lastBidIndex, bidOf, cheapestLevel } from "./auction";
 import { saycRulesForAuction } from "./classify";
-import { BidMeaning, HandAnalysis, SaycAuctionExplanation, SaycBid } from "./model";
+import {
+  BidMeaning,
+  HandAnalysis,
+  SaycAuctionExplanation,
+  SaycBid,
+  SaycCallExplanation,
+} from "./model";
 
 /** What the seat to act may call after `calls`, worked out once. */
 class Legality {
@@ -92,16 +98,20 @@ function describeCallAt(calls: readonly BidAction[], i: number): BidMeaning | nu
   }
 }
 
+/** The meaning of every call of an auction, each described after the calls before it. */
+export function _callExplanations(calls: readonly BidAction[]): SaycCallExplanation[] {
+  return calls.map((_, i) => new SaycCallExplanation(describeCallAt(calls, i)));
+}
+
 /** Per auction-relative seat (0 = the dealer), what all its calls showed together. */
 export function explainSaycAuction(calls: readonly BidAction[]): SaycAuctionExplanation {
   const seatMeanings = new Map<number, BidMeaning>();
-  for (let i = 0; i < calls.length; i++) {
-    const meaning = describeCallAt(calls, i);
-    if (meaning === null) continue;
+  _callExplanations(calls).forEach(({ meaning }, i) => {
+    if (meaning === null) return;
     const seat = i % 4;
     const stored = seatMeanings.get(seat);
     seatMeanings.set(seat, stored === undefined ? meaning : stored.intersectedWith(meaning));
-  }
+  });
   return new SaycAuctionExplanation(seatMeanings);
 }
 

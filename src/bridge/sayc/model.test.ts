@@ -152,6 +152,7 @@ describe("BidMeaning", () => {
     expect(m.description).toBe("A / B");
     expect(a.mergedWith(meaning("A", {})).hcp).toBeNull();
     expect(a.mergedWith(meaning("A", { hcp: atMost(5) })).description).toBe("A");
+    expect(a.mergedWith(b).mergedWith(a).description).toBe("A / B / A");
   });
 
   it("merges balance and the artificial mark only when both agree", () => {
