@@ -66,10 +66,15 @@ const isFallbackText = (text: string) =>
 /**
  * Plays one auction: each call comes from the engine, or with probability `interference` is a
  * random legal call. Throws when a call is illegal or the auction runs past any possible end.
+ * `prefix`: calls taken as made before the engine's first call.
  */
-export function playAuction(random: Random, interference: number): FuzzAuction {
+export function playAuction(
+  random: Random,
+  interference: number,
+  prefix: readonly BidAction[] = [],
+): FuzzAuction {
   const hands = dealHands(random);
-  const calls: BidAction[] = [];
+  const calls: BidAction[] = [...prefix];
   const engineCalls: EngineCall[] = [];
   const lists = new Set<string>();
   const previous = setSaycListObserver((name) => lists.add(name));

@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { Random } from "../../cards/random";
 import { FuzzStats, playAuction } from "./auction_fuzz";
 import { explainSaycAuction } from "./bidding";
+import { parseAuction } from "./testing";
 
 const SEED = 20261227;
 const DEALS = 1000;
@@ -31,5 +32,51 @@ describe("whole-auction fuzz", () => {
     const stats = run(SEED + 1, 0.2);
     console.log(stats.report(`With random calls, seed ${SEED + 1}`));
     expect(stats.auctions).toBe(DEALS);
+  });
+});
+
+// ---- Responder's second call: auctions that start from the opening, response and opener's
+// rebid of each of its lists (random deals seldom reach some of them) and go on with four engine
+// seats, so that every list is seen to serve.
+const RESPONDER_REBID_STARTS: Record<string, string> = {
+  twoNtStaymanContinuationRules: "2N P 3C P 3H P",
+  twoNtTransferContinuationRules: "2N P 3D P 3H P",
+  twoNtSlamInvitationRules: "1D P 2N P 4N P",
+  twoNtOverMinorRules: "1C P 2N P 3C P",
+  jacobyContinuationRules: "1H P 2N P 3C P",
+  afterOneNtResponseRules: "1S P 1N P 2C P",
+  gameTryAnswerRules: "1S P 2S P 3S P",
+  newSuitRaisedRules: "1C P 1H P 2H P",
+  newSuitNotrumpRebidRules: "1D P 1S P 1N P",
+  afterSuitRebidRules: "1H P 1S P 2H P",
+  afterGameJumpRules: "1D P 1S P 4D P",
+  afterInvitationalJumpRules: "1C P 1H P 3C P",
+  afterStrongNewSuitRules: "1C P 1S P 2D P",
+  afterSimpleNewSuitRules: "1C P 1D P 1H P",
+  staymanContinuationRules: "1N P 2C P 2D P",
+  transferContinuationRules: "1N P 2D P 2H P",
+  _rebidAfter2cPositiveRules: "2C P 2H P 3H P",
+  twoClubWaitingRules: "2C P 2D P 2N P",
+  weakTwoRaisedRules: "2H P 2S P 3S P",
+  weakTwoRebidRules: "2S P 3D P 3S P",
+  // The contested entry, and the follow-up of a balancing 1NT overcall.
+  responderRebidRules: "1C 1D 1H P 1S P",
+  _responderRebidAfter1ntRules: "1H P P 1N P 2C P 2D P",
+};
+
+describe("whole-auction fuzz from responder's rebid", () => {
+  it(`serves every list of responder's second call (seed ${SEED + 23})`, () => {
+    const random = new Random(SEED + 23);
+    const stats = new FuzzStats();
+    for (const start of Object.values(RESPONDER_REBID_STARTS)) {
+      for (let i = 0; i < 20; i++) {
+        const auction = playAuction(random, 0, parseAuction(start));
+        expect(() => explainSaycAuction(auction.calls)).not.toThrow();
+        stats.add(auction);
+      }
+    }
+    console.log(stats.report(`From responder's rebid, seed ${SEED + 23}`));
+    const unserved = Object.keys(RESPONDER_REBID_STARTS).filter((n) => !stats.listAuctions.has(n));
+    expect(unserved).toEqual([]);
   });
 });
