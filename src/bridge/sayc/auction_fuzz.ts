@@ -48,7 +48,11 @@ export interface EngineCall {
   chosen: BidAction;
   /** The fallback decided: no list, no rule matched, or nothing legal. */
   fallback: boolean;
+  /** Why the fallback decided, null when a rule did. */
+  fallbackReason: FallbackReason | null;
 }
+
+export type FallbackReason = "no list" | "no rule matched" | "nothing legal";
 
 /** One finished auction with the engine's calls in it and the lists that served them. */
 export interface FuzzAuction {
@@ -58,10 +62,11 @@ export interface FuzzAuction {
   lists: Set<string>;
 }
 
-const isFallbackText = (text: string) =>
-  text.startsWith("Fallback: ") ||
-  text.startsWith("No rule matched; ") ||
-  text === "Nothing legal to bid";
+function fallbackReason(text: string): FallbackReason | null {
+  if (text.startsWith("Fallback: ")) return "no list";
+  if (text.startsWith("No rule matched; ")) return "no rule matched";
+  return text === "Nothing legal to bid" ? "nothing legal" : null;
+}
 
 /**
  * Plays one auction: each call comes from the engine, or with probability `interference` is a
@@ -92,7 +97,8 @@ export function playAuction(
           calls: calls.slice(),
           hand,
           chosen: call,
-          fallback: isFallbackText(chosen.meaning.description),
+          fallback: fallbackReason(chosen.meaning.description) !== null,
+          fallbackReason: fallbackReason(chosen.meaning.description),
         });
       }
       const bid = call.contractBid;
@@ -113,11 +119,19 @@ export class FuzzStats {
   engineCalls = 0;
   fallbacks = 0;
   readonly listAuctions = new Map<string, number>();
+  readonly fallbackReasons = new Map<FallbackReason, number>();
 
   add(auction: FuzzAuction): void {
     this.auctions++;
     this.engineCalls += auction.engineCalls.length;
-    this.fallbacks += auction.engineCalls.filter((c) => c.fallback).length;
+    for (const call of auction.engineCalls) {
+      if (call.fallbackReason === null) continue;
+      this.fallbacks++;
+      this.fallbackReasons.set(
+        call.fallbackReason,
+        (this.fallbackReasons.get(call.fallbackReason) ?? 0) + 1,
+      );
+    }
     for (const name of auction.lists) {
       this.listAuctions.set(name, (this.listAuctions.get(name) ?? 0) + 1);
     }
@@ -129,8 +143,9 @@ export class FuzzStats {
   }
 
   report(title: string): string {
+    const reasons = [...this.fallbackReasons.entries()].map(([why, n]) => `${why} ${n}`).join(", ");
     const lines = [
-      `${title}: ${this.auctions} auctions, ${this.engineCalls} engine calls, fallback ${this.fallbacks} (${this.fallbackPercent.toFixed(1)}%)`,
+      `${title}: ${this.auctions} auctions, ${this.engineCalls} engine calls, fallback ${this.fallbacks} (${this.fallbackPercent.toFixed(1)}%${reasons === "" ? "" : `: ${reasons}`})`,
       ...[...this.listAuctions.entries()]
         .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
         .map(([name, n]) => `  ${String(n).padStart(5)}  ${name}`),
