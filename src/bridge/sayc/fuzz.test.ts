@@ -80,3 +80,54 @@ describe("whole-auction fuzz from responder's rebid", () => {
     expect(unserved).toEqual([]);
   });
 });
+
+// ---- The notrump, 2C, weak-two and preempt responses, the opener's rebids and third calls, and
+// the slam conventions: auctions that start where each of their lists applies (random deals seldom
+// reach some of them) and go on with four engine seats, so that every list is seen to serve.
+const OPENER_AND_SLAM_STARTS: Record<string, string> = {
+  oneNtResponseRules: "1N P",
+  twoNtResponseRules: "2N P",
+  twoClubResponseRules: "2C P",
+  weakTwoResponseRules: "2H P",
+  preemptResponseRules: "3C P",
+  preemptRebidRules: "2H P 2S P",
+  splinterRebidRules: "1S P 4H P",
+  _rebidAfterRaiseRules: "1H P 2H P",
+  _rebidAfter1ntResponseRules: "1S P 1N P",
+  _rebidAfterNewSuitRules: "1D P 1H P",
+  major2ntRebidRules: "1H P 2N P",
+  minor2ntRebidRules: "1D P 2N P",
+  invitational2ntRebidRules: "1H 1S 2N P",
+  minor3ntRebidRules: "1C P 3N P",
+  quantitative4ntRebidRules: "1D P 4N P",
+  oneNtRebidRules: "1N P 2C P",
+  _oneNtRebidAfterInterferenceRules: "1N 2H 3H P",
+  twoNtRebidRules: "2N P 3C P",
+  twoClubRebidRules: "2C P 2D P",
+  _oneSuitOpenerThirdRules: "1H P 1S P 2H P 3H P",
+  _oneNtOpenerThirdRules: "1N P 2C P 2H P 2N P",
+  _twoNtOpenerThirdRules: "2N P 3D P 3H P 3N P",
+  twoClubOpenerThirdRules: "2C P 2D P 2S P 3S P",
+  blackwoodAnswerRules: "1S P 2H P 4N P",
+  blackwoodPlacementRules: "1H P 2H P 4N P 5H P",
+  gerberAnswerRules: "1N P 4C P",
+  gerberContinuationRules: "1N P 4C P 4S P",
+  _contestedBlackwoodRules: "1H 2C 3H P 4N P",
+};
+
+describe("whole-auction fuzz from the opener's side and the slam conventions", () => {
+  it(`serves every list of them (seed ${SEED + 22})`, () => {
+    const random = new Random(SEED + 22);
+    const stats = new FuzzStats();
+    for (const start of Object.values(OPENER_AND_SLAM_STARTS)) {
+      for (let i = 0; i < 20; i++) {
+        const auction = playAuction(random, 0, parseAuction(start));
+        expect(() => explainSaycAuction(auction.calls)).not.toThrow();
+        stats.add(auction);
+      }
+    }
+    console.log(stats.report(`From the opener's side and slam, seed ${SEED + 22}`));
+    const unserved = Object.keys(OPENER_AND_SLAM_STARTS).filter((n) => !stats.listAuctions.has(n));
+    expect(unserved).toEqual([]);
+  });
+});

@@ -5,7 +5,6 @@ import { type BidAction, ContractBid } from "../../calls";
 import { Range } from "../../hand_estimate";
 import { _passOnly, cheapestLevel } from "../auction";
 import type { HandAnalysis, SaycRule } from "../model";
-import { served } from "../observer";
 import {
   atLeast,
   atMost,
@@ -78,7 +77,7 @@ export function oneNtRebidRules(
   const hi = ntRange.high ?? 17;
   switch (r.toString()) {
     case "4C":
-      return served("gerberAnswerRules", gerberAnswerRules(ntRange));
+      return gerberAnswerRules(ntRange);
     case "2C":
       return staymanAnswerRules(2, ntRange);
     case "2D":
@@ -162,7 +161,7 @@ export function twoNtRebidRules(response: BidAction): SaycRule[] | null {
     case "3H":
       return [row(bid(3, spades), meaning(COMPLETING, { artificial: true }))];
     case "4C":
-      return served("gerberAnswerRules", gerberAnswerRules(TWO_NT_HCP));
+      return gerberAnswerRules(TWO_NT_HCP);
     case "4NT":
       return _acceptOrDeclineRules(nt(6), range(21, 21), range(20, 20), { slam: true });
   }

@@ -108,7 +108,7 @@ export function _oneSuitOpenerThirdRules(
       openerRebid,
       BidAction.withBid(c),
     );
-    return placement === null ? placed() : served("blackwoodPlacementRules", placement);
+    return placement ?? placed();
   }
   if (is(4, null)) {
     if (t.equals(ContractBid.noTrump(3)) && r.level === 1 && !_isMajor(s)) {
@@ -121,7 +121,7 @@ export function _oneSuitOpenerThirdRules(
         described(pass, meaning("Declining the slam invitation", { totalPoints: atMost(20) })),
       ];
     }
-    if (tSuit !== null) return served("blackwoodAnswerRules", blackwoodAnswerRules());
+    if (tSuit !== null) return blackwoodAnswerRules();
     return t.level === r.level
       ? slamInvite(range(14, 14), range(12, 13))
       : slamInvite(range(19, 19), range(18, 18));
@@ -358,7 +358,7 @@ function twoClubOpenerThirdRules(
   if (is(4, null)) {
     if (t?.equals(ContractBid.noTrump(2))) return slamInvite(range(24, 24), range(22, 23));
     if (t?.equals(ContractBid.noTrump(3))) return slamInvite(range(27, 27), range(25, 26));
-    return served("blackwoodAnswerRules", blackwoodAnswerRules());
+    return blackwoodAnswerRules();
   }
   const majorRebid = t?.trump != null && _isMajor(t.trump) ? t.trump : null;
   if (is(2, null)) {

@@ -1,6 +1,7 @@
 // Slam conventions: Blackwood (4NT asks, 5C-5S answer, the asker places the contract), Gerber
 // over our notrump openings (4C asks, 4D-4NT answer), and the same answers and placements when
 // the opponents have called. The asker never bids a grand slam and never asks for kings.
+// The answer and placement lists tell the list observer themselves, whoever consults them.
 import { Suit } from "../../../cards/card";
 import type { BidAction } from "../../calls";
 import type { Range } from "../../hand_estimate";
@@ -65,11 +66,14 @@ export function blackwoodAnswerRules(): SaycRule[] {
     bid(5, Suit.hearts),
     bid(5, Suit.spades),
   ];
-  return answers.map((call, step) =>
-    row(
-      call,
-      meaning(`Blackwood answer: ${ANSWER_TEXTS[step]}`, { artificial: true }),
-      holdsAcesOfStep(step),
+  return served(
+    "blackwoodAnswerRules",
+    answers.map((call, step) =>
+      row(
+        call,
+        meaning(`Blackwood answer: ${ANSWER_TEXTS[step]}`, { artificial: true }),
+        holdsAcesOfStep(step),
+      ),
     ),
   );
 }
@@ -77,11 +81,14 @@ export function blackwoodAnswerRules(): SaycRule[] {
 /** Every answer also shows the notrump opening's HCP range. */
 export function gerberAnswerRules(hcpRange: Range): SaycRule[] {
   const answers = [bid(4, Suit.diamonds), bid(4, Suit.hearts), bid(4, Suit.spades), nt(4)];
-  return answers.map((call, step) =>
-    row(
-      call,
-      meaning(`Gerber answer: ${ANSWER_TEXTS[step]}`, { hcp: hcpRange, artificial: true }),
-      holdsAcesOfStep(step),
+  return served(
+    "gerberAnswerRules",
+    answers.map((call, step) =>
+      row(
+        call,
+        meaning(`Gerber answer: ${ANSWER_TEXTS[step]}`, { hcp: hcpRange, artificial: true }),
+        holdsAcesOfStep(step),
+      ),
     ),
   );
 }
@@ -105,12 +112,15 @@ export function blackwoodPlacementRules(
   const trump = trumpOverride ?? agreedSuit(opening, response, openerRebid);
   if (trump === null) return null;
   const step = answerSuit.index;
-  return rules(
-    row(bid(6, trump), meaning(SMALL_SLAM), (h) => h.aces + partnerAces(h, step) >= 3),
-    answerSuit === trump && row(pass, meaning(SIGN_OFF)),
-    answerSuit.index < trump.index && row(bid(5, trump), meaning(SIGN_OFF)),
-    answerSuit.index > trump.index &&
-      row(bid(6, trump), meaning("Two aces missing, but the answer is past our five-level spot")),
+  return served(
+    "blackwoodPlacementRules",
+    rules(
+      row(bid(6, trump), meaning(SMALL_SLAM), (h) => h.aces + partnerAces(h, step) >= 3),
+      answerSuit === trump && row(pass, meaning(SIGN_OFF)),
+      answerSuit.index < trump.index && row(bid(5, trump), meaning(SIGN_OFF)),
+      answerSuit.index > trump.index &&
+        row(bid(6, trump), meaning("Two aces missing, but the answer is past our five-level spot")),
+    ),
   );
 }
 
@@ -129,10 +139,10 @@ export function gerberContinuationRules(answer: BidAction): SaycRule[] | null {
   const answered = answer.contractBid;
   if (answered === null || answered.level !== 4 || answered.trump === Suit.clubs) return null;
   const step = answered.trump === null ? 3 : answered.trump.index - 1;
-  return [
+  return served("gerberContinuationRules", [
     row(nt(6), meaning(SMALL_SLAM), (h) => h.aces + partnerAces(h, step) >= 3),
     row(answered.trump === null ? pass : nt(4), meaning(SIGN_OFF)),
-  ];
+  ]);
 }
 
 /** Blackwood answers and placements in an auction the opponents have called in. */
@@ -148,15 +158,12 @@ export function _contestedBlackwoodRules(calls: readonly BidAction[]): SaycRule[
     return true;
   };
   if (n >= 2 && passOrDouble(n - 1) && isBlackwood(n - 2)) {
-    return served("blackwoodAnswerRules", blackwoodAnswerRules());
+    return blackwoodAnswerRules();
   }
   if (n >= 4 && passOrDouble(n - 3) && passOrDouble(n - 1) && isBlackwood(n - 4)) {
     const trump = contestedTrump(calls);
     if (trump === null) return null;
-    return served(
-      "blackwoodPlacementRules",
-      blackwoodPlacementRules(pass, pass, pass, calls[n - 2]!, { trumpOverride: trump }),
-    );
+    return blackwoodPlacementRules(pass, pass, pass, calls[n - 2]!, { trumpOverride: trump });
   }
   return null;
 }
