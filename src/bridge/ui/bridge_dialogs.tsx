@@ -457,7 +457,10 @@ const SCORE_OVERLAY_FADE_IN: TimedAnimation = {
 };
 
 /** During play: the contract, the vulnerability and each side's tricks, centred on the table. */
-export function BridgeScoreOverlay(props: { round: BridgeRound; tricks: [number, number] }) {
+export function BridgeScoreOverlay(props: {
+  round: BridgeRound;
+  tricks: readonly [number, number];
+}) {
   const { round, tricks } = props;
   const ref = useRef<HTMLDivElement>(null);
   useTimedAnimation(ref, SCORE_OVERLAY_FADE_IN);

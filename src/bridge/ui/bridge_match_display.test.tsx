@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Random } from "../../cards/random";
 import type { TaskRunner } from "../../platform/worker_runner";
-import type { StatsStore } from "../../stats/stats_store";
 import { baseViewInputs, renderStrict } from "../../table/match_view_testing";
 import { type BidAction, BridgeMatch, BridgeRound, PlayerBid } from "../bridge";
 import { auction, call } from "../test_fixtures";
@@ -44,7 +43,7 @@ function setup(match: BridgeMatch, options: { plan?: string; rotate?: boolean } 
   const base = baseViewInputs(match, () => matchWithDealer(0));
   const props: BridgeMatchDisplayProps = {
     ...base.inputs,
-    statsStore: { read: async () => null, write: async () => {} } as unknown as StatsStore,
+    statsStore: { read: async () => null, write: async () => {} },
     tintTrumpCards: true,
     claimTricksEnabled: true,
     rotateDummyToTop: options.rotate ?? false,

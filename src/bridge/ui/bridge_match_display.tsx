@@ -5,13 +5,10 @@ import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import type { MatchViewInputs } from "../../table/game_view";
 import { trumpSuitPredicate } from "../../table/hand_layout";
 import { computeLayout, type Layout } from "../../table/layout";
-import { roundKey, useMatchFlow } from "../../table/match_table";
+import { baseFlowInputs, roundKey, useTableFlow } from "../../table/match_table";
 import { AiPlayerImage, PlayerMoods } from "../../table/mood_views";
-import { browserTimers } from "../../table/timers";
 import { TrickCards } from "../../table/trick_cards";
-import { webWorkerTaskRunner } from "../../workers/task_runners";
 import type { BridgeMatch, BridgeRound } from "../bridge";
-import { bridgeGame } from "../bridge_game";
 import { BidDialog, BridgeEndOfRoundDialog, BridgeScoreOverlay } from "./bridge_dialogs";
 import {
   type BridgeMatchFlowInputs,
@@ -28,7 +25,7 @@ export type BridgeMatchDisplayViewProps = BridgeMatchDisplayProps & {
   services?: Partial<BridgeMatchFlowServices>;
 };
 
-/** The round review shown by "Show details"; none yet, so the button is not offered. */
+/** The round review that "Show details" opens; none yet, so the button is not offered. */
 export const roundReview: ComponentType<{
   layout: Layout;
   round: BridgeRound;
@@ -38,18 +35,9 @@ export const roundReview: ComponentType<{
 
 function flowInputs(props: BridgeMatchDisplayProps): BridgeMatchFlowInputs {
   return {
-    createMatch: props.createMatch,
-    saveMatch: props.saveMatch,
-    mainMenu: props.mainMenu,
-    dialogVisible: props.dialogVisible,
+    ...baseFlowInputs(props),
     claimTricksEnabled: props.claimTricksEnabled,
     rotateDummyToTop: props.rotateDummyToTop,
-    playerMoods: props.playerMoods,
-    soundPlayer: props.soundPlayer,
-    statsStore: {
-      readBridgeStats: () => props.statsStore.read(bridgeGame.stats.file),
-      writeBridgeStats: (record) => props.statsStore.write(bridgeGame.stats.file, record),
-    },
   };
 }
 
@@ -59,29 +47,19 @@ function flowInputs(props: BridgeMatchDisplayProps): BridgeMatchFlowInputs {
  */
 export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
   const inputs = flowInputs(props);
-  const flow = useMatchFlow(
-    () =>
-      new BridgeMatchState(props.initialMatch(), inputs, {
-        timers: props.services?.timers ?? browserTimers,
-        taskRunner: props.services?.taskRunner ?? webWorkerTaskRunner(),
-        clock: props.services?.clock ?? (() => Date.now()),
-        log: props.services?.log,
-        chooseCall: props.services?.chooseCall,
-      }),
+  const flow = useTableFlow(
+    (services: BridgeMatchFlowServices) =>
+      new BridgeMatchState(props.initialMatch(), inputs, services),
     inputs,
     props.matchUpdateStream,
+    props.services,
   );
-
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
-  flow._ensureDoubleDummyResult();
+  const table = flow.snapshot();
   const round = flow.round;
-  const match = flow.match;
-  const trump = round.contract?.bid.trump ?? null;
-  const highlight = props.tintTrumpCards && trump !== null ? trumpSuitPredicate(trump) : null;
-  const ordering = flow._handDisplayOrder();
-  const hands = flow._playerCards();
-  const trick = flow._trickCards();
-  const endOfRound = flow._shouldShowEndOfRoundDialog();
+  const highlight =
+    props.tintTrumpCards && table.trump !== null ? trumpSuitPredicate(table.trump) : null;
+  const end = table.endOfRound;
   const Review = roundReview;
   const key = roundKey(round);
 
@@ -89,87 +67,85 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
     <div
       data-testid="bridge-match"
       data-round-status={round.status}
-      data-animation={flow.animationMode}
-      data-rotation={flow._displayRotation()}
+      data-animation={table.trick.animationMode}
+      data-rotation={table.rotation}
       style={{ position: "absolute", inset: 0 }}
     >
       {[1, 2, 3].map((seat) => (
         <AiPlayerImage
           key={seat}
           layout={layout}
-          player={flow._displayIndexForPlayer(seat)}
+          player={table.displayIndexForPlayer(seat)}
           catImageIndex={props.catImageIndices[seat] ?? seat}
-          onTap={() => flow._petCat(seat)}
+          onTap={() => flow.petCat(seat)}
         />
       ))}
       <MultiplePlayerHandCards
         layout={layout}
-        hands={hands}
-        handOrdering={ordering}
+        hands={table.hands}
+        handOrdering={table.ordering}
         highlightPredicate={highlight}
       />
       <TrickCards
         layout={layout}
-        currentTrick={trick.currentTrick}
-        previousTricks={trick.previousTricks}
-        animationMode={trick.animationMode}
-        numPlayers={trick.numPlayers}
-        onTrickCardAnimationFinished={flow._trickCardAnimationFinished}
-        onTrickToWinnerAnimationFinished={flow._trickToWinnerAnimationFinished}
-        displayedHands={trick.displayedHands}
-        handOrdering={ordering}
+        currentTrick={table.trick.currentTrick}
+        previousTricks={table.trick.previousTricks}
+        animationMode={table.trick.animationMode}
+        numPlayers={table.trick.numPlayers}
+        onTrickCardAnimationFinished={flow.trickCardLanded}
+        onTrickToWinnerAnimationFinished={flow.trickReachedWinner}
+        displayedHands={table.trick.displayedHands}
+        handOrdering={table.ordering}
         highlightPredicate={highlight}
-        fadeOverlappingCards={trick.fadeOverlappingCards}
+        fadeOverlappingCards={table.trick.fadeOverlappingCards}
       />
-      {flow._shouldShowBidDialog() ? (
+      {table.bidDialog ? (
         <BidDialog
           key={`bid-${key}`}
           layout={layout}
           round={round}
           onBid={flow.makeBidForHuman}
           onUndo={flow.undoLastHumanBid}
-          onConfirm={flow._handlePostBidDialogConfirm}
+          onConfirm={flow.confirmPostBid}
           catImageIndices={props.catImageIndices}
         />
       ) : null}
-      {flow._shouldShowClaimTricksDialog() ? (
+      {table.claimDialog ? (
         <ClaimRemainingTricksDialog
           layout={layout}
           message={CLAIM_MESSAGE}
-          onOk={flow._handleClaimTricksDialogOk}
+          onOk={flow.confirmClaim}
         />
       ) : null}
-      {endOfRound && !(flow.showRoundDetails && Review) ? (
+      {end && !(table.roundDetails && Review) ? (
         <BridgeEndOfRoundDialog
           key={`end-${key}`}
           layout={layout}
-          match={match}
-          duplicateRound={match.duplicateRound}
-          ddDeclarerTricks={flow.ddDeclarerTricksForCurrentRound()}
+          match={end.match}
+          duplicateRound={end.duplicateRound}
+          ddDeclarerTricks={end.ddDeclarerTricks}
           onContinue={flow.continueAfterRound}
-          onMainMenu={flow._showMainMenuAfterMatch}
-          onShowDetails={Review && match.duplicateRound.isOver() ? flow._showRoundDetails : null}
+          onMainMenu={flow.mainMenuAfterMatch}
+          onShowDetails={Review && end.detailsReady ? flow.openRoundDetails : null}
         />
       ) : null}
-      {endOfRound && flow.showRoundDetails && Review ? (
+      {end && table.roundDetails && Review ? (
         <Review
           layout={layout}
           round={round}
-          duplicateRound={match.duplicateRound}
-          onBack={flow._hideRoundDetails}
+          duplicateRound={end.duplicateRound}
+          onBack={flow.closeRoundDetails}
         />
       ) : null}
       <PlayerMoods
         layout={layout}
         moodController={props.playerMoods}
-        displayIndexForPlayer={flow._displayIndexForPlayer}
+        displayIndexForPlayer={table.displayIndexForPlayer}
         fadeInMillis={1000}
         fadeOutMillis={1000}
       />
-      {flow.shouldShowScoreOverlay() ? (
-        <BridgeScoreOverlay round={round} tricks={flow.tricksPerSide()} />
-      ) : null}
-      {flow.shouldShowScoreOverlayToggle()
+      {table.scoreOverlay ? <BridgeScoreOverlay round={round} tricks={table.sideTricks} /> : null}
+      {table.scoreOverlayToggle
         ? scoreToggleIconButton(
             layout,
             flow.toggleScoreOverlay,

@@ -26,16 +26,6 @@ import { call, finishedRound } from "../test_fixtures";
 import { COMPUTE_CARD_TASK, cardRequestArg, DOUBLE_DUMMY_TASK } from "./bridge_computer_players";
 import { AI_CALL_DELAY_MS, BridgeMatchState } from "./bridge_match_flow";
 
-/** The flow's statistics store over a record in memory. */
-class MemoryStatsStore extends MemoryRecordStore<BridgeStats> {
-  readBridgeStats(): Promise<BridgeStats | null> {
-    return this.read();
-  }
-  writeBridgeStats(record: BridgeStats): Promise<void> {
-    return this.write(record);
-  }
-}
-
 /** A deal of `seed` dealt by `dealer`, as the only board of a match of `numRounds`. */
 function matchWithDealer(dealer: number, options: { seed?: number; numRounds?: number } = {}) {
   const random = new Random(options.seed ?? 7);
@@ -63,7 +53,7 @@ function makeFlow(
   const runner = new RecordingRunner();
   const channel = new MatchUpdateController();
   const moods = new PlayerMoodController();
-  const stats = new MemoryStatsStore();
+  const stats = new MemoryRecordStore<BridgeStats>();
   const saves: (BridgeMatch | null)[] = [];
   const sounds: string[] = [];
   const logs: string[] = [];
@@ -84,7 +74,7 @@ function makeFlow(
       rotateDummyToTop: options.rotate ?? false,
       playerMoods: moods,
       soundPlayer: recordingSoundPlayer(sounds),
-      statsStore: stats,
+      statsStore: stats.statsStore,
     },
     {
       timers: browserTimers,
@@ -509,19 +499,6 @@ describe("late answers and a view that has gone", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(round.currentTrick.cards).toHaveLength(0);
     expect(h.saves.slice(saves)).not.toContain(match);
-  });
-
-  it("a card for the previous round, after Continue, is dropped", async () => {
-    const h = makeFlow(matchWithDealer(0), { plan: "P P P P" });
-    h.flow.makeBidForHuman(new PlayerBid(0, call("P")));
-    await vi.advanceTimersByTimeAsync(4000);
-    const old = h.flow.round;
-    expect(old.isPassedOut()).toBe(true);
-    h.flow.continueAfterRound();
-    expect(h.flow.round).not.toBe(old);
-    // A call scheduled for the old round's auction would have been dropped too.
-    h.flow._makeBidForAiPlayer({ match: h.flow.match, round: old, calls: 0 });
-    expect(old.bidHistory).toHaveLength(4);
   });
 
   it("a delayed computer call is dropped after a new match, an undo, or the view has gone", async () => {

@@ -3,6 +3,7 @@ import { StateError } from "../../cards/errors";
 import { mod } from "../../cards/mod";
 import { lastCardPlayedByPlayer, Trick, TrickInProgress } from "../../cards/trick";
 import { claimRemainingTricks, shouldLeaderClaimRemainingTricks } from "../../cards/trick_round";
+import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { PlayerHandParams } from "../../table/card_views";
 import {
@@ -15,10 +16,12 @@ import {
   type MatchFlowInputs,
   type MatchFlowServices,
   type MatchStream,
+  type TableSnapshot,
+  type TrickView,
 } from "../../table/match_flow";
 import { Mood } from "../../table/moods";
 import { BidAction, BridgeMatch, type BridgeRound, PlayerBid } from "../bridge";
-import { BridgeStats } from "../bridge_stats";
+import { bridgeGame } from "../bridge_game";
 import {
   canCurrentBidderDouble,
   canCurrentBidderMakeContractBid,
@@ -46,10 +49,7 @@ export interface BridgeMatchFlowInputs extends MatchFlowInputs<BridgeMatch> {
   createMatch: () => BridgeMatch;
   claimTricksEnabled: boolean;
   rotateDummyToTop: boolean;
-  statsStore: {
-    readBridgeStats(): Promise<BridgeStats | null>;
-    writeBridgeStats(record: BridgeStats): Promise<void>;
-  };
+  statsStore: StatsStore;
 }
 
 /** The flow's clock, timers, worker runner and log, and the computer seats' calls. */
@@ -58,14 +58,40 @@ export interface BridgeMatchFlowServices extends MatchFlowServices {
   chooseCall?: (hand: readonly SuitedCard[], calls: readonly BidAction[]) => BidAction;
 }
 
-/** The trick view's inputs apart from the layout, the callbacks and the look. */
-export interface BridgeTrickState {
-  currentTrick: TrickInProgress<PlayingCard>;
-  previousTricks: readonly Trick<PlayingCard>[];
-  animationMode: AnimationMode;
-  numPlayers: number;
-  displayedHands: DisplayedHand[];
-  fadeOverlappingCards: boolean;
+/** The trick as the bridge table draws it: on a turned table, its seats turned with it. */
+export interface BridgeTrickState extends TrickView {
+  /** The hands in play that the trick's cards start from and fade over. */
+  readonly displayedHands: readonly DisplayedHand[];
+  readonly fadeOverlappingCards: boolean;
+}
+
+/** The end-of-round dialog's inputs beyond the match. */
+export interface BridgeEndOfRoundState {
+  readonly match: BridgeMatch;
+  readonly duplicateRound: BridgeRound;
+  readonly ddDeclarerTricks: number | null;
+  /** "Show details" may open the review: the duplicate board is over. */
+  readonly detailsReady: boolean;
+}
+
+/** What the bridge table draws now; see `TableSnapshot`. */
+export interface BridgeSnapshot extends TableSnapshot {
+  readonly trick: BridgeTrickState;
+  /** How far the table is turned: seat s is drawn at (s + rotation) mod 4. */
+  readonly rotation: number;
+  /** Seat to display position (0 bottom, 1 left, 2 top, 3 right), for the cats and bubbles. */
+  readonly displayIndexForPlayer: (seat: number) => number;
+  readonly ordering: HandOrdering;
+  /** The contract's trump suit; null without a contract or in notrump. */
+  readonly trump: Suit | null;
+  readonly bidDialog: boolean;
+  readonly claimDialog: boolean;
+  /** While the end-of-round dialog (or the review) shows. */
+  readonly endOfRound: BridgeEndOfRoundState | null;
+  /** The review replaces the end-of-round dialog. */
+  readonly roundDetails: boolean;
+  /** North-South's and East-West's finished tricks, for the score overlay. */
+  readonly sideTricks: readonly [number, number];
 }
 
 /** Suits left to right in the hands, by the contract's strain (null: no contract, or notrump). */
@@ -96,13 +122,6 @@ export function isLegalCall(bids: readonly PlayerBid[], call: BidAction): boolea
   }
 }
 
-/** The position a delayed computer call was scheduled for. */
-interface CallRequest {
-  match: BridgeMatch;
-  round: BridgeRound;
-  calls: number;
-}
-
 /**
  * Everything that happens at the bridge table: the auction (computer calls and the human's),
  * the contract announcement, the play with the human playing South (and North when North-South
@@ -130,7 +149,6 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   /** The latest replay's run; it rejects when a step fails (tests). */
   replay: Promise<void> | null = null;
 
-  private pendingCall: CallRequest | null = null;
   private readonly chooseCall: NonNullable<BridgeMatchFlowServices["chooseCall"]>;
 
   constructor(
@@ -164,11 +182,6 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
     if (!this.match.duplicateRound.isOver() && this.duplicateInProgress === null) {
       this._runDuplicateRound();
     }
-  }
-
-  protected override _cancelPendingMoves(): void {
-    super._cancelPendingMoves();
-    this.pendingCall = null;
   }
 
   override _updateMatch(match: BridgeMatch): void {
@@ -243,31 +256,24 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   private _scheduleNextAiBidIfNeeded(): void {
     const round = this.round;
     if (round.status !== "bidding" || this._isWaitingForHumanBid()) return;
-    const request: CallRequest = { match: this.match, round, calls: round.bidHistory.length };
-    const p = this.pendingCall;
-    if (p && p.match === request.match && p.round === round && p.calls === request.calls) return;
-    this.pendingCall = request;
-    this.pending.later(AI_CALL_DELAY_MS, () => {
-      if (this.pendingCall === request) this.pendingCall = null;
-      this._makeBidForAiPlayer(request);
+    const calls = round.bidHistory.length;
+    // Made only in the position it was scheduled for: the same auction, still a computer's call.
+    this._runComputerMove({
+      delayMs: AI_CALL_DELAY_MS,
+      key: `call:${calls}`,
+      stillDue: () =>
+        this.attached &&
+        round.status === "bidding" &&
+        round.bidHistory.length === calls &&
+        !this._isWaitingForHumanBid(),
+      make: () => this._makeBidForAiPlayer(),
     });
   }
 
-  /** The computer call, made only in the position it was scheduled for and only when legal. */
-  _makeBidForAiPlayer(request: CallRequest): void {
+  /** The computer call of the seat to call, by the bidding engine on this thread. */
+  _makeBidForAiPlayer(): void {
     const round = this.round;
-    if (
-      !this.attached ||
-      this.match !== request.match ||
-      round !== request.round ||
-      round.status !== "bidding" ||
-      round.bidHistory.length !== request.calls ||
-      this._isWaitingForHumanBid()
-    ) {
-      return;
-    }
-    const seat = round.currentBidder();
-    this._addBid(new PlayerBid(seat, this._legalCall(round)));
+    this._addBid(new PlayerBid(round.currentBidder(), this._legalCall(round)));
   }
 
   private _scheduleNextAiPlayIfNeeded(): void {
@@ -455,11 +461,12 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
     this.statsPending = false;
     const matchOver = match.isMatchOver();
     const store = this.inputs.statsStore;
+    const { file, empty } = bridgeGame.stats;
     try {
-      let stats = (await store.readBridgeStats()) ?? BridgeStats.empty;
+      let stats = (await store.read(file)) ?? empty;
       stats = stats.updateFromRound(round, duplicate);
       if (matchOver) stats = stats.updateFromMatch(match);
-      store.writeBridgeStats(stats).catch(() => undefined);
+      store.write(file, stats).catch(() => undefined);
     } catch {
       // That board's update is lost; the match goes on.
     }
@@ -783,4 +790,44 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
       fadeOverlappingCards: this._isWaitingForHumanPlay() && inTrick >= 1 && inTrick <= 3,
     };
   }
+
+  // -------------------------------------------------------------------------------------------
+  // What the view draws and calls
+
+  snapshot(): BridgeSnapshot {
+    this._ensureDoubleDummyResult();
+    const round = this.round;
+    const endOfRound = this._shouldShowEndOfRoundDialog();
+    return {
+      ...this._tableSnapshot(this._trickCards()),
+      trick: this._trickCards(),
+      rotation: this._displayRotation(),
+      displayIndexForPlayer: this._displayIndexForPlayer,
+      ordering: this._handDisplayOrder(),
+      trump: round.contract?.bid.trump ?? null,
+      bidDialog: this._shouldShowBidDialog(),
+      claimDialog: this._shouldShowClaimTricksDialog(),
+      endOfRound: endOfRound
+        ? {
+            match: this.match,
+            duplicateRound: this.match.duplicateRound,
+            ddDeclarerTricks: this.ddDeclarerTricksForCurrentRound(),
+            detailsReady: this.match.duplicateRound.isOver(),
+          }
+        : null,
+      roundDetails: endOfRound && this.showRoundDetails,
+      sideTricks: this.tricksPerSide(),
+    };
+  }
+
+  /** The contract announcement's "Start round". */
+  readonly confirmPostBid = (): void => this._handlePostBidDialogConfirm();
+  /** The claim dialog's "OK". */
+  readonly confirmClaim = (): void => this._handleClaimTricksDialogOk();
+  /** A tap on the cat of seat 1, 2 or 3. */
+  readonly petCat = (seat: number): void => this._petCat(seat);
+  /** "Show details" of the end-of-round dialog. */
+  readonly openRoundDetails = (): void => this._showRoundDetails();
+  /** The review's "Back". */
+  readonly closeRoundDetails = (): void => this._hideRoundDetails();
 }
