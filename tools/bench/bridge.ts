@@ -8,6 +8,7 @@
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { type Decision, decide } from "../../e2e/fixtures/bridge_ai_decide";
+import { cardsToConsiderPlaying } from "../../src/bridge/ai/card_choice";
 import { CardToPlayRequest } from "../../src/bridge/ai/card_request";
 import { chooseCardHeuristic } from "../../src/bridge/ai/heuristic";
 import { BridgeRound } from "../../src/bridge/bridge";
@@ -49,10 +50,10 @@ function position(seed: number, played: number): CardToPlayRequest | null {
     round.playCard(chooseCardHeuristic(CardToPlayRequest.fromRoundWithSharedReferences(round)));
   }
   const request = CardToPlayRequest.fromRound(round);
-  return request.legalPlays().length > 1 ? request : null;
+  return cardsToConsiderPlaying(request).length > 1 ? request : null;
 }
 
-/** `count` positions of the kind from seeds after `seed`, skipping passed-out or forced ones. */
+/** `count` positions of the kind from seeds after `seed`, skipping passed-out deals and choices of one candidate. */
 export function positions(kind: { played: number }, count: number, seed: number): unknown[] {
   const found: unknown[] = [];
   for (let s = seed; found.length < count; s++) {
