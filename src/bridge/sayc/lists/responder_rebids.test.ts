@@ -6,6 +6,8 @@ import type { SaycRule } from "../model";
 import {
   type BidCase,
   bidTableFailures,
+  type DescribeCase,
+  describeTableFailures,
   formatCall,
   parseAuction,
   parseCall,
@@ -64,6 +66,23 @@ describe("responder's rebid: suit games in front of notrump", () => {
     ["AKQ854.73.J84.73", "1H P 1S P 3NT P", "P", "Respecting partner's game decision"],
   ])("%s after %s: %s", (...c) => {
     expect(bidTableFailures([c])).toEqual([]);
+  });
+});
+
+describe("responder's rebid in the bid history", () => {
+  it("describes a call by every rule that proposes it", () => {
+    const cases: DescribeCase[] = [
+      ["1S P 2C P 2D P", "4S", "Game in the known spades fit: 3+ support"],
+      ["1H P 1S P 3N P", "4S", "Game in our self-sufficient spades"],
+      [
+        "1S P 1N P 3S P",
+        "4S",
+        "Game in the known spades fit: 3+ support / Accepting the invitation",
+      ],
+      ["1C P 1H P 1S P", "6NT", "Slam: 33+ combined HCP opposite the opening"],
+      ["1C P 1H P 1S P", "2D", null],
+    ];
+    expect(describeTableFailures(cases)).toEqual([]);
   });
 });
 
