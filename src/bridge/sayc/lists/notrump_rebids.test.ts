@@ -91,6 +91,10 @@ describe("the 2C opener's rebid", () => {
       ["AK2.A2.AKJ2.KQ32", "2C P 2H P", "2NT", "22-24 HCP, balanced, no fit"],
     ];
     expect(bidTableFailures(cases)).toEqual([]);
+    // A seven-level positive: the raise and new suits above seven are never offered.
+    expect(
+      bidTableFailures([["AK2.AK2.AKJ2.Q32", "2C P 7S P", "7NT", "22-24 HCP, balanced, no fit"]]),
+    ).toEqual([]);
     for (const auction of ["2C P 3N P", "2C P X P"]) {
       expect(saycRulesForAuction(parseAuction(auction)), auction).toBeNull();
     }

@@ -118,6 +118,27 @@ describe("rebids after a new-suit response", () => {
     expect(bidTableFailures(cases)).toEqual([]);
   });
 
+  it("builds a list for every opening and answer without throwing", () => {
+    const calls = [BidAction.pass, BidAction.double, BidAction.redouble];
+    for (let level = 1; level <= 7; level++) {
+      for (const call of ["C", "D", "H", "S", "NT"]) calls.push(parseCall(`${level}${call}`));
+    }
+    const overcalls = [null, ...calls.map((c) => c.contractBid).filter((b) => b !== null)];
+    for (const opening of calls) {
+      for (const response of calls) {
+        for (const overcall of [overcalls[0], overcalls[3], overcalls[19]]) {
+          for (const flags of [
+            {},
+            { contested: true, overcall },
+            { contested: true, released: true },
+          ]) {
+            expect(() => openerRebidRules(opening, response, flags)).not.toThrow();
+          }
+        }
+      }
+    }
+  });
+
   it("builds rows for a response near the top without offering a call above seven", () => {
     const rules = openerRebidRules(parseCall("1C"), parseCall("6H"))!;
     expect(rules.length).toBeGreaterThan(0);

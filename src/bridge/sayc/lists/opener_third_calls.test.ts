@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { BidAction } from "../../calls";
 import { type BidCase, bidTableFailures, parseCall } from "../testing";
-import { _is2cPositiveSuitResponse } from "./opener_third_calls";
+import { _is2cPositiveSuitResponse, openerThirdCallRules } from "./opener_third_calls";
 
 describe("the opener's third call after one of a suit", () => {
   it("answers invitations after a notrump rebid, a raise and a suit rebid", () => {
@@ -108,6 +109,25 @@ describe("the opener's third call after 1NT and 2NT", () => {
       ["AQ32.AK2.KQ32.K2", "2N P 3D P 3H P 4N P", "6NT", "Accepting the slam invitation"],
     ];
     expect(bidTableFailures(cases)).toEqual([]);
+  });
+});
+
+describe("the opener's third call, any four calls", () => {
+  it("builds a list without throwing", () => {
+    const calls = [BidAction.pass, BidAction.double];
+    for (let level = 1; level <= 7; level++) {
+      for (const call of ["C", "D", "H", "S", "NT"]) calls.push(parseCall(`${level}${call}`));
+    }
+    const openings = ["1C", "1H", "1NT", "2NT", "2C", "2H", "3C"].map(parseCall);
+    const answers = ["P", "2NT", "3NT", "4C", "4NT", "4S", "5C", "5D", "5H", "6H", "7NT", "7S"].map(
+      parseCall,
+    );
+    for (const opening of openings)
+      for (const response of calls)
+        for (const rebid of calls)
+          for (const answer of answers) {
+            expect(() => openerThirdCallRules(opening, response, rebid, answer)).not.toThrow();
+          }
   });
 });
 
