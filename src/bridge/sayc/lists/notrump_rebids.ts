@@ -53,7 +53,7 @@ function staymanAnswerRules(level: number, hcp: Range): SaycRule[] {
 }
 
 /** The accepting call with `accept` HCP, then Pass with `decline` HCP. */
-export function _acceptOrDeclineRules(
+export function acceptOrDeclineRules(
   accept: BidAction,
   acceptHcp: Range,
   declineHcp: Range,
@@ -85,9 +85,9 @@ export function oneNtRebidRules(
     case "2H":
       return [row(bid(2, spades), meaning(COMPLETING, { artificial: true }))];
     case "2NT":
-      return _acceptOrDeclineRules(nt(3), range(hi - 1, hi), new Range(lo, hi - 2));
+      return acceptOrDeclineRules(nt(3), range(hi - 1, hi), new Range(lo, hi - 2));
     case "4NT":
-      return _acceptOrDeclineRules(nt(6), range(hi, hi), new Range(lo, hi - 1), { slam: true });
+      return acceptOrDeclineRules(nt(6), range(hi, hi), new Range(lo, hi - 1), { slam: true });
     case "3NT":
     case "4H":
     case "4S":
@@ -112,7 +112,7 @@ export function _oneNtRebidAfterInterferenceRules(
   }
   if (rs !== null && r.level === 2) return _passOnly("Partner's natural bid over theirs: to play");
   if (rs === null && r.level === 2) {
-    return _acceptOrDeclineRules(nt(3), range(16, 17), range(15, 15));
+    return acceptOrDeclineRules(nt(3), range(16, 17), range(15, 15));
   }
   if (rs !== null && r.level === 3 && o !== null) {
     return rules(
@@ -163,7 +163,7 @@ export function twoNtRebidRules(response: BidAction): SaycRule[] | null {
     case "4C":
       return gerberAnswerRules(TWO_NT_HCP);
     case "4NT":
-      return _acceptOrDeclineRules(nt(6), range(21, 21), range(20, 20), { slam: true });
+      return acceptOrDeclineRules(nt(6), range(21, 21), range(20, 20), { slam: true });
   }
   return r.trump === null ? signoff() : null;
 }

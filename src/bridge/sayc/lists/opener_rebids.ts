@@ -3,6 +3,7 @@
 // routing of the notrump and 2C openings to their own rebid lists.
 import { Suit } from "../../../cards/card";
 import { type BidAction, ContractBid, rankIndexForSuit } from "../../calls";
+import type { Range } from "../../hand_estimate";
 import { _gameLevel, _isMajor, _passOnly, cheapestLevel } from "../auction";
 import type { Condition, HandAnalysis, SaycRule } from "../model";
 import { served } from "../observer";
@@ -233,7 +234,7 @@ function quantitative4ntRebidRules(): SaycRule[] {
 const REVERSE = ", reverse showing extra strength";
 
 /** The total a second suit X at level c shows, and its description's ending. */
-function newSuitStrength(x: Suit, s: Suit, c: number): [ReturnType<typeof atLeast>, string] {
+function newSuitStrength(x: Suit, s: Suit, c: number): [Range, string] {
   if (c >= 2 && ranksAbove(x, s)) return [atLeast(17), REVERSE];
   if (c === 3) return [atLeast(15), ", extra strength at the three level"];
   if (!ranksAbove(x, s) && c + 1 <= 3) return [range(12, 17), ""];

@@ -19,14 +19,14 @@ import {
   row,
   rules,
 } from "../rows";
-import { _acceptOrDeclineRules } from "./notrump_rebids";
+import { acceptOrDeclineRules } from "./notrump_rebids";
 import { blackwoodAnswerRules, blackwoodAskRule, blackwoodPlacementRules } from "./slam";
 
 const { clubs, diamonds, hearts, spades } = Suit;
 
 const placed = () => _passOnly("Responder has placed the contract");
 const slamInvite = (accept: Range, decline: Range) =>
-  _acceptOrDeclineRules(nt(6), accept, decline, { slam: true });
+  acceptOrDeclineRules(nt(6), accept, decline, { slam: true });
 
 /** Opener's third call; the four calls of opener's side in order. */
 export function openerThirdCallRules(
@@ -256,7 +256,7 @@ function transferTarget(response: ContractBid): Suit | null {
 }
 
 const invitationRules = (accept: BidAction) =>
-  _acceptOrDeclineRules(accept, range(16, 17), range(15, 15));
+  acceptOrDeclineRules(accept, range(16, 17), range(15, 15));
 
 /** The 1NT opener's third call after Stayman or a Jacoby transfer. */
 export function _oneNtOpenerThirdRules(
