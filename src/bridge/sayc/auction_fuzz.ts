@@ -68,15 +68,20 @@ function fallbackReason(text: string): FallbackReason | null {
   return text === "Nothing legal to bid" ? "nothing legal" : null;
 }
 
+/** How often a call is a random one instead of the engine's: a rate, or a rate per auction so far. */
+export type Interference = number | ((calls: readonly BidAction[]) => number);
+
 /**
  * Plays one auction: each call comes from the engine, or with probability `interference` is a
  * random legal call. Throws when a call is illegal or the auction runs past any possible end.
  * `prefix`: calls taken as made before the engine's first call.
+ * `randomCall`: makes the random calls (a random legal call by default).
  */
 export function playAuction(
   random: Random,
-  interference: number,
+  interference: Interference,
   prefix: readonly BidAction[] = [],
+  randomCall: (calls: readonly BidAction[], random: Random) => BidAction = randomLegalCall,
 ): FuzzAuction {
   const hands = dealHands(random);
   const calls: BidAction[] = [...prefix];
@@ -88,8 +93,9 @@ export function playAuction(
       if (calls.length > 320) throw new Error(`The auction never ends: ${calls.join(" ")}`);
       const hand = hands[calls.length % 4]!;
       let call: BidAction;
-      if (interference > 0 && random.nextDouble() < interference) {
-        call = randomLegalCall(calls, random);
+      const rate = typeof interference === "number" ? interference : interference(calls);
+      if (rate > 0 && random.nextDouble() < rate) {
+        call = randomCall(calls, random);
       } else {
         const chosen = selectSaycBid(hand, calls);
         call = chosen.call;

@@ -2,9 +2,14 @@
 // every auction can be explained. It prints how often the fallback decided and how many auctions
 // each named rule list served (so each list family can see that it is reached).
 import { describe, expect, it } from "vitest";
+import { Suit } from "../../cards/card";
 import { Random } from "../../cards/random";
-import { FuzzStats, playAuction } from "./auction_fuzz";
-import { explainSaycAuction } from "./bidding";
+import { BidAction } from "../calls";
+import { _lastBidIndex, cheapestLevel } from "./auction";
+import { type FuzzAuction, FuzzStats, playAuction } from "./auction_fuzz";
+import { explainSaycAuction, isLegalCall } from "./bidding";
+import { advanceDoubleRules } from "./lists/advances";
+import { _twoSuitedShown } from "./lists/two_suited_overcalls";
 import { parseAuction } from "./testing";
 
 const SEED = 20261227;
@@ -128,6 +133,128 @@ describe("whole-auction fuzz from the opener's side and the slam conventions", (
     }
     console.log(stats.report(`From the opener's side and slam, seed ${SEED + 22}`));
     const unserved = Object.keys(OPENER_AND_SLAM_STARTS).filter((n) => !stats.listAuctions.has(n));
+    expect(unserved).toEqual([]);
+  });
+});
+
+// ---- Our side in competition: the opener's opponents make a random overcall, double, jump or
+// two-suited call at one of their turns in two, so that our side's lists after interference are
+// reached; runs from the start of each list add the auctions random deals seldom give.
+
+/** The seat to act is an opponent of the opener. */
+function opposesOpener(calls: readonly BidAction[]): boolean {
+  const opening = calls.findIndex((c) => c.bidType !== "pass");
+  return opening >= 0 && (calls.length - opening) % 2 === 1;
+}
+
+/** A defender's random action: a double, or a suit or notrump at its cheapest level or a jump. */
+function randomInterference(calls: readonly BidAction[], random: Random): BidAction {
+  const lastIndex = _lastBidIndex(calls);
+  const last = lastIndex === null ? null : calls[lastIndex]!.contractBid;
+  const options: BidAction[] = [BidAction.double, BidAction.double];
+  for (const strain of [...Suit.values, null]) {
+    const level = cheapestLevel(strain, last);
+    for (const l of [level, level + 1]) {
+      options.push(strain === null ? BidAction.noTrump(l) : BidAction.contract(l, strain));
+    }
+  }
+  const legal = options.filter((c) => isLegalCall(c, calls));
+  return legal.length === 0 ? BidAction.pass : legal[random.nextInt(legal.length)]!;
+}
+
+const interfering = (calls: readonly BidAction[]) => (opposesOpener(calls) ? 0.5 : 0);
+
+/** The opener's side's engine calls once an opponent has called, and how many fell back. */
+class OurSideCount {
+  calls = 0;
+  fallbacks = 0;
+
+  add(auction: FuzzAuction): void {
+    for (const c of auction.engineCalls) {
+      const opening = c.calls.findIndex((x) => x.bidType !== "pass");
+      if (opening < 0 || opposesOpener(c.calls)) continue;
+      const contested = c.calls.some(
+        (x, i) => i > opening && (i - opening) % 2 === 1 && x.bidType !== "pass",
+      );
+      if (!contested) continue;
+      this.calls++;
+      if (c.fallback) this.fallbacks++;
+    }
+  }
+
+  report(): string {
+    const percent = this.calls === 0 ? 0 : (100 * this.fallbacks) / this.calls;
+    return `  our side after interference: ${this.calls} engine calls, fallback ${this.fallbacks} (${percent.toFixed(1)}%)`;
+  }
+}
+
+/** The start of each of our side's lists after interference; the engine calls next. */
+const OUR_SIDE_STARTS: Record<string, string> = {
+  rhoDoubleRules: "1H X",
+  interferenceResponseRules: "1C 1S",
+  oneNtInterferenceResponseRules: "1N 2H",
+  weakTwoInterferenceRules: "2H 2S",
+  oneNtCooperativeDoubleRebidRules: "1N 3D X P",
+  twoClubsAfterOvercallPassedRules: "2C 2S P P",
+  oneNtInterferenceResponderRebidRules: "1N 2D 3D P 3H P",
+  twoClubsSuitAfterOvercallRules: "2C 2S P P 3H P",
+  negativeDoubleRebidRules: "1C 1D X P",
+  negativeDoubleMajorShownRules: "1C 2D X P 2H P 2S P",
+  negativeDoubleResponseRebidRules: "1C 1D X P 1H P",
+  reopeningRules: "1H 2C P P",
+  reopeningDoubleAdvanceRules: "1H 2C P P X P",
+  reopeningDoubleContinuationRules: "1H 2C P P X P 2H P",
+  cueBidRaiseRebidRules: "1D 2C 3C P",
+  cueBidRaiseResponderRules: "1D 2C 3C P 4D P",
+  jumpOvercallRaiseRebidRules: "1C 3S 4C P",
+  competitiveRebidRules: "1H P 2H 3C P P",
+  actionDoubleAdvanceRules: "1H P 2H 3C P P X P",
+  _twoSuitedInterferenceRules: "1H 2N",
+  _twoSuitedPenaltyRules: "1D 2D X 3H P P",
+};
+
+/** Lists built on another family's pieces that may not exist yet: served only once they do. */
+const oneClub = BidAction.contract(1, Suit.clubs);
+const WAITING_ON: Record<string, boolean> = {
+  _twoSuitedInterferenceRules: _twoSuitedShown(oneClub, BidAction.contract(2, Suit.clubs)) === null,
+  _twoSuitedPenaltyRules: _twoSuitedShown(oneClub, BidAction.contract(2, Suit.clubs)) === null,
+  reopeningDoubleAdvanceRules:
+    advanceDoubleRules(oneClub.contractBid!, oneClub.contractBid!, { forced: true }) === null,
+};
+
+describe("whole-auction fuzz with the opponents interfering", () => {
+  it(`reaches our side's lists from random overcalls and doubles (seed ${SEED + 24})`, () => {
+    const random = new Random(SEED + 24);
+    const stats = new FuzzStats();
+    const ours = new OurSideCount();
+    for (let i = 0; i < DEALS; i++) {
+      const auction = playAuction(random, interfering, [], randomInterference);
+      expect(() => explainSaycAuction(auction.calls)).not.toThrow();
+      stats.add(auction);
+      ours.add(auction);
+    }
+    console.log(`${stats.report(`Opponents interfering, seed ${SEED + 24}`)}\n${ours.report()}`);
+    const reached = Object.keys(OUR_SIDE_STARTS).filter((n) => stats.listAuctions.has(n));
+    expect(reached.length).toBeGreaterThanOrEqual(12);
+  });
+
+  it(`serves every one of our side's lists from its start (seed ${SEED + 25})`, () => {
+    const random = new Random(SEED + 25);
+    const stats = new FuzzStats();
+    const ours = new OurSideCount();
+    for (const start of Object.values(OUR_SIDE_STARTS)) {
+      for (let i = 0; i < 20; i++) {
+        const auction = playAuction(random, interfering, parseAuction(start), randomInterference);
+        expect(() => explainSaycAuction(auction.calls)).not.toThrow();
+        stats.add(auction);
+        ours.add(auction);
+      }
+    }
+    const title = `Our side in competition from its starts, seed ${SEED + 25}`;
+    console.log(`${stats.report(title)}\n${ours.report()}`);
+    const unserved = Object.keys(OUR_SIDE_STARTS).filter(
+      (n) => !stats.listAuctions.has(n) && WAITING_ON[n] !== true,
+    );
     expect(unserved).toEqual([]);
   });
 });
