@@ -1,6 +1,7 @@
 // The duplicate replay of whole seeded boards in Chromium: the table's replay loop on the page,
 // each computer card in a fresh module worker. Prints each board's time, then the median and
-// the maximum. Usage: tsx tools/bench/bridge_replay_browser.ts [boards] [first seed]
+// the maximum over the boards played (a passed-out board is listed, not counted: it has no
+// play). Usage: tsx tools/bench/bridge_replay_browser.ts [boards played] [first seed]
 import { createServer } from "vite";
 import { launchBrowser, newPhonePage } from "../../e2e/browser";
 import type { ReplayTiming } from "../../e2e/fixtures/bridge_replay";
@@ -20,17 +21,15 @@ try {
   const page = await newPhonePage(browser);
   await page.goto(`http://127.0.0.1:${port}/e2e/fixtures/bridge_replay.html`);
   await page.waitForFunction(() => (window as { replayReady?: boolean }).replayReady === true);
-  console.log(
-    `bridge replay in Chromium: ${boards} boards, seeds ${firstSeed} to ${firstSeed + boards - 1}`,
-  );
+  console.log(`bridge replay in Chromium: ${boards} boards played, from seed ${firstSeed}`);
   const times: number[] = [];
-  for (let seed = firstSeed; seed < firstSeed + boards; seed++) {
+  for (let seed = firstSeed; times.length < boards; seed++) {
     const t = await page.evaluate(
       (s) =>
         (window as unknown as { timeReplay: (s: number) => Promise<ReplayTiming> }).timeReplay(s),
       seed,
     );
-    times.push(t.ms);
+    if (t.contract !== "passed out") times.push(t.ms);
     console.log(
       `seed ${t.seed}: ${(t.ms / 1000).toFixed(1)} s (${t.contract}, ${t.tricks} tricks)`,
     );

@@ -501,7 +501,7 @@ describe("late answers and a view that has gone", () => {
     expect(h.saves.slice(saves)).not.toContain(match);
   });
 
-  it("a delayed computer call is dropped after a new match, an undo, or the view has gone", async () => {
+  it("a delayed computer call is dropped after a new match or once the view has gone", async () => {
     const h = makeFlow(matchWithDealer(1), { plan: "1C 1D 1H 1S" });
     const first = h.flow.round;
     h.channel.publish(matchWithDealer(1, { seed: 11 }));
@@ -622,5 +622,74 @@ describe("moods after a board", () => {
       Mood.mad,
     ]);
     expect(h.sounds).toEqual([]);
+  });
+});
+
+describe("the turned table", () => {
+  it("North declares: North's hand at the bottom, South's at the top as the dummy once the lead is made", async () => {
+    const h = makeFlow(matchWithDealer(2), { plan: "1H P P P", rotate: true });
+    expect(h.flow._displayRotation()).toBe(0);
+    await until(h, () => h.flow.showPostBidDialog, ["P"]);
+    // Already turned under the announcement; only North's hand before the lead.
+    expect(h.flow._displayRotation()).toBe(2);
+    const before = h.flow._playerCards();
+    expect(before.map((p) => [p.player, p.cards, p.displayStyle])).toEqual([
+      [0, h.flow.round.players[2]!.hand, "normal"],
+    ]);
+    await until(h, () => h.flow.round.currentTrick.cards.length === 1);
+    const after = h.flow._playerCards();
+    expect(after.map((p) => [p.player, p.displayStyle])).toEqual([
+      [0, "normal"],
+      [2, "dummy"],
+    ]);
+    expect(after[1]!.cards).toBe(h.flow.round.players[0]!.hand);
+    // The trick's cards lie before the turned seats: East's lead on the left.
+    expect(h.flow._trickCards().currentTrick.leader).toBe(1);
+  });
+
+  it("West declares: West's cat at the bottom, South's hand on the right, the dummy on top; off, nothing turns", async () => {
+    const h = makeFlow(matchWithDealer(1), { plan: "1S P P P", rotate: true });
+    await until(h, () => h.flow.round.visibleDummy() !== null, ["P"]);
+    expect([1, 2, 3].map(h.flow._displayIndexForPlayer)).toEqual([0, 1, 2]);
+    expect(h.flow._playerCards().map((p) => p.player)).toEqual([3, 2]);
+    h.flow.inputs = { ...h.flow.inputs, rotateDummyToTop: false };
+    expect([1, 2, 3].map(h.flow._displayIndexForPlayer)).toEqual([1, 2, 3]);
+    expect(h.flow._playerCards().map((p) => p.player)).toEqual([0, 3]);
+  });
+
+  it("the last trick is gathered on the turned table; then all four hands as dealt at their own seats", async () => {
+    const h = makeFlow(matchWithDealer(1), { plan: "1S P P P", rotate: true });
+    await until(h, () => h.flow.round.isOver(), ["P"]);
+    expect(h.flow.animationMode).toBe(AnimationMode.movingTrickCard);
+    expect(h.flow._displayRotation()).toBe(3);
+    h.flow._trickCardAnimationFinished();
+    expect(h.flow._displayRotation()).toBe(3);
+    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(false);
+    h.flow._trickToWinnerAnimationFinished();
+    expect(h.flow._displayRotation()).toBe(0);
+    const hands = h.flow._playerCards();
+    expect(hands.map((p) => [p.player, p.cards.length, p.undimmedCards.length])).toEqual([
+      [0, 13, 0],
+      [1, 13, 0],
+      [2, 13, 0],
+      [3, 13, 0],
+    ]);
+  });
+
+  it("the score button shows only in play: not under the announcement, a claim, a shell dialog or after the round", async () => {
+    const h = makeFlow(matchWithDealer(0), { plan: "1NT P P P" });
+    h.flow.makeBidForHuman(new PlayerBid(0, call("1NT")));
+    await vi.advanceTimersByTimeAsync(3 * AI_CALL_DELAY_MS);
+    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
+    h.flow._handlePostBidDialogConfirm();
+    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(true);
+    h.flow.inputs = { ...h.flow.inputs, dialogVisible: true };
+    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
+    h.flow.inputs = { ...h.flow.inputs, dialogVisible: false };
+    h.flow.showClaimDialog = true;
+    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
+    h.flow.showClaimDialog = false;
+    await until(h, () => h.flow.round.isOver());
+    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
   });
 });
