@@ -10,6 +10,8 @@ describe("the 1NT opener's rebid", () => {
       ["KQ2.AJ2.K432.Q32", "1N P 2C P", "2D", "Denies a 4-card major"],
       ["KQ32.AJ.K432.Q32", "1N P 2D P", "2H", "Completing the transfer (forced)"],
       ["K2.AJ32.KQ32.Q32", "1N P 2H P", "2S", "Completing the transfer (forced)"],
+      // No super-accept: a maximum with four trumps completes at the two level too.
+      ["AQ32.KJ32.K2.K32", "1N P 2D P", "2H", "Completing the transfer (forced)"],
     ];
     expect(bidTableFailures(cases)).toEqual([]);
   });
