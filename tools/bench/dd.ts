@@ -1,4 +1,4 @@
-// npm run bench -- bridge_dd [--positions N]: the built-in double-dummy solver's time per solve,
+// npm run bench -- dd [--positions N] [--seed S] [--no-browser]: the built-in double-dummy solver's time per solve,
 // nodes per second and share of solves aborted at 1.5M, 3M and 5M nodes, beside the native
 // library's time per solve on the same seeded positions ("DDS_LIB", else native/build's shim), and
 // the bundled WebAssembly build's in Node and in a Chromium module worker (skipped without Chromium
@@ -13,6 +13,7 @@ import {
 import { DdsBackend } from "../../src/bridge/dds";
 import { bindDdsWasm, ddsWasmFileBytes, instantiateDdsWasmSync } from "../../src/bridge/dds_wasm";
 import { Random } from "../../src/cards/random";
+import { type ToolArgs, warmUp } from "../driver";
 import { chromiumWorkerMsPerSolve } from "../wasm_dds/browser_bench";
 
 const LIMITS = [1_500_000, 3_000_000, 5_000_000];
@@ -50,29 +51,30 @@ function libraryMs(backend: DdsBackend, positions: DDPosition[]): number {
   return (performance.now() - start) / positions.length;
 }
 
-export async function run(args: string[]): Promise<void> {
-  const at = args.indexOf("--positions");
-  const forced = at >= 0 ? Number.parseInt(args[at + 1] ?? "", 10) : Number.NaN;
+export async function run(args: ToolArgs): Promise<void> {
+  const forced = args.optionalInt("--positions");
+  /** The default seed 1 keeps the usual positions. */
+  const offset = args.seed - 1;
   const backend = nativeBackend();
   if (!backend) console.log("native library: not available (run bash native/install.sh)");
   const wasm = DdsBackend._fromWasm(
     () => bindDdsWasm(instantiateDdsWasmSync(ddsWasmFileBytes())),
     "the bundled WebAssembly module",
   )!;
-  // Warm the JIT up on positions outside the measured ones.
-  const warm = new Random(1);
-  const warmUp = Array.from({ length: 20 }, (_, i) => randomPosition(warm, 8 + (i % 6), i % 4));
-  for (const p of warmUp) builtInNodes(p);
-  libraryMs(wasm, warmUp);
-  if (backend) libraryMs(backend, warmUp);
+  // Positions outside the measured ones.
+  const warm = new Random(offset + 1);
+  const warmUps = Array.from({ length: 20 }, (_, i) => randomPosition(warm, 8 + (i % 6), i % 4));
+  warmUp(`${warmUps.length} solves on each solver`, () => {
+    for (const p of warmUps) builtInNodes(p);
+    libraryMs(wasm, warmUps);
+    if (backend) libraryMs(backend, warmUps);
+  });
   const rows = [7, 9, 11, 13].map((tricks) => {
-    const count = Number.isNaN(forced) ? DEFAULT_POSITIONS[tricks]! : forced;
-    const random = new Random(1000 + tricks);
+    const count = forced ?? DEFAULT_POSITIONS[tricks]!;
+    const random = new Random(offset + 1000 + tricks);
     return Array.from({ length: count }, (_, i) => randomPosition(random, tricks, i % 4));
   });
-  const workerMs = args.includes("--no-browser")
-    ? null
-    : await chromiumWorkerMsPerSolve(rows, warmUp);
+  const workerMs = args.flag("--no-browser") ? null : await chromiumWorkerMsPerSolve(rows, warmUps);
   console.log(
     workerMs
       ? `Chromium worker: module loaded in ${workerMs.loadMs.toFixed(1)} ms`

@@ -1,7 +1,7 @@
 // 500 benchmark: time per computer decision with the table's settings. The card searches run all
 // 100 deals (no time limit), so the figure is the cost of a whole search.
 //
-//   npm run bench -- fivehundred [--positions N]
+//   npm run bench -- fivehundred [--positions N] [--seed S]
 
 import { Random } from "../../src/cards/random";
 import {
@@ -19,6 +19,7 @@ import {
   FiveHundredMonteCarloParams,
 } from "../../src/five_hundred/five_hundred_ai";
 import { FiveHundredFastRound } from "../../src/five_hundred/five_hundred_playout";
+import { type ToolArgs, timePositions, warmUp } from "../driver";
 
 const rules = new FiveHundredRuleSet();
 const wholeSearch = new FiveHundredMonteCarloParams(100, Number.MAX_SAFE_INTEGER);
@@ -36,54 +37,57 @@ function position(seed: number, cardsPlayed: number, bid: FiveHundredBid): FiveH
   return round;
 }
 
-function mean(values: number[]): string {
-  return (values.reduce((a, b) => a + b, 0) / values.length).toFixed(2);
-}
-
-function timeCardSearch(label: string, cardsPlayed: number, bid: FiveHundredBid, n: number): void {
-  const times: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const round = position(1000 + i, cardsPlayed, bid);
-    if (round.legalPlaysForCurrentPlayer().length < 2) continue;
-    const start = performance.now();
-    chooseCardMonteCarlo(round, wholeSearch, new Random(i));
-    times.push(performance.now() - start);
-  }
-  console.log(
-    `card, ${label}: mean ${mean(times)} ms, worst ${Math.max(...times).toFixed(2)} ms ` +
-      `over ${times.length} searches of 100 deals`,
+/** Seeds are offset by the run's seed less 1, so the default seed 1 keeps the usual positions. */
+function cardSearch(
+  label: string,
+  cardsPlayed: number,
+  bid: FiveHundredBid,
+  n: number,
+  offset: number,
+): string {
+  const t = timePositions(
+    n,
+    (i) => {
+      const round = position(offset + 1000 + i, cardsPlayed, bid);
+      return round.legalPlaysForCurrentPlayer().length < 2 ? null : round;
+    },
+    (round, i) => chooseCardMonteCarlo(round, wholeSearch, new Random(offset + i)),
+  );
+  return (
+    `card, ${label}: mean ${t.meanMs.toFixed(2)} ms, worst ${t.worstMs.toFixed(2)} ms ` +
+    `over ${t.n} searches of 100 deals`
   );
 }
 
-function timeBids(n: number): void {
-  const times: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const round = FiveHundredRound.deal(3, new Random(2000 + i), rules, [0, 0]);
-    const start = performance.now();
-    chooseBid(round, 0, new Random(i));
-    times.push(performance.now() - start);
-  }
-  console.log(
-    `bid: mean ${mean(times)} ms, worst ${Math.max(...times).toFixed(2)} ms ` +
-      `(${defaultBidParams.numSimulations} simulated rounds per trump)`,
+function bids(n: number, offset: number): string {
+  const t = timePositions(
+    n,
+    (i) => FiveHundredRound.deal(3, new Random(offset + 2000 + i), rules, [0, 0]),
+    (round, i) => chooseBid(round, 0, new Random(offset + i)),
+  );
+  return (
+    `bid: mean ${t.meanMs.toFixed(2)} ms, worst ${t.worstMs.toFixed(2)} ms ` +
+    `(${defaultBidParams.numSimulations} simulated rounds per trump)`
   );
 }
 
-function timeDiscards(n: number): void {
-  const rounds: FiveHundredRound[] = [];
-  for (let i = 0; i < n; i++) {
-    const round = FiveHundredRound.deal(3, new Random(3000 + i), rules, [0, 0]);
-    round.addBid(new PlayerBid(0, FiveHundredBid.highest));
-    rounds.push(round);
-  }
-  const start = performance.now();
-  for (const round of rounds) chooseDiscards(round);
-  console.log(`discards: mean ${((performance.now() - start) / n).toFixed(3)} ms`);
+function discards(n: number, offset: number): string {
+  const t = timePositions(
+    n,
+    (i) => {
+      const round = FiveHundredRound.deal(3, new Random(offset + 3000 + i), rules, [0, 0]);
+      round.addBid(new PlayerBid(0, FiveHundredBid.highest));
+      return round;
+    },
+    (round) => chooseDiscards(round),
+  );
+  return `discards: mean ${t.meanMs.toFixed(3)} ms`;
 }
 
-function timePlayouts(count: number): void {
-  const base = FiveHundredFastRound.fromRound(position(4000, 0, FiveHundredBid.of(7, null)));
-  const scratch = FiveHundredFastRound.fromRound(position(4000, 0, FiveHundredBid.of(7, null)));
+function playouts(count: number, offset: number): void {
+  const noTrump = FiveHundredBid.of(7, null);
+  const base = FiveHundredFastRound.fromRound(position(offset + 4000, 0, noTrump));
+  const scratch = FiveHundredFastRound.fromRound(position(offset + 4000, 0, noTrump));
   const start = performance.now();
   for (let i = 0; i < count; i++) {
     scratch.copyFrom(base);
@@ -96,20 +100,21 @@ function timePlayouts(count: number): void {
   );
 }
 
-export function run(args: string[]): void {
-  const i = args.indexOf("--positions");
-  const positions = i >= 0 ? Number(args[i + 1]) : 20;
+export function run(args: ToolArgs): void {
+  const positions = args.int("--positions", 20);
+  const offset = args.seed - 1;
   const hearts = FiveHundredBid.of(7, FiveHundredBid.allBids()[3]!.trump);
   const noTrump = FiveHundredBid.of(7, null);
-  // Warm the JIT so the first figures are not compile time.
-  timeCardSearch("warm-up", 0, hearts, 3);
-  timeBids(2);
-  timePlayouts(20_000);
-  timeDiscards(positions * 10);
-  timeBids(positions);
-  timeCardSearch("opening lead, 7♥", 0, hearts, positions);
-  timeCardSearch("opening lead, 7NT", 0, noTrump, positions);
-  timeCardSearch("second card of trick 1, 7♥", 1, hearts, positions);
-  timeCardSearch("lead to trick 4, 7♥", 12, hearts, positions);
-  timeCardSearch("lead to trick 7, 7NT", 24, noTrump, positions);
+  warmUp("3 card searches and 2 bids", () => {
+    cardSearch("", 0, hearts, 3, offset);
+    bids(2, offset);
+  });
+  playouts(20_000, offset);
+  console.log(discards(positions * 10, offset));
+  console.log(bids(positions, offset));
+  console.log(cardSearch("opening lead, 7♥", 0, hearts, positions, offset));
+  console.log(cardSearch("opening lead, 7NT", 0, noTrump, positions, offset));
+  console.log(cardSearch("second card of trick 1, 7♥", 1, hearts, positions, offset));
+  console.log(cardSearch("lead to trick 4, 7♥", 12, hearts, positions, offset));
+  console.log(cardSearch("lead to trick 7, 7NT", 24, noTrump, positions, offset));
 }

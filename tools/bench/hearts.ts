@@ -3,7 +3,7 @@
 // opening lead measured here is the first free one, the lead to the second trick; the first-trick
 // follow (51 cards unplayed) is the search with the most work per playout.
 //
-//   npm run bench -- hearts [--positions=N]
+//   npm run bench -- hearts [--positions N] [--seed S]
 
 import type { MonteCarloParams } from "../../src/cards/monte_carlo";
 import { Random } from "../../src/cards/random";
@@ -16,6 +16,7 @@ import {
   chooseCardsToPass,
   heartsMonteCarloParams,
 } from "../../src/hearts/hearts_ai";
+import { benchCardSearches, type ToolArgs, warmUp } from "../driver";
 
 interface Kind {
   name: string;
@@ -53,56 +54,26 @@ function position(kind: Kind, seed: number): CardToPlayRequest | null {
   return request;
 }
 
-/** `--name N` or `--name=N` (the bench runner takes a bare number for a game name). */
-function intArg(args: string[], name: string, fallback: number): number {
-  const joined = args.find((a) => a.startsWith(`${name}=`));
-  if (joined !== undefined) return Number.parseInt(joined.slice(name.length + 1), 10);
-  const i = args.indexOf(name);
-  return i < 0 ? fallback : Number.parseInt(args[i + 1] ?? "", 10);
-}
-
-export function run(args: string[]): void {
-  const wanted = intArg(args, "--positions", 10);
+export function run(args: ToolArgs): void {
+  const wanted = args.int("--positions", 10);
   const params: MonteCarloParams = heartsMonteCarloParams;
-  // Unmeasured searches first, so the figures are for compiled code.
-  for (let seed = 900; seed < 905; seed++) {
-    const warm = position(KINDS[1]!, seed);
-    if (warm) chooseCardMonteCarlo(warm, params, new Random(seed));
-  }
+  const firstSeed = args.seed;
+  warmUp("5 searches", () => {
+    for (let seed = firstSeed + 899; seed < firstSeed + 904; seed++) {
+      const warm = position(KINDS[1]!, seed);
+      if (warm) chooseCardMonteCarlo(warm, params, new Random(seed));
+    }
+  });
   console.log(
     `params: ${params.numHands} deals, ${params.rolloutsPerCard} playouts per candidate, ` +
       `${params.maxTimeMs} ms limit; ${wanted} seeded positions each`,
   );
-  for (const kind of KINDS) {
-    const times: number[] = [];
-    let deals = 0;
-    let allDeals = 0;
-    let playouts = 0;
-    let candidates = 0;
-    let failed = 0;
-    for (let seed = 1; times.length < wanted && seed < 10_000; seed++) {
-      const request = position(kind, seed);
-      if (request === null) continue;
-      const start = performance.now();
-      const result = chooseCardMonteCarlo(request, params, new Random(seed));
-      const elapsed = performance.now() - start;
-      // Legal cards that merge into one candidate need no search; they are not a measured position.
-      if (result.type === "rollout_not_needed") continue;
-      if (result.type === "rollout_failed") failed++;
-      times.push(elapsed);
-      deals += result.numRounds;
-      if (result.numRounds === params.numHands) allDeals++;
-      playouts += result.numRollouts;
-      candidates += result.equities.size;
-    }
-    const total = times.reduce((a, b) => a + b, 0);
-    const n = times.length;
-    console.log(
-      `${kind.name.padEnd(18)} ${(total / n).toFixed(1).padStart(7)} ms/decision ` +
-        `(max ${Math.max(...times).toFixed(1)}), deals ${(deals / n).toFixed(1)}/${params.numHands} ` +
-        `(all deals in ${allDeals}/${n}), ${(candidates / n).toFixed(1)} candidates, ` +
-        `${Math.round(playouts / (total / 1000))} playouts/s` +
-        (failed > 0 ? `, ${failed} failed to sample` : ""),
-    );
-  }
+  benchCardSearches({
+    kinds: KINDS,
+    params,
+    wanted,
+    firstSeed,
+    position,
+    search: (request, random) => chooseCardMonteCarlo(request, params, random),
+  });
 }

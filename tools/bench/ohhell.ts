@@ -2,7 +2,7 @@
 // 30 deals (no time limit) so the figure is the cost of a whole search; target: an opening lead of
 // a 13-card round in under 1000 ms.
 //
-//   npm run bench -- ohhell [--positions N]
+//   npm run bench -- ohhell [--positions N] [--seed S]
 
 import { MonteCarloParams } from "../../src/cards/monte_carlo";
 import { Random } from "../../src/cards/random";
@@ -14,6 +14,7 @@ import {
   chooseCardMonteCarlo,
   chooseCardRandom,
 } from "../../src/ohhell/ohhell_ai";
+import { type ToolArgs, timePositions, warmUp } from "../driver";
 
 const wholeSearch = new MonteCarloParams(30, 30, Number.MAX_SAFE_INTEGER);
 
@@ -32,15 +33,23 @@ function position(seed: number, handSize: number, cardsPlayed: number): OhHellRo
   return round;
 }
 
-function timeCardSearch(label: string, handSize: number, cardsPlayed: number, positions: number) {
+/** Seeds are offset by the run's seed less 1, so the default seed 1 keeps the usual positions. */
+function cardSearch(
+  label: string,
+  handSize: number,
+  cardsPlayed: number,
+  positions: number,
+  offset: number,
+): string {
   let totalMs = 0;
   let worstMs = 0;
   let playouts = 0;
   let searched = 0;
   for (let i = 0; i < positions; i++) {
-    const request = CardToPlayRequest.fromRound(position(1000 + i, handSize, cardsPlayed));
+    const round = position(offset + 1000 + i, handSize, cardsPlayed);
+    const request = CardToPlayRequest.fromRound(round);
     const start = performance.now();
-    const result = chooseCardMonteCarlo(request, wholeSearch, new Random(i));
+    const result = chooseCardMonteCarlo(request, wholeSearch, new Random(offset + i));
     const ms = performance.now() - start;
     if (result.type !== "rollout_success") continue;
     searched++;
@@ -48,40 +57,39 @@ function timeCardSearch(label: string, handSize: number, cardsPlayed: number, po
     worstMs = Math.max(worstMs, ms);
     playouts += result.numRollouts;
   }
-  console.log(
+  return (
     `${label}: ${searched} searches of 30 deals, mean ${(totalMs / searched).toFixed(1)} ms, ` +
-      `worst ${worstMs.toFixed(1)} ms, ${Math.round(playouts / searched)} playouts per search, ` +
-      `${((playouts / totalMs) * 1000).toFixed(0)} playouts/s`,
+    `worst ${worstMs.toFixed(1)} ms, ${Math.round(playouts / searched)} playouts per search, ` +
+    `${((playouts / totalMs) * 1000).toFixed(0)} playouts/s`
   );
 }
 
-function timeBid(label: string, handSize: number, positions: number) {
-  let totalMs = 0;
-  for (let i = 0; i < positions; i++) {
-    const round = position(2000 + i, handSize, 0);
-    const request = new BidRequest(
-      round.rules,
-      [1, 0],
-      round.trumpCard,
-      round.dealerHasTrumpCard(),
-      round.players[0]!.hand,
-    );
-    const start = performance.now();
-    chooseBid(request, new Random(i));
-    totalMs += performance.now() - start;
-  }
-  console.log(`${label}: mean ${(totalMs / positions).toFixed(1)} ms per bid (400 playouts)`);
+function bid(label: string, handSize: number, positions: number, offset: number): string {
+  const t = timePositions(
+    positions,
+    (i) => {
+      const round = position(offset + 2000 + i, handSize, 0);
+      return new BidRequest(
+        round.rules,
+        [1, 0],
+        round.trumpCard,
+        round.dealerHasTrumpCard(),
+        round.players[0]!.hand,
+      );
+    },
+    (request, i) => chooseBid(request, new Random(offset + i)),
+  );
+  return `${label}: mean ${t.meanMs.toFixed(1)} ms per bid (400 playouts)`;
 }
 
-export function run(args: string[]): void {
-  const i = args.indexOf("--positions");
-  const positions = i >= 0 ? Number(args[i + 1]) : 20;
-  // Warm the JIT so the first figures are not compile time.
-  timeCardSearch("warm-up", 13, 0, 3);
-  timeCardSearch("opening lead, 13 cards", 13, 0, positions);
-  timeCardSearch("opening lead, 10 cards", 10, 0, positions);
-  timeCardSearch("second card, 13 cards", 13, 1, positions);
-  timeCardSearch("mid-round lead, 13 cards after 6 tricks", 13, 24, positions);
-  timeBid("bid, 13 cards", 13, positions);
-  timeBid("bid, 10 cards", 10, positions);
+export function run(args: ToolArgs): void {
+  const positions = args.int("--positions", 20);
+  const offset = args.seed - 1;
+  warmUp("3 card searches", () => cardSearch("", 13, 0, 3, offset));
+  console.log(cardSearch("opening lead, 13 cards", 13, 0, positions, offset));
+  console.log(cardSearch("opening lead, 10 cards", 10, 0, positions, offset));
+  console.log(cardSearch("second card, 13 cards", 13, 1, positions, offset));
+  console.log(cardSearch("mid-round lead, 13 cards after 6 tricks", 13, 24, positions, offset));
+  console.log(bid("bid, 13 cards", 13, positions, offset));
+  console.log(bid("bid, 10 cards", 10, positions, offset));
 }

@@ -1,7 +1,7 @@
 // Rook benchmark: time per computer decision with the table's settings. The card searches run all
 // 100 deals (no time limit), so the figure is the cost of a whole search.
 //
-//   npm run bench -- rook [--positions N]
+//   npm run bench -- rook [--positions N] [--seed S]
 
 import { Random } from "../../src/cards/random";
 import { PlayerBid, RookRound, RookRuleSet } from "../../src/rook/rook";
@@ -15,6 +15,7 @@ import {
   simulateDeclarerPoints,
 } from "../../src/rook/rook_ai";
 import { RookFastRound } from "../../src/rook/rook_playout";
+import { type ToolArgs, timePositions, warmUp } from "../driver";
 
 const rules = new RookRuleSet();
 const wholeSearch = new RookMonteCarloParams(100, 1, Number.MAX_SAFE_INTEGER);
@@ -36,56 +37,50 @@ function position(seed: number, cardsPlayed: number): RookRound {
   return round;
 }
 
-function mean(values: number[]): string {
-  return (values.reduce((a, b) => a + b, 0) / values.length).toFixed(2);
-}
-
-function timeCardSearch(label: string, cardsPlayed: number, positions: number): void {
-  const times: number[] = [];
-  for (let i = 0; i < positions; i++) {
-    const round = position(1000 + i, cardsPlayed);
-    if (round.legalPlaysForCurrentPlayer().length < 2) continue;
-    const start = performance.now();
-    chooseCardMonteCarlo(round, wholeSearch, new Random(i));
-    times.push(performance.now() - start);
-  }
-  console.log(
-    `card, ${label}: mean ${mean(times)} ms, worst ${Math.max(...times).toFixed(2)} ms ` +
-      `over ${times.length} searches of 100 deals`,
+/** Seeds are offset by the run's seed less 1, so the default seed 1 keeps the usual positions. */
+function cardSearch(label: string, cardsPlayed: number, n: number, offset: number): string {
+  const t = timePositions(
+    n,
+    (i) => {
+      const round = position(offset + 1000 + i, cardsPlayed);
+      return round.legalPlaysForCurrentPlayer().length < 2 ? null : round;
+    },
+    (round, i) => chooseCardMonteCarlo(round, wholeSearch, new Random(offset + i)),
+  );
+  return (
+    `card, ${label}: mean ${t.meanMs.toFixed(2)} ms, worst ${t.worstMs.toFixed(2)} ms ` +
+    `over ${t.n} searches of 100 deals`
   );
 }
 
-function timeBids(positions: number): void {
-  const times: number[] = [];
-  for (let i = 0; i < positions; i++) {
-    const round = RookRound.deal(3, new Random(2000 + i), rules, [0, 0]);
-    const start = performance.now();
-    chooseBid(round, 0, new Random(i));
-    times.push(performance.now() - start);
-  }
-  console.log(
-    `bid: mean ${mean(times)} ms, worst ${Math.max(...times).toFixed(2)} ms ` +
-      `(${defaultBidParams.numSimulations} simulated rounds each)`,
+function bids(n: number, offset: number): string {
+  const t = timePositions(
+    n,
+    (i) => RookRound.deal(3, new Random(offset + 2000 + i), rules, [0, 0]),
+    (round, i) => chooseBid(round, 0, new Random(offset + i)),
+  );
+  return (
+    `bid: mean ${t.meanMs.toFixed(2)} ms, worst ${t.worstMs.toFixed(2)} ms ` +
+    `(${defaultBidParams.numSimulations} simulated rounds each)`
   );
 }
 
-function timeDiscards(positions: number): void {
-  const rounds: RookRound[] = [];
-  for (let i = 0; i < positions; i++) {
-    const round = RookRound.deal(3, new Random(3000 + i), rules, [0, 0]);
-    round.addBid(new PlayerBid(0, 120));
-    rounds.push(round);
-  }
-  const start = performance.now();
-  for (const round of rounds) chooseDiscardsAndTrump(round);
-  console.log(
-    `discards and trump: mean ${((performance.now() - start) / positions).toFixed(3)} ms`,
+function discards(n: number, offset: number): string {
+  const t = timePositions(
+    n,
+    (i) => {
+      const round = RookRound.deal(3, new Random(offset + 3000 + i), rules, [0, 0]);
+      round.addBid(new PlayerBid(0, 120));
+      return round;
+    },
+    (round) => chooseDiscardsAndTrump(round),
   );
+  return `discards and trump: mean ${t.meanMs.toFixed(3)} ms`;
 }
 
-function timePlayouts(count: number): void {
-  const base = RookFastRound.fromRound(position(4000, 0));
-  const scratch = RookFastRound.fromRound(position(4000, 0));
+function playouts(count: number, offset: number): void {
+  const base = RookFastRound.fromRound(position(offset + 4000, 0));
+  const scratch = RookFastRound.fromRound(position(offset + 4000, 0));
   const start = performance.now();
   for (let i = 0; i < count; i++) {
     scratch.copyFrom(base);
@@ -97,7 +92,7 @@ function timePlayouts(count: number): void {
       `(${Math.round((count / ms) * 1000)} play-outs/s)`,
   );
   const simStart = performance.now();
-  simulateDeclarerPoints(0, position(4001, 0).players[0]!.hand, 0, new Random(1), rules);
+  simulateDeclarerPoints(0, position(offset + 4001, 0).players[0]!.hand, 0, new Random(1), rules);
   const simMs = performance.now() - simStart;
   console.log(
     `bid simulation: ${((simMs / defaultBidParams.numSimulations) * 1000).toFixed(1)} µs ` +
@@ -105,17 +100,18 @@ function timePlayouts(count: number): void {
   );
 }
 
-export function run(args: string[]): void {
-  const i = args.indexOf("--positions");
-  const positions = i >= 0 ? Number(args[i + 1]) : 20;
-  // Warm the JIT so the first figures are not compile time.
-  timeCardSearch("warm-up", 0, 3);
-  timeBids(3);
-  timePlayouts(20_000);
-  timeDiscards(positions * 10);
-  timeBids(positions);
-  timeCardSearch("opening lead", 0, positions);
-  timeCardSearch("second card of trick 1", 1, positions);
-  timeCardSearch("lead to trick 4", 12, positions);
-  timeCardSearch("lead to trick 7", 24, positions);
+export function run(args: ToolArgs): void {
+  const positions = args.int("--positions", 20);
+  const offset = args.seed - 1;
+  warmUp("3 card searches and 3 bids", () => {
+    cardSearch("", 0, 3, offset);
+    bids(3, offset);
+  });
+  playouts(20_000, offset);
+  console.log(discards(positions * 10, offset));
+  console.log(bids(positions, offset));
+  console.log(cardSearch("opening lead", 0, positions, offset));
+  console.log(cardSearch("second card of trick 1", 1, positions, offset));
+  console.log(cardSearch("lead to trick 4", 12, positions, offset));
+  console.log(cardSearch("lead to trick 7", 24, positions, offset));
 }

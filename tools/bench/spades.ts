@@ -1,7 +1,7 @@
 // Spades benchmark: the time of one full card search (30 deals, 30 playouts per candidate, 2500 ms)
 // on seeded positions: the opening lead, a mid-round follow and a late discard.
 //
-//   npm run bench -- spades [--positions N]
+//   npm run bench -- spades [--positions N] [--seed S]
 
 import type { MonteCarloParams } from "../../src/cards/monte_carlo";
 import { Random } from "../../src/cards/random";
@@ -12,6 +12,7 @@ import {
   chooseCardToMakeBids,
   spadesMonteCarloParams,
 } from "../../src/spades/spades_ai";
+import { benchCardSearches, type ToolArgs, warmUp } from "../driver";
 import { bidAll } from "../selfplay/spades";
 
 interface Kind {
@@ -48,44 +49,23 @@ function position(kind: Kind, seed: number): CardToPlayRequest | null {
   return request;
 }
 
-function intArg(args: string[], name: string, fallback: number): number {
-  const i = args.indexOf(name);
-  return i < 0 ? fallback : Number.parseInt(args[i + 1] ?? "", 10);
-}
-
-export function run(args: string[]): void {
-  const wanted = intArg(args, "--positions", 8);
+export function run(args: ToolArgs): void {
+  const wanted = args.int("--positions", 8);
   const params: MonteCarloParams = spadesMonteCarloParams;
-  // One unmeasured search so the figures are for compiled code.
-  chooseCardMonteCarlo(position(KINDS[0]!, 999)!, params, new Random(1));
+  const firstSeed = args.seed;
+  warmUp("1 search", () =>
+    chooseCardMonteCarlo(position(KINDS[0]!, firstSeed + 998)!, params, new Random(firstSeed)),
+  );
   console.log(
     `params: ${params.numHands} deals, ${params.rolloutsPerCard} playouts per candidate, ` +
       `${params.maxTimeMs} ms limit; ${wanted} seeded positions each`,
   );
-  for (const kind of KINDS) {
-    const times: number[] = [];
-    let deals = 0;
-    let allDeals = 0;
-    let playouts = 0;
-    let candidates = 0;
-    for (let seed = 1; times.length < wanted && seed < 10_000; seed++) {
-      const request = position(kind, seed);
-      if (request === null) continue;
-      const start = performance.now();
-      const result = chooseCardMonteCarlo(request, params, new Random(seed));
-      times.push(performance.now() - start);
-      deals += result.numRounds;
-      if (result.numRounds === params.numHands) allDeals++;
-      playouts += result.numRollouts;
-      candidates += result.equities.size;
-    }
-    const total = times.reduce((a, b) => a + b, 0);
-    const n = times.length;
-    console.log(
-      `${kind.name.padEnd(17)} ${(total / n).toFixed(1).padStart(7)} ms/decision ` +
-        `(max ${Math.max(...times).toFixed(1)}), deals ${(deals / n).toFixed(1)}/${params.numHands} ` +
-        `(all deals in ${allDeals}/${n}), ${(candidates / n).toFixed(1)} candidates, ` +
-        `${Math.round(playouts / (total / 1000))} playouts/s`,
-    );
-  }
+  benchCardSearches({
+    kinds: KINDS,
+    params,
+    wanted,
+    firstSeed,
+    position,
+    search: (request, random) => chooseCardMonteCarlo(request, params, random),
+  });
 }

@@ -19,14 +19,12 @@ import {
   FiveHundredBidParams,
   FiveHundredMonteCarloParams,
 } from "../../src/five_hundred/five_hundred_ai";
+import { fiveHundredGame } from "../../src/five_hundred/five_hundred_game";
 import { FiveHundredStats } from "../../src/five_hundred/five_hundred_stats";
+import { check, readBack, type ToolArgs } from "../driver";
 
 /** A match that has not ended after this many dealt rounds is reported as endless. */
 const maxRoundsPerMatch = 300;
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(`Self-play check failed: ${message}`);
-}
 
 export interface FiveHundredSelfPlayOptions {
   matches: number;
@@ -109,10 +107,7 @@ export function runFiveHundredMatches(
         if (round.tricksTakenByTeam()[round.contract!.declarer % 2] === 10) summary.slams++;
       }
       match.finishRound();
-      // Resume from the saved form, as the app does after a restart.
-      const text = JSON.stringify(match.toJson());
-      match = FiveHundredMatch.fromJson(JSON.parse(text), match.random);
-      check(JSON.stringify(match.toJson()) === text, "saved match reads back differently");
+      match = readBack(fiveHundredGame, match, match.random);
       if (match.isMatchOver()) break;
     }
     summary.stats = summary.stats.updateFromMatch(match);
@@ -122,19 +117,11 @@ export function runFiveHundredMatches(
   return summary;
 }
 
-function option(args: string[], name: string): number | undefined {
-  const i = args.indexOf(name);
-  if (i < 0) return undefined;
-  const value = Number(args[i + 1]);
-  if (!Number.isInteger(value)) throw new Error(`${name} needs an integer`);
-  return value;
-}
-
-export function main(args: string[]): void {
-  const matches = option(args, "--matches") ?? 3;
-  const seed = option(args, "--seed");
-  const deals = args.includes("--heuristic") ? 0 : (option(args, "--deals") ?? 100);
-  const simulations = option(args, "--sims") ?? 300;
+export function run(args: ToolArgs): void {
+  const matches = args.int("--matches", 3);
+  const seed = args.seed;
+  const deals = args.flag("--heuristic") ? 0 : args.int("--deals", 100);
+  const simulations = args.int("--sims", 300);
   const start = performance.now();
   const s = runFiveHundredMatches({ matches, seed, deals, simulations });
   const elapsed = Math.round(performance.now() - start);

@@ -17,7 +17,9 @@ import {
   chooseCardsToPass,
   heartsMonteCarloParams,
 } from "../../src/hearts/hearts_ai";
+import { heartsGame } from "../../src/hearts/hearts_game";
 import { HeartsStats } from "../../src/hearts/hearts_stats";
+import { check, readBack, type ToolArgs } from "../driver";
 
 export interface HeartsSelfPlayOptions {
   matches: number;
@@ -35,10 +37,6 @@ export interface HeartsMatchSummary {
   winners: number[];
   rounds: number;
   stats: HeartsStats;
-}
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(`Self-play check failed: ${message}`);
 }
 
 function passAll(round: HeartsRound): void {
@@ -97,9 +95,7 @@ export function playMatch(
     }
     match.finishRound();
     check(match.previousRounds.length < maxRounds, `still going after ${maxRounds} rounds`);
-    const json = JSON.parse(JSON.stringify(match.toJson()));
-    match = HeartsMatch.fromJson(json, random);
-    check(JSON.stringify(match.toJson()) === JSON.stringify(json), "match JSON does not read back");
+    match = readBack(heartsGame, match, random);
   }
   match.finishRound();
   return {
@@ -110,16 +106,9 @@ export function playMatch(
   };
 }
 
-export function parseOptions(args: string[]): HeartsSelfPlayOptions {
-  const value = (name: string): number | undefined => {
-    const i = args.indexOf(name);
-    if (i < 0) return undefined;
-    const n = Number(args[i + 1]);
-    if (!Number.isInteger(n)) throw new Error(`${name} needs an integer`);
-    return n;
-  };
-  const hands = value("--hands");
-  const rollouts = value("--rollouts");
+export function parseOptions(args: ToolArgs): HeartsSelfPlayOptions {
+  const hands = args.optionalInt("--hands");
+  const rollouts = args.optionalInt("--rollouts");
   const params =
     hands !== undefined || rollouts !== undefined
       ? new MonteCarloParams(
@@ -129,15 +118,15 @@ export function parseOptions(args: string[]): HeartsSelfPlayOptions {
         )
       : undefined;
   return {
-    matches: value("--matches") ?? 1,
-    seed: value("--seed") ?? Date.now() % 1000000,
-    policy: args.includes("--avoid") ? "avoid" : "mc",
+    matches: args.int("--matches", 1),
+    seed: args.seed,
+    policy: args.flag("--avoid") ? "avoid" : "mc",
     params,
-    pointLimit: value("--limit"),
+    pointLimit: args.optionalInt("--limit"),
   };
 }
 
-export function main(args: string[]): void {
+export function run(args: ToolArgs): void {
   const options = parseOptions(args);
   console.log(
     `Hearts self-play: ${options.matches} match(es), seed ${options.seed}, ${options.policy}`,

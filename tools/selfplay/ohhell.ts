@@ -20,7 +20,9 @@ import {
   chooseCardMonteCarlo,
   chooseCardRandom,
 } from "../../src/ohhell/ohhell_ai";
+import { ohHellGame } from "../../src/ohhell/ohhell_game";
 import { OhHellStats } from "../../src/ohhell/ohhell_stats";
+import { check, readBack, type ToolArgs } from "../driver";
 
 export interface SelfPlayOptions {
   matches: number;
@@ -48,10 +50,6 @@ export interface SelfPlaySummary {
   /** Rounds in which each seat took exactly its bid. */
   bidsMade: number[];
   cardDecisions: number;
-}
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(`Self-play check failed: ${message}`);
 }
 
 export function runSelfPlay(options: SelfPlayOptions): SelfPlaySummary {
@@ -104,9 +102,7 @@ export function runSelfPlay(options: SelfPlayOptions): SelfPlaySummary {
         if (p.bidPoints > 0) summary.bidsMade[seat]!++;
       });
       summary.stats = summary.stats.updateFromRound(round);
-      const text = JSON.stringify(match.toJson());
-      match = OhHellMatch.fromJson(JSON.parse(text), match.random);
-      check(JSON.stringify(match.toJson()) === text, "saved match reads back differently");
+      match = readBack(ohHellGame, match, match.random);
       if (match.isMatchOver()) break;
       match.finishRound();
       check(rounds < 200, "match does not end");
@@ -130,13 +126,8 @@ export function runSelfPlay(options: SelfPlayOptions): SelfPlaySummary {
   return summary;
 }
 
-function argValue(args: string[], name: string): string | undefined {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-}
-
-export function main(args: string[]): void {
-  const variationArg = argValue(args, "--variation") ?? "all";
+export function run(args: ToolArgs): void {
+  const variationArg = args.text("--variation") ?? "all";
   const variations =
     variationArg === "all"
       ? OhHellRoundSequenceVariation.values
@@ -145,26 +136,26 @@ export function main(args: string[]): void {
     if (!OhHellRoundSequenceVariation.values.includes(v))
       throw new Error(`Unknown variation: ${v}`);
   }
-  const scoring = (argValue(args, "--scoring") ?? "onePointPerTrickAlways") as TrickScoring;
+  const scoring = (args.text("--scoring") ?? "onePointPerTrickAlways") as TrickScoring;
   if (!TrickScoring.values.includes(scoring)) throw new Error(`Unknown trick scoring: ${scoring}`);
-  const randomSeats = (argValue(args, "--random-seats") ?? "")
+  const randomSeats = (args.text("--random-seats") ?? "")
     .split(",")
     .filter((s) => s !== "")
     .map(Number);
   const options: SelfPlayOptions = {
-    matches: Number(argValue(args, "--matches") ?? variations.length),
-    seed: Number(argValue(args, "--seed") ?? 1),
+    matches: args.int("--matches", variations.length),
+    seed: args.seed,
     variations,
     params: new MonteCarloParams(
-      Number(argValue(args, "--deals") ?? 30),
-      Number(argValue(args, "--rollouts") ?? 30),
-      Number(argValue(args, "--time") ?? 2500),
+      args.int("--deals", 30),
+      args.int("--rollouts", 30),
+      args.int("--time", 2500),
     ),
     randomSeats,
     rules: {
-      bidTotalCantEqualTricks: !args.includes("--no-total-rule"),
+      bidTotalCantEqualTricks: !args.flag("--no-total-rule"),
       trickScoring: scoring,
-      trumpMethod: args.includes("--dealer-trump") ? "dealerLastCard" : "firstCardAfterDeal",
+      trumpMethod: args.flag("--dealer-trump") ? "dealerLastCard" : "firstCardAfterDeal",
     },
     verbose: true,
   };

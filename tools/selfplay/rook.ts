@@ -12,14 +12,12 @@ import {
   chooseDiscardsAndTrump,
   RookMonteCarloParams,
 } from "../../src/rook/rook_ai";
+import { rookGame } from "../../src/rook/rook_game";
 import { RookStats } from "../../src/rook/rook_stats";
+import { check, readBack, type ToolArgs } from "../driver";
 
 /** A match that has not ended after this many dealt rounds is reported as endless. */
 const maxRoundsPerMatch = 200;
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(`Self-play check failed: ${message}`);
-}
 
 export interface RookSelfPlayOptions {
   matches: number;
@@ -91,10 +89,7 @@ export function runRookMatches(options: RookSelfPlayOptions): RookSelfPlaySummar
         else summary.contractsSet++;
       }
       match.finishRound();
-      // Resume from the saved form, as the app does after a restart.
-      const text = JSON.stringify(match.toJson());
-      match = RookMatch.fromJson(JSON.parse(text), match.random);
-      check(JSON.stringify(match.toJson()) === text, "saved match reads back differently");
+      match = readBack(rookGame, match, match.random);
       if (match.isMatchOver()) break;
     }
     summary.stats = summary.stats.updateFromMatch(match);
@@ -104,18 +99,10 @@ export function runRookMatches(options: RookSelfPlayOptions): RookSelfPlaySummar
   return summary;
 }
 
-function option(args: string[], name: string): number | undefined {
-  const i = args.indexOf(name);
-  if (i < 0) return undefined;
-  const value = Number(args[i + 1]);
-  if (!Number.isInteger(value)) throw new Error(`${name} needs an integer`);
-  return value;
-}
-
-export function main(args: string[]): void {
-  const matches = option(args, "--matches") ?? 5;
-  const seed = option(args, "--seed");
-  const deals = args.includes("--heuristic") ? 0 : (option(args, "--deals") ?? 100);
+export function run(args: ToolArgs): void {
+  const matches = args.int("--matches", 5);
+  const seed = args.seed;
+  const deals = args.flag("--heuristic") ? 0 : args.int("--deals", 100);
   const start = performance.now();
   const s = runRookMatches({ matches, seed, deals });
   const elapsed = Math.round(performance.now() - start);

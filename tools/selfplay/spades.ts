@@ -16,7 +16,9 @@ import {
   chooseCardToMakeBids,
   spadesMonteCarloParams,
 } from "../../src/spades/spades_ai";
+import { spadesGame } from "../../src/spades/spades_game";
 import { SpadesStats } from "../../src/spades/spades_stats";
+import { check, readBack, type ToolArgs } from "../driver";
 
 export interface SpadesSelfPlayOptions {
   matches: number;
@@ -33,10 +35,6 @@ export interface SpadesMatchSummary {
   scores: number[];
   winner: number;
   rounds: number;
-}
-
-function check(condition: boolean, message: string): void {
-  if (!condition) throw new Error(`Self-play check failed: ${message}`);
 }
 
 /** Every seat bids with the computer bidder. */
@@ -82,9 +80,7 @@ export function runSelfPlay(
       playAll(round, options, random);
       stats = stats.updateFromRound(round);
       match.finishRound();
-      const text = JSON.stringify(match.toJson());
-      match = SpadesMatch.fromJson(JSON.parse(text), random);
-      check(JSON.stringify(match.toJson()) === text, "saved match reads back differently");
+      match = readBack(spadesGame, match, random);
       if (match.isMatchOver()) break;
       check(match.previousRounds.length < maxRounds, `no winner after ${maxRounds} deals`);
     }
@@ -103,23 +99,15 @@ export function runSelfPlay(
   return { summaries, stats };
 }
 
-function intArg(args: string[], name: string, fallback: number): number {
-  const i = args.indexOf(name);
-  if (i < 0) return fallback;
-  const v = Number.parseInt(args[i + 1] ?? "", 10);
-  if (!Number.isInteger(v)) throw new Error(`${name} needs an integer`);
-  return v;
-}
-
-export function main(args: string[]): void {
-  const hands = intArg(args, "--hands", spadesMonteCarloParams.numHands);
-  const rollouts = intArg(args, "--rollouts", spadesMonteCarloParams.rolloutsPerCard);
+export function run(args: ToolArgs): void {
+  const hands = args.int("--hands", spadesMonteCarloParams.numHands);
+  const rollouts = args.int("--rollouts", spadesMonteCarloParams.rolloutsPerCard);
   const options: SpadesSelfPlayOptions = {
-    matches: intArg(args, "--matches", 1),
-    seed: intArg(args, "--seed", 1),
-    policy: args.includes("--rules") ? "rules" : "mc",
+    matches: args.int("--matches", 1),
+    seed: args.seed,
+    policy: args.flag("--rules") ? "rules" : "mc",
     params: new MonteCarloParams(hands, rollouts, spadesMonteCarloParams.maxTimeMs),
-    pointLimit: intArg(args, "--limit", 500),
+    pointLimit: args.int("--limit", 500),
   };
   const start = performance.now();
   const { stats } = runSelfPlay(options, (line) => console.log(line));
