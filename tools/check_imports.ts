@@ -39,8 +39,6 @@ const PURE_LAYERS = new Set<Place["layer"]>(["cards", "stats", "rules"]);
 
 /** A view that calls one of its flow's own steps (`flow._x`) instead of its snapshot and actions. */
 const FLOW_STEP_CALL = /\bflow\._[A-Za-z]/;
-/** Views that still read their flow's steps; each moves to the snapshot as it is next changed. */
-const VIEWS_ON_FLOW_STEPS = new Set(["src/bridge/ui/bridge_match_display.tsx"]);
 
 function placeOf(file: string): Place | null {
   const parts = relative(src, file).split(sep);
@@ -108,7 +106,7 @@ for (const file of files) {
     if (dom) problems.push(`${rel}: uses the DOM (${dom[0]})`);
   }
   const isView = file.endsWith(".tsx") && (from.layer === "ui" || from.layer === "table");
-  if (isView && !VIEWS_ON_FLOW_STEPS.has(rel) && FLOW_STEP_CALL.test(codeOnly(text))) {
+  if (isView && FLOW_STEP_CALL.test(codeOnly(text))) {
     problems.push(`${rel}: calls a flow step (flow._...); use its snapshot and actions`);
   }
 }

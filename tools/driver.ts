@@ -4,7 +4,7 @@
 // (hearts, spades, ohhell, rook, fivehundred, bridge) or the benchmark's (dd: the double-dummy
 // solvers; bidding: the bidding engine). Every run prints its seed first and repeats with
 // `--seed S`; options read the same in every module: `--positions 2` or `--positions=2`.
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { MatchSlot } from "../src/cards/game";
@@ -92,8 +92,12 @@ const KINDS = {
 export async function runTools(kind: keyof typeof KINDS, words: readonly string[]): Promise<void> {
   const spec = KINDS[kind];
   const dir = join(dirname(fileURLToPath(import.meta.url)), kind);
+  // Scripts beside them that export no run(args) are not modules of the driver.
   const available = readdirSync(dir)
     .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
+    .filter((f) =>
+      /^export (async )?function (run|main)\(/m.test(readFileSync(join(dir, f), "utf8")),
+    )
     .map((f) => f.slice(0, -3))
     .sort();
   const firstOption = words.findIndex((w) => w.startsWith("-"));
