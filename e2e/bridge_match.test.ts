@@ -204,7 +204,8 @@ describe("a bridge match in Chromium", () => {
       expect(text).toMatch(/Difference: [+-]?\d+/);
       expect(text).toContain("Match IMPs: ");
       expect(await dialogFits(page, "End of round")).toBe(true);
-      await shootAtAllSizes(page, `end-of-round-${size.width}x${size.height}`, size);
+      if (first) await shootAtAllSizes(page, "end-of-round", size);
+      else await saveScreenshot(page, `bridge-end-of-round-played-at-${size.width}x${size.height}`);
 
       // The statistics file got the board.
       await expect
