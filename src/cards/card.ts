@@ -251,10 +251,6 @@ function splitCardList(text: string): string[] {
   return text.split(" ");
 }
 
-export function isSuited(card: PlayingCard): card is SuitedCard {
-  return card instanceof SuitedCard;
-}
-
 /** Shorthand for tests and fixtures: "AS" or "AS KH 2C". */
 export function card(text: string): SuitedCard {
   return SuitedCard.cardFromString(text);

@@ -66,11 +66,16 @@ export function readStringList(json: JsonObject, key: string): string[] {
   return list as string[];
 }
 
-/** An enumeration value stored by its declared name. */
-export function readEnum<T extends string>(json: JsonObject, key: string, names: readonly T[]): T {
+/** An enumeration value stored by its declared name; another name throws `error` (a FormatError). */
+export function readEnum<T extends string>(
+  json: JsonObject,
+  key: string,
+  names: readonly T[],
+  error: new (message: string) => Error = FormatError,
+): T {
   const v = readString(json, key);
   if (!(names as readonly string[]).includes(v)) {
-    throw new FormatError(`Unknown value for "${key}": ${v}`);
+    throw new error(`Unknown value for "${key}": ${v}`);
   }
   return v as T;
 }

@@ -5,6 +5,7 @@ import {
   type JsonObject,
   readArray,
   readBool,
+  readEnum,
   readInt,
   readIntList,
   readObject,
@@ -22,15 +23,6 @@ const ROUND_STATUS_NAMES: readonly HeartsRoundStatus[] = ["passing", "playing"];
 export type MoonShooting = "disabled" | "opponentsPlus26";
 export const MoonShooting = { disabled: "disabled", opponentsPlus26: "opponentsPlus26" } as const;
 const MOON_SHOOTING_NAMES: readonly MoonShooting[] = ["disabled", "opponentsPlus26"];
-
-/** Reads an enumeration value name; a name outside the enumeration is an argument error. */
-function readEnumName<T extends string>(json: JsonObject, key: string, names: readonly T[]): T {
-  const v = readString(json, key);
-  if (!(names as readonly string[]).includes(v)) {
-    throw new ArgumentError(`Unknown value for "${key}": ${v}`);
-  }
-  return v as T;
-}
 
 export const QUEEN_OF_SPADES = SuitedCard.of(Rank.queen, Suit.spades);
 export const JACK_OF_DIAMONDS = SuitedCard.of(Rank.jack, Suit.diamonds);
@@ -93,7 +85,7 @@ export class HeartsRuleSet {
     r.pointsOnFirstTrick = readBool(obj, "pointsOnFirstTrick");
     r.queenBreaksHearts = readBool(obj, "queenBreaksHearts");
     r.jdMinus10 = readBool(obj, "jdMinus10");
-    r.moonShooting = readEnumName(obj, "moonShooting", MOON_SHOOTING_NAMES);
+    r.moonShooting = readEnum(obj, "moonShooting", MOON_SHOOTING_NAMES, ArgumentError);
     return r;
   }
 }
@@ -471,7 +463,7 @@ export class HeartsRound extends BaseSuitedCardTrickRound {
     const obj = asJsonObject(json, "Hearts round");
     return new HeartsRound({
       rules: HeartsRuleSet.fromJson(readObject(obj, "rules")),
-      status: readEnumName(obj, "status", ROUND_STATUS_NAMES),
+      status: readEnum(obj, "status", ROUND_STATUS_NAMES, ArgumentError),
       players: readArray(obj, "players").map((p) => HeartsPlayer.fromJson(p)),
       initialScores: readIntList(obj, "initialScores").slice(),
       passDirection: readInt(obj, "passDirection"),

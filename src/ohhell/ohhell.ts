@@ -5,6 +5,7 @@ import {
   type JsonObject,
   readArray,
   readBool,
+  readEnum,
   readInt,
   readIntList,
   readObject,
@@ -133,9 +134,9 @@ export class OhHellRuleSet {
     ) {
       throw new ArgumentError(`Unknown round sequence variation: ${variationName}`);
     }
-    const trickScoring = readFirstEnumValue(obj, "trickScoring", TrickScoring.values);
+    const trickScoring = readEnum(obj, "trickScoring", TrickScoring.values);
     const pointsForSuccessfulBid = readInt(obj, "pointsForSuccessfulBid");
-    const trumpMethod = readFirstEnumValue(obj, "trumpMethod", TrumpMethod.values);
+    const trumpMethod = readEnum(obj, "trumpMethod", TrumpMethod.values);
     return new OhHellRuleSet({
       numPlayers,
       roundSequenceVariation: variationName as OhHellRoundSequenceVariation,
@@ -156,17 +157,6 @@ export type OhHellRuleSetFields = Pick<
   | "pointsForSuccessfulBid"
   | "trumpMethod"
 >;
-
-function readFirstEnumValue<T extends string>(
-  obj: JsonObject,
-  key: string,
-  values: readonly T[],
-): T {
-  const name = readString(obj, key);
-  const value = values.find((v) => v === name);
-  if (value === undefined) throw new FormatError(`Unknown value for "${key}": ${name}`);
-  return value;
-}
 
 export class OhHellPlayer {
   constructor(
@@ -422,7 +412,7 @@ export class OhHellRound extends BaseSuitedCardTrickRound {
   static fromJson(json: unknown): OhHellRound {
     const obj = asJsonObject(json, "Oh Hell round");
     const rules = OhHellRuleSet.fromJson(readObject(obj, "rules"));
-    const status = readFirstEnumValue(obj, "status", OhHellRoundStatus.values);
+    const status = readEnum(obj, "status", OhHellRoundStatus.values);
     const players = readArray(obj, "players").map((p) => OhHellPlayer.fromJson(p));
     const initialScores = readIntList(obj, "initialScores").slice();
     const dealer = readInt(obj, "dealer");

@@ -37,11 +37,6 @@ export function pathComponentsUnder(root: string, path: string): string[] | null
   return parts.slice(rootParts.length);
 }
 
-/** The text form of a file in log lines: "File: '" + path + "'". */
-export function fileText(path: string): string {
-  return `File: '${path}'`;
-}
-
 /** The text form of a folder in log lines: "Directory: '" + path + "'". */
 export function directoryText(path: string): string {
   return `Directory: '${path}'`;

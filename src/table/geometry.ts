@@ -12,8 +12,6 @@ export interface Insets {
   readonly bottom: number;
 }
 
-export const zeroInsets: Insets = { left: 0, top: 0, right: 0, bottom: 0 };
-
 /** An axis-aligned rectangle, origin top left, y downwards. */
 export class Rect {
   constructor(
@@ -70,16 +68,6 @@ export class Rect {
   toString(): string {
     return `Rect(${this.left}, ${this.top}, ${this.right}, ${this.bottom})`;
   }
-}
-
-/** Edge by edge from `a` (t = 0) to `b` (t = 1). */
-export function lerpRect(a: Rect, b: Rect, t: number): Rect {
-  return new Rect(
-    a.left + (b.left - a.left) * t,
-    a.top + (b.top - a.top) * t,
-    a.right + (b.right - a.right) * t,
-    a.bottom + (b.bottom - a.bottom) * t,
-  );
 }
 
 /** The largest rectangle of width/height ratio `aspectRatio` centred in `rect`. */

@@ -1,4 +1,4 @@
-import { type PlayingCard, type Suit, SuitedCard } from "../cards/card";
+import { type PlayingCard, Suit, SuitedCard } from "../cards/card";
 import { Rect } from "./geometry";
 import type { Layout } from "./layout";
 
@@ -40,6 +40,35 @@ export function handOrderingDescendingInSuitOrder(suitOrder: readonly Suit[]): H
       if (pa !== pb) return pa - pb;
       if (ca.rank.index !== cb.rank.index) return cb.rank.index - ca.rank.index;
       return 1;
+    },
+  };
+}
+
+/** The trump first, then the colours alternating (spades, hearts, clubs, diamonds with none). */
+export function trumpFirstSuitOrder(trump: Suit | null): readonly Suit[] {
+  switch (trump) {
+    case Suit.hearts:
+      return [Suit.hearts, Suit.spades, Suit.diamonds, Suit.clubs];
+    case Suit.diamonds:
+      return [Suit.diamonds, Suit.spades, Suit.hearts, Suit.clubs];
+    case Suit.clubs:
+      return [Suit.clubs, Suit.hearts, Suit.spades, Suit.diamonds];
+    default:
+      return [Suit.spades, Suit.hearts, Suit.clubs, Suit.diamonds];
+  }
+}
+
+/** Sorts by `key`: its first number, then its second (both ascending). */
+export function handOrderingByKey(
+  suitOrder: readonly Suit[],
+  key: (card: PlayingCard) => readonly [number, number],
+): HandOrdering {
+  return {
+    suitOrder,
+    compareFn: (a, b) => {
+      const [a1, a2] = key(a);
+      const [b1, b2] = key(b);
+      return a1 !== b1 ? a1 - b1 : a2 - b2;
     },
   };
 }

@@ -9,7 +9,11 @@ import {
   CountedBidding,
   type CountedBidSnapshot,
 } from "../../table/counted_bidding";
-import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../table/hand_layout";
+import {
+  type HandOrdering,
+  handOrderingDescendingInSuitOrder,
+  trumpFirstSuitOrder,
+} from "../../table/hand_layout";
 import {
   MatchFlowBase,
   type MatchFlowInputs,
@@ -49,14 +53,11 @@ export interface OhHellMatchFlowServices extends MatchFlowServices {
 }
 
 /** Trump first, then the colours alternating; higher ranks first within a suit. */
-const SUIT_ORDERS: ReadonlyMap<Suit, readonly Suit[]> = new Map([
-  [Suit.clubs, [Suit.clubs, Suit.hearts, Suit.spades, Suit.diamonds]],
-  [Suit.diamonds, [Suit.diamonds, Suit.spades, Suit.hearts, Suit.clubs]],
-  [Suit.hearts, [Suit.hearts, Suit.spades, Suit.diamonds, Suit.clubs]],
-  [Suit.spades, [Suit.spades, Suit.hearts, Suit.clubs, Suit.diamonds]],
-]);
 const HAND_ORDERINGS: ReadonlyMap<Suit, HandOrdering> = new Map(
-  Array.from(SUIT_ORDERS, ([trump, order]) => [trump, handOrderingDescendingInSuitOrder(order)]),
+  [Suit.clubs, Suit.diamonds, Suit.hearts, Suit.spades].map((trump) => [
+    trump,
+    handOrderingDescendingInSuitOrder(trumpFirstSuitOrder(trump)),
+  ]),
 );
 
 function tricksWonBy(round: OhHellRound, seat: number): number {

@@ -1,5 +1,5 @@
-import { type PlayingCard, Suit, SuitedCard } from "../../cards/card";
-import type { HandOrdering } from "../../table/hand_layout";
+import { type PlayingCard, type Suit, SuitedCard } from "../../cards/card";
+import { type HandOrdering, handOrderingByKey, trumpFirstSuitOrder } from "../../table/hand_layout";
 import { pointsForCard, type RookRuleSet, rookCard, rookDeckCards } from "../rook";
 
 /** ARGB background of a point card. */
@@ -7,33 +7,12 @@ export const POINT_CARD_TINT = 0xff64ffda;
 /** ARGB background of a nest card while the human declarer discards; wins over the point tint. */
 export const NEST_CARD_TINT = 0xff81d4fa;
 
-/** The trump first, then the colours alternating. */
-export function _suitDisplayOrder(trump: Suit | null): readonly Suit[] {
-  switch (trump) {
-    case Suit.hearts:
-      return [Suit.hearts, Suit.spades, Suit.diamonds, Suit.clubs];
-    case Suit.diamonds:
-      return [Suit.diamonds, Suit.spades, Suit.hearts, Suit.clubs];
-    case Suit.clubs:
-      return [Suit.clubs, Suit.hearts, Suit.spades, Suit.diamonds];
-    default:
-      return [Suit.spades, Suit.hearts, Suit.clubs, Suit.diamonds];
-  }
-}
-
 /** Rook hands: the Rook card first, then the suits in display order, each from the ace down. */
 export function rookHandOrdering(trump: Suit | null): HandOrdering {
-  const suitOrder = _suitDisplayOrder(trump);
-  const key = (c: PlayingCard): [number, number] =>
-    c instanceof SuitedCard ? [suitOrder.indexOf(c.suit), -c.rank.index] : [0, -13];
-  return {
-    suitOrder,
-    compareFn: (a, b) => {
-      const [a1, a2] = key(a);
-      const [b1, b2] = key(b);
-      return a1 !== b1 ? a1 - b1 : a2 - b2;
-    },
-  };
+  const suitOrder = trumpFirstSuitOrder(trump);
+  return handOrderingByKey(suitOrder, (c) =>
+    c instanceof SuitedCard ? [suitOrder.indexOf(c.suit), -c.rank.index] : [0, -13],
+  );
 }
 
 /** The trump highlight: the suited cards of `trump` and the Rook card. */
