@@ -6,8 +6,8 @@ import { launchBrowser } from "../e2e/browser";
 import type { DecideRequest, Decision } from "../e2e/fixtures/bridge_ai_decide";
 
 /**
- * The decisions of each group of requests (wire forms), each group in a fresh worker after
- * deciding `warmUp` there untimed; null when no Chromium can be started.
+ * The decisions of each group of requests (wire forms), each in a fresh worker after deciding
+ * `warmUp` there untimed; null when no Chromium can be started.
  */
 export async function chromiumWorkerDecisions(
   groups: unknown[][],
@@ -34,16 +34,20 @@ export async function chromiumWorkerDecisions(
     );
     const result: Decision[][] = [];
     for (const requests of groups) {
-      const request: DecideRequest = { requests, seed, warmUp };
-      result.push(
-        await page.evaluate(
-          (r) =>
+      const decisions: Decision[] = [];
+      // A fresh worker per decision, as the table asks for each card; `warmUp` first when given.
+      for (const r of requests) {
+        const request: DecideRequest = { requests: [r], seed, warmUp };
+        const [decision] = await page.evaluate(
+          (q) =>
             (
-              window as unknown as { bridgeAi: { worker(r: DecideRequest): Promise<Decision[]> } }
-            ).bridgeAi.worker(r),
+              window as unknown as { bridgeAi: { worker(q: DecideRequest): Promise<Decision[]> } }
+            ).bridgeAi.worker(q),
           request,
-        ),
-      );
+        );
+        decisions.push(decision!);
+      }
+      result.push(decisions);
     }
     return result;
   } finally {

@@ -2,7 +2,8 @@
 // seeded positions at the opening lead, the lead to trick 2, mid-play and in the endgame: time per
 // decision, deals completed within the budget and which solver answered; with the native library
 // ("DDS_LIB", else native/build's shim) and the WebAssembly solver in Node, and the WebAssembly
-// solver in a Chromium module worker (skipped without Chromium or with --no-browser).
+// solver in a Chromium module worker, fresh for each decision as at the table and warmed up by two
+// decisions (skipped without Chromium or with --no-browser).
 //
 //   npm run bench -- bridge [--positions N] [--seed S] [--no-browser]
 import { existsSync } from "node:fs";
@@ -113,15 +114,21 @@ export async function run(args: string[]): Promise<void> {
       lines.push(row(name, KINDS[i]!.name, decisions));
     });
   }
-  const browser = args.includes("--no-browser")
-    ? null
-    : await chromiumWorkerDecisions(groups, warmUp, seed);
-  if (browser) {
-    browser.forEach((decisions, i) => {
-      lines.push(row("WebAssembly (Chromium)", KINDS[i]!.name, decisions));
-    });
-  } else {
-    console.log("Chromium worker: not measured");
+  if (!args.includes("--no-browser")) {
+    // Cold: a fresh worker per card, as at the table; warm: after two decisions in that worker.
+    for (const [name, w] of [
+      ["WebAssembly (Chromium)", []],
+      ["(warm worker)", warmUp],
+    ] as const) {
+      const browser = await chromiumWorkerDecisions(groups, [...w], seed);
+      if (browser === null) {
+        console.log("Chromium worker: not measured");
+        break;
+      }
+      browser.forEach((decisions, i) => {
+        lines.push(row(name, KINDS[i]!.name, decisions));
+      });
+    }
   }
   console.log(
     `${"solver".padEnd(22)}  ${"position".padEnd(13)}  decisions  ms/decision  deals mean  deals min  all 50  answered by`,
