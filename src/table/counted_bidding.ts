@@ -126,6 +126,21 @@ export class CountedBidding<R extends CountedBidRound> {
     this.steps.scheduleNextAction();
   }
 
+  /** The table's snapshot with the bid dialogs, the claim dialog and the score overlay's texts. */
+  snapshot(
+    table: TableSnapshot,
+    claimDialog: boolean,
+    scoreMessages: () => readonly string[],
+  ): CountedBidSnapshot {
+    return {
+      ...table,
+      bidDialog: this.shouldShowHumanBidDialog(),
+      postBidDialog: this.shouldShowPostBidDialog(),
+      claimDialog,
+      scoreMessages: table.scoreOverlay ? scoreMessages() : [],
+    };
+  }
+
   /** One speech bubble per seat that has bid and shows no mood, while bidding or just after. */
   speechBubbles(): BidBubble[] {
     const round = this.flow.round;

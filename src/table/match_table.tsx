@@ -16,6 +16,8 @@ import {
   MultiplePlayerHandCards,
   toDisplayedHand,
 } from "./card_views";
+import { scoreToggleIconButton } from "./controls";
+import { ClaimRemainingTricksDialog } from "./dialogs";
 import type { MatchViewInputs } from "./game_view";
 import type { Rect } from "./geometry";
 import type { HandOrdering } from "./hand_layout";
@@ -41,11 +43,14 @@ export interface ViewedFlow<I> {
   detach(): void;
 }
 
-/** The home page's inputs every flow takes, from the view's props. */
-export function baseFlowInputs<M>(props: MatchViewInputs<M>): MatchFlowInputs<M> & {
+/** The home page's inputs every flow takes. */
+export type BaseFlowInputs<M> = MatchFlowInputs<M> & {
   createMatch: () => M;
   statsStore: StatsStore;
-} {
+};
+
+/** The home page's inputs every flow takes, from the view's props. */
+export function baseFlowInputs<M>(props: MatchViewInputs<M>): BaseFlowInputs<M> {
   return {
     createMatch: props.createMatch,
     saveMatch: props.saveMatch,
@@ -79,6 +84,30 @@ export function useTableFlow<I, F extends ViewedFlow<I>, S extends MatchFlowServ
     },
     inputs,
     stream,
+  );
+}
+
+/**
+ * A display's flow: `create` gets the match to show, the home page's shared inputs with the
+ * game's `own`, and the page's timers, worker runner and clock (a test's `services` replace any
+ * of them).
+ */
+export function useGameFlow<
+  M,
+  I extends BaseFlowInputs<M>,
+  F extends ViewedFlow<I>,
+  S extends MatchFlowServices = MatchFlowServices,
+>(
+  props: MatchViewInputs<M> & { services?: Partial<S> },
+  own: Omit<I, keyof BaseFlowInputs<M>>,
+  create: (match: M, inputs: I, services: S) => F,
+): F {
+  const inputs = { ...baseFlowInputs(props), ...own } as I;
+  return useTableFlow(
+    (services: S) => create(props.initialMatch(), inputs, services),
+    inputs,
+    props.matchUpdateStream,
+    props.services,
   );
 }
 
@@ -239,6 +268,68 @@ export function TeamScoreOverlay(props: {
         </table>
       </div>
     </div>
+  );
+}
+
+/** What the top layers need of a flow. */
+export interface TopLayersFlow<M> extends TableActions {
+  readonly match: M;
+  /** Whether the score overlay's switch is on. */
+  readonly showScoreOverlay: boolean;
+  confirmClaim(): void;
+  confirmPointsTaken?(): void;
+}
+
+/**
+ * The layers over the table's cards and the game's own dialogs, in drawing order: the claim
+ * dialog, the all-points-taken dialog, the end-of-round dialog, `children` (the bid bubbles), the
+ * score overlay and its button.
+ */
+export function TableTopLayers<M>(props: {
+  table: TableSnapshot & { readonly claimDialog: boolean; readonly pointsTakenDialog?: boolean };
+  flow: TopLayersFlow<M>;
+  layout: Layout;
+  claimMessage: string;
+  pointsTakenMessage?: string;
+  endOfRoundDialog: ComponentType<EndOfRoundDialogProps<M>>;
+  catImageIndices: readonly number[];
+  /** The round's `roundKey`. */
+  roundKey: number;
+  /** The score overlay, drawn while it shows. */
+  scoreOverlay: () => ReactNode;
+  children?: ReactNode;
+}) {
+  const { table, flow, layout } = props;
+  return (
+    <>
+      {table.claimDialog ? (
+        <ClaimRemainingTricksDialog
+          layout={layout}
+          message={props.claimMessage}
+          onOk={() => flow.confirmClaim()}
+        />
+      ) : null}
+      {table.pointsTakenDialog ? (
+        <ClaimRemainingTricksDialog
+          layout={layout}
+          message={props.pointsTakenMessage ?? ""}
+          onOk={() => flow.confirmPointsTaken?.()}
+        />
+      ) : null}
+      <EndOfRoundLayer
+        dialog={props.endOfRoundDialog}
+        table={table}
+        flow={flow}
+        layout={layout}
+        catImageIndices={props.catImageIndices}
+        roundKey={props.roundKey}
+      />
+      {props.children}
+      {table.scoreOverlay ? props.scoreOverlay() : null}
+      {table.scoreOverlayToggle
+        ? scoreToggleIconButton(layout, () => flow.toggleScoreOverlay(), flow.showScoreOverlay)
+        : null}
+    </>
   );
 }
 

@@ -1,15 +1,7 @@
 import type { Suit } from "../../cards/card";
-import { scoreToggleIconButton } from "../../table/controls";
-import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { computeLayout } from "../../table/layout";
-import {
-  baseFlowInputs,
-  EndOfRoundLayer,
-  roundKey,
-  TableCards,
-  useTableFlow,
-} from "../../table/match_table";
+import { roundKey, TableCards, TableTopLayers, useGameFlow } from "../../table/match_table";
 import type { FiveHundredMatch } from "../five_hundred";
 import type { FiveHundredAiFunctions } from "../five_hundred_tasks";
 import { fiveHundredHandOrdering, fiveHundredTrumpPredicate } from "./five_hundred_card_order";
@@ -76,16 +68,14 @@ function JokerLeadSuitLabel({ suit }: { suit: Suit }) {
  * it is attached to the new-match channel while the view is mounted.
  */
 export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps) {
-  const inputs: FiveHundredMatchFlowInputs = {
-    ...baseFlowInputs(props),
-    claimTricksEnabled: props.claimTricksEnabled,
-    aiFunctions: props.aiFunctions,
-  };
-  const flow = useTableFlow(
-    (services) => new FiveHundredMatchFlow(props.initialMatch(), inputs, services),
-    inputs,
-    props.matchUpdateStream,
-    props.services,
+  const flow = useGameFlow(
+    props,
+    {
+      claimTricksEnabled: props.claimTricksEnabled,
+      aiFunctions: props.aiFunctions,
+    },
+    (match, inputs: FiveHundredMatchFlowInputs, services: FiveHundredMatchFlowServices) =>
+      new FiveHundredMatchFlow(match, inputs, services),
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
@@ -157,27 +147,18 @@ export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps)
       {table.jokerSuitDialog ? (
         <JokerSuitDialog layout={layout} onSuitChosen={flow.chooseJokerSuit} />
       ) : null}
-      <EndOfRoundLayer
-        dialog={FiveHundredEndOfRoundDialog}
+      <TableTopLayers
         table={table}
         flow={flow}
         layout={layout}
+        claimMessage={CLAIM_MESSAGE}
+        endOfRoundDialog={FiveHundredEndOfRoundDialog}
         catImageIndices={props.catImageIndices}
         roundKey={key}
+        scoreOverlay={() => (
+          <FiveHundredScoreOverlay round={round} catImageIndices={props.catImageIndices} />
+        )}
       />
-      {table.claimDialog ? (
-        <ClaimRemainingTricksDialog
-          layout={layout}
-          message={CLAIM_MESSAGE}
-          onOk={flow.confirmClaim}
-        />
-      ) : null}
-      {table.scoreOverlay ? (
-        <FiveHundredScoreOverlay round={round} catImageIndices={props.catImageIndices} />
-      ) : null}
-      {table.scoreOverlayToggle
-        ? scoreToggleIconButton(layout, flow.toggleScoreOverlay, flow.showScoreOverlay)
-        : null}
     </div>
   );
 }

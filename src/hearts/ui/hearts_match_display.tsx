@@ -1,14 +1,6 @@
-import { scoreToggleIconButton } from "../../table/controls";
-import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import type { MatchViewInputs } from "../../table/game_view";
 import { computeLayout } from "../../table/layout";
-import {
-  baseFlowInputs,
-  EndOfRoundLayer,
-  roundKey,
-  TableCards,
-  useTableFlow,
-} from "../../table/match_table";
+import { roundKey, TableCards, TableTopLayers, useGameFlow } from "../../table/match_table";
 import { PlayerMessagesOverlay } from "../../table/mood_views";
 import type { HeartsMatch } from "../hearts";
 import { EndOfRoundDialog, PassCardsDialog } from "./hearts_dialogs";
@@ -39,18 +31,16 @@ export type HeartsMatchDisplayAllProps = HeartsMatchDisplayProps & {
  * lives as long as the view; it is attached while the view is on screen.
  */
 export function HeartsMatchDisplay(props: HeartsMatchDisplayAllProps) {
-  const inputs: HeartsMatchFlowInputs = {
-    ...baseFlowInputs(props),
-    tintPointCards: props.tintPointCards,
-    tintReceivedCards: props.tintReceivedCards,
-    claimTricksEnabled: props.claimTricksEnabled,
-    endRoundWhenAllPointsTaken: props.endRoundWhenAllPointsTaken,
-  };
-  const flow = useTableFlow(
-    (services) => new HeartsMatchFlow(props.initialMatch(), inputs, services),
-    inputs,
-    props.matchUpdateStream,
-    props.services,
+  const flow = useGameFlow(
+    props,
+    {
+      tintPointCards: props.tintPointCards,
+      tintReceivedCards: props.tintReceivedCards,
+      claimTricksEnabled: props.claimTricksEnabled,
+      endRoundWhenAllPointsTaken: props.endRoundWhenAllPointsTaken,
+    },
+    (match, inputs: HeartsMatchFlowInputs, services) =>
+      new HeartsMatchFlow(match, inputs, services),
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
@@ -79,33 +69,19 @@ export function HeartsMatchDisplay(props: HeartsMatchDisplayAllProps) {
           onPassCards={flow.passCards}
         />
       )}
-      {table.claimDialog && (
-        <ClaimRemainingTricksDialog
-          layout={layout}
-          message={CLAIM_MESSAGE}
-          onOk={flow.confirmClaim}
-        />
-      )}
-      {table.pointsTakenDialog && (
-        <ClaimRemainingTricksDialog
-          layout={layout}
-          message={POINTS_TAKEN_MESSAGE}
-          onOk={flow.confirmPointsTaken}
-        />
-      )}
-      <EndOfRoundLayer
-        dialog={EndOfRoundDialog}
+      <TableTopLayers
         table={table}
         flow={flow}
         layout={layout}
+        claimMessage={CLAIM_MESSAGE}
+        pointsTakenMessage={POINTS_TAKEN_MESSAGE}
+        endOfRoundDialog={EndOfRoundDialog}
         catImageIndices={props.catImageIndices}
         roundKey={roundKey(round)}
+        scoreOverlay={() => (
+          <PlayerMessagesOverlay layout={layout} messages={table.scoreMessages} />
+        )}
       />
-      {table.scoreOverlay && (
-        <PlayerMessagesOverlay layout={layout} messages={table.scoreMessages} />
-      )}
-      {table.scoreOverlayToggle &&
-        scoreToggleIconButton(layout, flow.toggleScoreOverlay, flow.showScoreOverlay)}
     </div>
   );
 }

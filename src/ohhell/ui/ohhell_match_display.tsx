@@ -1,8 +1,14 @@
-import { CountedBidTableLayers } from "../../table/counted_bid_view";
 import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { trumpSuitPredicate } from "../../table/hand_layout";
 import { computeLayout } from "../../table/layout";
-import { baseFlowInputs, roundKey, TableCards, useTableFlow } from "../../table/match_table";
+import {
+  BidBubbles,
+  roundKey,
+  TableCards,
+  TableTopLayers,
+  useGameFlow,
+} from "../../table/match_table";
+import { PlayerMessagesOverlay } from "../../table/mood_views";
 import type { OhHellMatch } from "../ohhell";
 import { BidDialog, EndOfRoundDialog, PostBidDialog } from "./ohhell_dialogs";
 import {
@@ -25,16 +31,11 @@ export type OhHellMatchDisplayViewProps = OhHellMatchDisplayProps & {
  * as long as the view; it is attached to the new-match channel while the view is mounted.
  */
 export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
-  const inputs: OhHellMatchFlowInputs = {
-    ...baseFlowInputs(props),
-    claimTricksEnabled: props.claimTricksEnabled,
-  };
-  const flow = useTableFlow(
-    (services: OhHellMatchFlowServices) =>
-      new OhHellMatchFlow(props.initialMatch(), inputs, services),
-    inputs,
-    props.matchUpdateStream,
-    props.services,
+  const flow = useGameFlow(
+    props,
+    { claimTricksEnabled: props.claimTricksEnabled },
+    (match, inputs: OhHellMatchFlowInputs, services: OhHellMatchFlowServices) =>
+      new OhHellMatchFlow(match, inputs, services),
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
@@ -69,7 +70,7 @@ export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
       {table.postBidDialog ? (
         <PostBidDialog layout={layout} round={round} onConfirm={flow.confirmPostBid} />
       ) : null}
-      <CountedBidTableLayers
+      <TableTopLayers
         table={table}
         flow={flow}
         layout={layout}
@@ -77,8 +78,16 @@ export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
         endOfRoundDialog={EndOfRoundDialog}
         catImageIndices={props.catImageIndices}
         roundKey={key}
-        moods={props.playerMoods}
-      />
+        scoreOverlay={() => (
+          <PlayerMessagesOverlay layout={layout} messages={table.scoreMessages} />
+        )}
+      >
+        <BidBubbles
+          bubbles={() => flow.bidSpeechBubbles()}
+          layout={layout}
+          moods={props.playerMoods}
+        />
+      </TableTopLayers>
     </div>
   );
 }

@@ -1,17 +1,15 @@
 import type { ReactNode } from "react";
 import { mod } from "../../cards/mod";
 import { BidTable, BidTableEntry } from "../../table/bid_table";
-import { paddingHorizontal, scoreToggleIconButton } from "../../table/controls";
-import { ClaimRemainingTricksDialog } from "../../table/dialogs";
+import { paddingHorizontal } from "../../table/controls";
 import type { MatchViewInputs } from "../../table/game_view";
 import { computeLayout, type Layout } from "../../table/layout";
 import {
-  baseFlowInputs,
-  EndOfRoundLayer,
   roundKey,
   TableCards,
+  TableTopLayers,
   TeamScoreOverlay,
-  useTableFlow,
+  useGameFlow,
 } from "../../table/match_table";
 import type { RookMatch, RookRound } from "../rook";
 import {
@@ -55,18 +53,16 @@ export type RookMatchDisplayViewProps = RookMatchDisplayProps & {
  * lives as long as the view; it is attached to the new-match channel while the view is mounted.
  */
 export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
-  const inputs: RookMatchFlowInputs = {
-    ...baseFlowInputs(props),
-    tintPointCards: props.tintPointCards,
-    claimTricksEnabled: props.claimTricksEnabled,
-    endRoundWhenAllPointsTaken: props.endRoundWhenAllPointsTaken,
-    aiFunctions: props.aiFunctions,
-  };
-  const flow = useTableFlow(
-    (services) => new RookMatchFlow(props.initialMatch(), inputs, services),
-    inputs,
-    props.matchUpdateStream,
-    props.services,
+  const flow = useGameFlow(
+    props,
+    {
+      tintPointCards: props.tintPointCards,
+      claimTricksEnabled: props.claimTricksEnabled,
+      endRoundWhenAllPointsTaken: props.endRoundWhenAllPointsTaken,
+      aiFunctions: props.aiFunctions,
+    },
+    (match, inputs: RookMatchFlowInputs, services: RookMatchFlowServices) =>
+      new RookMatchFlow(match, inputs, services),
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
@@ -134,39 +130,24 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
           onButtonPressed={flow.confirmContract}
         />
       ) : null}
-      <EndOfRoundLayer
-        dialog={RookEndOfRoundDialog}
+      <TableTopLayers
         table={table}
         flow={flow}
         layout={layout}
+        claimMessage={CLAIM_MESSAGE}
+        pointsTakenMessage={POINTS_TAKEN_MESSAGE}
+        endOfRoundDialog={RookEndOfRoundDialog}
         catImageIndices={props.catImageIndices}
         roundKey={key}
+        scoreOverlay={() => (
+          <RookScoreOverlay
+            layout={layout}
+            round={round}
+            teamPoints={flow.teamPointsSoFar()}
+            catImageIndices={catImageIndices}
+          />
+        )}
       />
-      {table.claimDialog ? (
-        <ClaimRemainingTricksDialog
-          layout={layout}
-          message={CLAIM_MESSAGE}
-          onOk={flow.confirmClaim}
-        />
-      ) : null}
-      {table.pointsTakenDialog ? (
-        <ClaimRemainingTricksDialog
-          layout={layout}
-          message={POINTS_TAKEN_MESSAGE}
-          onOk={flow.confirmPointsTaken}
-        />
-      ) : null}
-      {table.scoreOverlay ? (
-        <RookScoreOverlay
-          layout={layout}
-          round={round}
-          teamPoints={flow.teamPointsSoFar()}
-          catImageIndices={catImageIndices}
-        />
-      ) : null}
-      {table.scoreOverlayToggle
-        ? scoreToggleIconButton(layout, () => flow.toggleScoreOverlay(), flow.showScoreOverlay)
-        : null}
     </div>
   );
 }

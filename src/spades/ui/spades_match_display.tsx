@@ -1,9 +1,15 @@
 import { Suit } from "../../cards/card";
-import { CountedBidTableLayers } from "../../table/counted_bid_view";
 import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { trumpSuitPredicate } from "../../table/hand_layout";
 import { computeLayout } from "../../table/layout";
-import { baseFlowInputs, roundKey, TableCards, useTableFlow } from "../../table/match_table";
+import {
+  BidBubbles,
+  roundKey,
+  TableCards,
+  TableTopLayers,
+  useGameFlow,
+} from "../../table/match_table";
+import { PlayerMessagesOverlay } from "../../table/mood_views";
 import type { SpadesMatch } from "../spades";
 import { BidDialog, EndOfRoundDialog, PostBidDialog } from "./spades_dialogs";
 import {
@@ -29,15 +35,11 @@ export type SpadesMatchDisplayViewProps = SpadesMatchDisplayProps & {
  * view; it is attached to the new-match channel while the view is mounted.
  */
 export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
-  const inputs: SpadesMatchFlowInputs = {
-    ...baseFlowInputs(props),
-    claimTricksEnabled: props.claimTricksEnabled,
-  };
-  const flow = useTableFlow(
-    (services) => new SpadesMatchFlow(props.initialMatch(), inputs, services),
-    inputs,
-    props.matchUpdateStream,
-    props.services,
+  const flow = useGameFlow(
+    props,
+    { claimTricksEnabled: props.claimTricksEnabled },
+    (match, inputs: SpadesMatchFlowInputs, services: SpadesMatchFlowServices) =>
+      new SpadesMatchFlow(match, inputs, services),
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
@@ -71,7 +73,7 @@ export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
       {table.postBidDialog ? (
         <PostBidDialog layout={layout} round={round} onConfirm={flow.confirmPostBid} />
       ) : null}
-      <CountedBidTableLayers
+      <TableTopLayers
         table={table}
         flow={flow}
         layout={layout}
@@ -79,8 +81,16 @@ export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
         endOfRoundDialog={EndOfRoundDialog}
         catImageIndices={props.catImageIndices}
         roundKey={key}
-        moods={props.playerMoods}
-      />
+        scoreOverlay={() => (
+          <PlayerMessagesOverlay layout={layout} messages={table.scoreMessages} />
+        )}
+      >
+        <BidBubbles
+          bubbles={() => flow.bidSpeechBubbles()}
+          layout={layout}
+          moods={props.playerMoods}
+        />
+      </TableTopLayers>
     </div>
   );
 }

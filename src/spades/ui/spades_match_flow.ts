@@ -261,14 +261,11 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   }
 
   snapshot(): CountedBidSnapshot {
-    const table = this._tableSnapshot(this._trickCards());
-    return {
-      ...table,
-      bidDialog: this.bidding.shouldShowHumanBidDialog(),
-      postBidDialog: this.bidding.shouldShowPostBidDialog(),
-      claimDialog: this._shouldShowClaimTricksDialog(),
-      scoreMessages: table.scoreOverlay ? this._currentRoundScoreMessages() : [],
-    };
+    return this.bidding.snapshot(
+      this._tableSnapshot(this._trickCards()),
+      this._shouldShowClaimTricksDialog(),
+      () => this._currentRoundScoreMessages(),
+    );
   }
 
   /** The post-bid summary's button. */
