@@ -71,9 +71,9 @@ export function selectSaycBid(hand: readonly SuitedCard[], calls: readonly BidAc
   for (const rule of rules) {
     if (legality.allows(rule.call) && rule.matches(h)) return new SaycBid(rule.call, rule.meaning);
   }
-  const fallback = _fallbackFor(h, calls);
-  const meaning = new BidMeaning(`No rule matched; ${fallback.meaning.description}`);
-  return _legalized(new SaycBid(fallback.call, meaning), calls);
+  const last = _fallbackFor(h, calls);
+  const meaning = new BidMeaning(`No rule matched; ${last.meaning.description}`);
+  return _legalized(new SaycBid(last.call, meaning), calls);
 }
 
 /** What `call` shows after `prior`: every rule proposing it, merged in list order; or null. */
