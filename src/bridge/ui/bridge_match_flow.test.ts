@@ -574,6 +574,16 @@ describe("the double-dummy result", () => {
     expect(h.flow.ddDeclarerTricksForCurrentRound()).toBe(9);
   });
 
+  it("an answer for the previous board, arriving after Continue, is not shown for the next one", async () => {
+    const h = makeFlow(matchWithDealer(0), { plan: "1NT P P P" });
+    await until(h, () => h.flow.round.isOver() && h.flow.match.duplicateRound.isOver(), ["1NT"]);
+    h.flow._ensureDoubleDummyResult();
+    h.flow.continueAfterRound();
+    h.ddCalls()[0]!.resolve({ tricks: 8 });
+    await flush();
+    expect(h.flow.ddDeclarerTricksForCurrentRound()).toBeNull();
+  });
+
   it("an answer arriving after the view has gone is not kept", async () => {
     const h = makeFlow(matchWithDealer(0), { plan: "1NT P P P" });
     await until(h, () => h.flow.round.isOver(), ["1NT"]);
@@ -622,6 +632,15 @@ describe("moods after a board", () => {
       Mood.mad,
     ]);
     expect(h.sounds).toEqual([]);
+  });
+});
+
+describe("the cats", () => {
+  it("a tapped cat is petted and purrs", () => {
+    const h = makeFlow(matchWithDealer(0));
+    h.flow.petCat(2);
+    expect(h.moods.get(2)).toBe(Mood.happy);
+    expect(h.sounds).toEqual(["happy"]);
   });
 });
 
