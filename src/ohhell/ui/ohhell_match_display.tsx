@@ -1,14 +1,8 @@
+import { CountedBidTable } from "../../table/counted_bid_table";
 import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { trumpSuitPredicate } from "../../table/hand_layout";
 import { computeLayout } from "../../table/layout";
-import {
-  BidBubbles,
-  roundKey,
-  TableCards,
-  TableTopLayers,
-  useGameFlow,
-} from "../../table/match_table";
-import { PlayerMessagesOverlay } from "../../table/mood_views";
+import { roundKey, useGameFlow } from "../../table/match_table";
 import type { OhHellMatch } from "../ohhell";
 import { BidDialog, EndOfRoundDialog, PostBidDialog } from "./ohhell_dialogs";
 import {
@@ -45,20 +39,17 @@ export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
   const key = roundKey(round);
 
   return (
-    <div
-      data-testid="ohhell-match"
-      data-round-status={round.status}
-      data-animation={flow.animationMode}
-      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-    >
-      <TableCards
-        layout={layout}
-        table={table}
-        flow={flow}
-        hands={{ ordering: flow.handOrdering, highlight }}
-        trick={{ ordering: flow.handOrdering, highlight, backgrounds: null }}
-      />
-      {table.bidDialog ? (
+    <CountedBidTable
+      flow={flow}
+      table={table}
+      layout={layout}
+      highlight={highlight}
+      attributes={{
+        "data-testid": "ohhell-match",
+        "data-round-status": round.status,
+        "data-animation": flow.animationMode,
+      }}
+      bidDialog={() => (
         <BidDialog
           key={`bid-${key}`}
           layout={layout}
@@ -66,28 +57,15 @@ export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
           onBid={flow.makeBidForHuman}
           catImageIndices={props.catImageIndices}
         />
-      ) : null}
-      {table.postBidDialog ? (
+      )}
+      postBidDialog={() => (
         <PostBidDialog layout={layout} round={round} onConfirm={flow.confirmPostBid} />
-      ) : null}
-      <TableTopLayers
-        table={table}
-        flow={flow}
-        layout={layout}
-        claimMessage={CLAIM_MESSAGE}
-        endOfRoundDialog={EndOfRoundDialog}
-        catImageIndices={props.catImageIndices}
-        roundKey={key}
-        scoreOverlay={() => (
-          <PlayerMessagesOverlay layout={layout} messages={table.scoreMessages} />
-        )}
-      >
-        <BidBubbles
-          bubbles={() => flow.bidSpeechBubbles()}
-          layout={layout}
-          moods={props.playerMoods}
-        />
-      </TableTopLayers>
-    </div>
+      )}
+      claimMessage={CLAIM_MESSAGE}
+      endOfRoundDialog={EndOfRoundDialog}
+      catImageIndices={props.catImageIndices}
+      roundKey={key}
+      moods={props.playerMoods}
+    />
   );
 }

@@ -1,15 +1,9 @@
 import { Suit } from "../../cards/card";
+import { CountedBidTable } from "../../table/counted_bid_table";
 import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { trumpSuitPredicate } from "../../table/hand_layout";
 import { computeLayout } from "../../table/layout";
-import {
-  BidBubbles,
-  roundKey,
-  TableCards,
-  TableTopLayers,
-  useGameFlow,
-} from "../../table/match_table";
-import { PlayerMessagesOverlay } from "../../table/mood_views";
+import { roundKey, useGameFlow } from "../../table/match_table";
 import type { SpadesMatch } from "../spades";
 import { BidDialog, EndOfRoundDialog, PostBidDialog } from "./spades_dialogs";
 import {
@@ -49,48 +43,28 @@ export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
   const key = roundKey(round);
 
   return (
-    <div
-      data-spades-status={round.status}
-      data-animation-mode={flow.animationMode}
-      // Covers the whole table: taps outside the cards and dialogs go on to the cats below.
-      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-    >
-      <TableCards
-        layout={layout}
-        table={table}
-        flow={flow}
-        hands={{ ordering: flow.handOrdering, highlight }}
-        trick={{ ordering: flow.handOrdering, highlight, backgrounds: null }}
-      />
-      {table.bidDialog ? (
+    <CountedBidTable
+      flow={flow}
+      table={table}
+      layout={layout}
+      highlight={highlight}
+      attributes={{ "data-spades-status": round.status, "data-animation-mode": flow.animationMode }}
+      bidDialog={() => (
         <BidDialog
           key={`bid-${key}`}
           layout={layout}
           maxBid={flow.maxPlayerBid}
           onBid={flow.makeBidForHuman}
         />
-      ) : null}
-      {table.postBidDialog ? (
+      )}
+      postBidDialog={() => (
         <PostBidDialog layout={layout} round={round} onConfirm={flow.confirmPostBid} />
-      ) : null}
-      <TableTopLayers
-        table={table}
-        flow={flow}
-        layout={layout}
-        claimMessage={CLAIM_MESSAGE}
-        endOfRoundDialog={EndOfRoundDialog}
-        catImageIndices={props.catImageIndices}
-        roundKey={key}
-        scoreOverlay={() => (
-          <PlayerMessagesOverlay layout={layout} messages={table.scoreMessages} />
-        )}
-      >
-        <BidBubbles
-          bubbles={() => flow.bidSpeechBubbles()}
-          layout={layout}
-          moods={props.playerMoods}
-        />
-      </TableTopLayers>
-    </div>
+      )}
+      claimMessage={CLAIM_MESSAGE}
+      endOfRoundDialog={EndOfRoundDialog}
+      catImageIndices={props.catImageIndices}
+      roundKey={key}
+      moods={props.playerMoods}
+    />
   );
 }
