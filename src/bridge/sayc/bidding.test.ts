@@ -14,8 +14,12 @@ import { BidMeaning, SaycBid } from "./model";
 import { bid, nt } from "./rows";
 import { formatCall, parseAuction, parseCall, parseHand } from "./testing";
 
-// Controlled stand-ins: opener's rebid 2H shows 4+ hearts; the weak-two responses raise a state
-// error and the preempt responses a plain one, so the catching can be seen.
+// Controlled stand-ins: the defenders have no list; opener's rebid 2H shows 4+ hearts; the weak-two
+// responses raise a state error and the preempt responses a plain one, so the catching can be seen.
+vi.mock("./lists/direct_action", () => ({
+  directActionRules: () => null,
+  sandwichActionRules: () => null,
+}));
 vi.mock("./lists/opener_rebids", async () => {
   const { SaycRule } = await import("./model");
   const { atLeast, bid: makeBid, meaning } = await import("./rows");
