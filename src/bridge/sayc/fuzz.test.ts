@@ -258,3 +258,42 @@ describe("whole-auction fuzz with the opponents interfering", () => {
     expect(unserved).toEqual([]);
   });
 });
+
+// ---- The defenders' lists: auctions that start from a call of each (overcalls, doubles, their
+// advances and rebids, the two-suiters) and go on with four engine seats, so that every list of
+// the defending side is seen to serve, the rare ones (a redoubled double, 1NT overcall doubled,
+// the answer to the 2NT ask) included.
+const DEFENDER_STARTS: Record<string, string> = {
+  directActionRules: "1H",
+  sandwichActionRules: "1C P 1H",
+  advanceDoubleRules: "1H X P",
+  oneNtDoubleAdvanceRules: "1N X P",
+  advanceOvercallRules: "1D 1S P",
+  oneNtOvercallDoubledRules: "1H 1N X",
+  advanceAfterCueSignoffRules: "1H 2C P 2H P 3C P",
+  strongDoublerAfterRaiseRules: "1H X 2H P P",
+  doublerRebidRules: "1H X P 2C P",
+  doublerRedoubleRescueRules: "1H X XX P P",
+  overcallCueRebidRules: "1D 1S P 2D P",
+  overcallerNewSuitRebidRules: "1H 1S P 2D P",
+  _twoSuitedAdvanceRules: "1H 2H P",
+  _twoSuitedAskContinuationRules: "1H 2H P 2N P 3C P",
+  _twoSuitedRebidRules: "1C 2C P 2H P",
+};
+
+describe("whole-auction fuzz from the defenders' calls", () => {
+  it(`serves every list of the defending side (seed ${SEED + 25})`, () => {
+    const random = new Random(SEED + 25);
+    const stats = new FuzzStats();
+    for (const start of Object.values(DEFENDER_STARTS)) {
+      for (let i = 0; i < 20; i++) {
+        const auction = playAuction(random, 0, parseAuction(start));
+        expect(() => explainSaycAuction(auction.calls)).not.toThrow();
+        stats.add(auction);
+      }
+    }
+    console.log(stats.report(`From the defenders' calls, seed ${SEED + 25}`));
+    const unserved = Object.keys(DEFENDER_STARTS).filter((n) => !stats.listAuctions.has(n));
+    expect(unserved).toEqual([]);
+  });
+});
