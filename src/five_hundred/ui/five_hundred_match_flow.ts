@@ -7,7 +7,7 @@ import { KittyAuction } from "../../table/kitty_auction";
 import {
   AI_COMPUTATION_FAILURE,
   type ComputerMove,
-  cardsPlayed as cardsPlayedInRound,
+  cardsPlayed,
   MatchFlowBase,
   type MatchFlowInputs,
   type MatchFlowServices,
@@ -47,13 +47,6 @@ export interface FiveHundredMatchFlowInputs extends MatchFlowInputs<FiveHundredM
 
 /** The flow's clock, timers, worker runner and log, injected so that it runs in Node with fakes. */
 export type FiveHundredMatchFlowServices = MatchFlowServices;
-
-export type { MatchStream } from "../../table/match_flow";
-
-/** Cards played so far in the round: with the round object, identifies a position in play. */
-export function cardsPlayed(round: FiveHundredRound): number {
-  return cardsPlayedInRound(round);
-}
 
 /** A computer card as the worker answers it. */
 interface AiPlay {

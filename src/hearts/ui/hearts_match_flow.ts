@@ -42,7 +42,7 @@ export interface HeartsMatchFlowInputs extends MatchFlowInputs<HeartsMatch> {
   statsStore: StatsStore;
 }
 
-export type { MatchFlowServices, MatchStream } from "../../table/match_flow";
+export type { MatchFlowServices } from "../../table/match_flow";
 
 /** What the Hearts view draws, besides every table's. */
 export interface HeartsSnapshot extends TableSnapshot {

@@ -22,13 +22,9 @@ import {
   trickView,
 } from "../../table/match_flow";
 import { Mood } from "../../table/moods";
-import { ohHellGame } from "../ohhell_game";
-
-export type { BidBubble } from "../../table/counted_bidding";
-
 import { OhHellMatch, type OhHellRound } from "../ohhell";
 import { BidRequest, CardToPlayRequest, chooseBid } from "../ohhell_ai";
-import { ohHellTasks } from "../ohhell_game";
+import { ohHellGame, ohHellTasks } from "../ohhell_game";
 
 /** How long a computer bid waits after it falls due, in ms. */
 export const AI_BID_DELAY_MS = 1000;

@@ -63,8 +63,6 @@ export interface RookMatchFlowInputs extends MatchFlowInputs<RookMatch> {
 /** The flow's clocks and workers, injected so that it runs in Node with fakes. */
 export type RookMatchFlowServices = MatchFlowServices;
 
-export type { MatchStream } from "../../table/match_flow";
-
 /** A computer discard choice as it comes back from the worker. */
 export interface DiscardsAndTrumpChoice {
   discards: Set<PlayingCard>;

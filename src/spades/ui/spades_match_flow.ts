@@ -38,9 +38,6 @@ export interface SpadesMatchFlowInputs extends MatchFlowInputs<SpadesMatch> {
 /** The flow's clocks and workers, injected so that it runs in Node with fakes. */
 export type SpadesMatchFlowServices = MatchFlowServices;
 
-export type { BidBubble } from "../../table/counted_bidding";
-export type { MatchStream } from "../../table/match_flow";
-
 /** One team's points of this round alone, without the previous score. */
 function roundTotal(r: {
   bidMade: number;
