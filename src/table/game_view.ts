@@ -89,6 +89,21 @@ export type PreferenceRow<R> =
   /** A labelled dropdown of one of the game's `settings`, its choices shown as numbers. */
   | { readonly kind: "setting"; readonly text: string; readonly key: string };
 
+/** The names of the boolean fields of `R`. */
+type BooleanKey<R> = { [K in keyof R]: R[K] extends boolean ? K : never }[keyof R];
+
+/** A check box of one boolean field of the game's rule set. */
+export function ruleCheckbox<R>(text: string, key: BooleanKey<R>): PreferenceRow<R> {
+  return {
+    kind: "rule",
+    text,
+    get: (rules) => rules[key] as boolean,
+    set: (rules, value) => {
+      (rules as Record<BooleanKey<R>, boolean>)[key] = value;
+    },
+  };
+}
+
 /** One game's view descriptor. */
 export interface GameView<M = unknown, R = unknown, P extends object = object> {
   readonly game: GameDescriptor<string, M, R>;

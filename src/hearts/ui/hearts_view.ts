@@ -1,4 +1,5 @@
-import { defineView } from "../../table/game_view";
+import { defineView, ruleCheckbox } from "../../table/game_view";
+import type { HeartsRuleSet } from "../hearts";
 import { heartsGame } from "../hearts_game";
 import { HeartsMatchDisplay } from "./hearts_match_display";
 
@@ -13,30 +14,9 @@ export const heartsView = defineView({
     endRoundWhenAllPointsTaken: d.heartsEndRoundWhenAllPointsTaken,
   }),
   preferences: [
-    {
-      kind: "rule",
-      text: "J♦ is -10 points",
-      get: (r) => r.jdMinus10,
-      set: (r, v) => {
-        r.jdMinus10 = v;
-      },
-    },
-    {
-      kind: "rule",
-      text: "Q♠ breaks hearts",
-      get: (r) => r.queenBreaksHearts,
-      set: (r, v) => {
-        r.queenBreaksHearts = v;
-      },
-    },
-    {
-      kind: "rule",
-      text: "Allow points on first trick",
-      get: (r) => r.pointsOnFirstTrick,
-      set: (r, v) => {
-        r.pointsOnFirstTrick = v;
-      },
-    },
+    ruleCheckbox<HeartsRuleSet>("J♦ is -10 points", "jdMinus10"),
+    ruleCheckbox<HeartsRuleSet>("Q♠ breaks hearts", "queenBreaksHearts"),
+    ruleCheckbox<HeartsRuleSet>("Allow points on first trick", "pointsOnFirstTrick"),
     { kind: "flag", text: "Tint point cards", flag: "tintedHeartsPointCards" },
     { kind: "flag", text: "Tint received cards", flag: "tintedHeartsReceivedCards" },
     {

@@ -1,5 +1,5 @@
-import { defineView, sharedViewInputs } from "../../table/game_view";
-import type { OhHellRoundSequenceVariation, TrickScoring } from "../ohhell";
+import { defineView, ruleCheckbox, sharedViewInputs } from "../../table/game_view";
+import type { OhHellRoundSequenceVariation, OhHellRuleSet, TrickScoring } from "../ohhell";
 import { ohHellGame } from "../ohhell_game";
 import { OhHellMatchDisplay } from "./ohhell_match_display";
 
@@ -9,14 +9,7 @@ export const ohHellView = defineView({
   view: OhHellMatchDisplay,
   inputs: sharedViewInputs,
   preferences: [
-    {
-      kind: "rule",
-      text: "Total bids can't equal tricks",
-      get: (r) => r.bidTotalCantEqualTricks,
-      set: (r, v) => {
-        r.bidTotalCantEqualTricks = v;
-      },
-    },
+    ruleCheckbox<OhHellRuleSet>("Total bids can't equal tricks", "bidTotalCantEqualTricks"),
     {
       kind: "rule",
       text: "Dealer's last card is trump",

@@ -1,4 +1,5 @@
-import { defineView } from "../../table/game_view";
+import { defineView, ruleCheckbox } from "../../table/game_view";
+import type { RookRuleSet } from "../rook";
 import { rookGame } from "../rook_game";
 import { RookMatchDisplay } from "./rook_match_display";
 import { RookAiFunctions } from "./rook_match_flow";
@@ -15,14 +16,7 @@ export const rookView = defineView({
     aiFunctions: RookAiFunctions,
   }),
   preferences: [
-    {
-      kind: "rule",
-      text: "Allow discarding point cards",
-      get: (r) => r.allowDiscardingPointCards,
-      set: (r, v) => {
-        r.allowDiscardingPointCards = v;
-      },
-    },
+    ruleCheckbox<RookRuleSet>("Allow discarding point cards", "allowDiscardingPointCards"),
     { kind: "flag", text: "Tint point cards", flag: "tintedRookPointCards" },
     {
       kind: "flag",

@@ -1,4 +1,5 @@
-import { defineView, sharedViewInputs } from "../../table/game_view";
+import { defineView, ruleCheckbox, sharedViewInputs } from "../../table/game_view";
+import type { SpadesRuleSet } from "../spades";
 import { spadesGame } from "../spades_game";
 import { SpadesMatchDisplay } from "./spades_match_display";
 
@@ -8,14 +9,7 @@ export const spadesView = defineView({
   view: SpadesMatchDisplay,
   inputs: sharedViewInputs,
   preferences: [
-    {
-      kind: "rule",
-      text: "Penalize sandbags",
-      get: (r) => r.penalizeBags,
-      set: (r, v) => {
-        r.penalizeBags = v;
-      },
-    },
+    ruleCheckbox<SpadesRuleSet>("Penalize sandbags", "penalizeBags"),
     {
       kind: "rule",
       text: "No leading spades until broken",
