@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { type BidCase, bidTableFailures } from "../testing";
+import {
+  type BidCase,
+  bidTableFailures,
+  type DescribeCase,
+  describeTableFailures,
+} from "../testing";
 import { b, callsOf, pick } from "./defence_testing";
 import {
   doublerRebidRules,
@@ -74,6 +79,20 @@ describe("the doubler after the opener's side bid again", () => {
       ["A4.KQJ9.942.Q932", "1H X P 2C 2D", "P", "Nothing more to show over their bid"],
     ];
     expect(bidTableFailures(cases)).toEqual([]);
+    // Call description merges the list's two doubles.
+    const described: DescribeCase[] = [
+      [
+        "1H X 2H P P",
+        "X",
+        "Penalty double: hearts tricks, 10+ HCP / Second takeout double: 17+, short in hearts",
+      ],
+      [
+        "1H X P 2C 2D",
+        "X",
+        "Penalty double: diamonds tricks, 10+ HCP / Second takeout double: 17+, short in hearts",
+      ],
+    ];
+    expect(describeTableFailures(described)).toEqual([]);
     expect(callsOf(strongDoublerAfterRaiseRules(b("1H"), b("2H")))).toBe("X 3C 3D 2S 2NT X P");
   });
 });
