@@ -76,12 +76,32 @@ async function shootAtAllSizes(page: Page, name: string, size: Size): Promise<vo
   await page.setViewportSize(size);
 }
 
-/** Whether a dialog's box lies within the window. */
+/**
+ * Whether the named dialog lies within the cloth and is drawn on top: nothing (a cat, a bubble,
+ * a card) covers any of its texts.
+ */
 const dialogFits = (page: Page, name: string) =>
-  page.getByRole("dialog", { name }).evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
-  });
+  page.evaluate((label) => {
+    const dialog = document.querySelector(`[role="dialog"][aria-label="${label}"]`)!;
+    const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) {
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (!top || !dialog.contains(top)) return false;
+      }
+    }
+    const box = dialog.getBoundingClientRect();
+    const cloth = document.querySelector('[data-testid="table"]')!.getBoundingClientRect();
+    return (
+      box.left >= cloth.left - 1 &&
+      box.right <= cloth.right + 1 &&
+      box.top >= cloth.top - 1 &&
+      box.bottom <= cloth.bottom + 1
+    );
+  }, name);
 
 describe("a bridge match in Chromium", () => {
   it.each([
