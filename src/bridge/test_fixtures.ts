@@ -47,3 +47,12 @@ export function roundAfterAuction(dealer: number, calls: string, seed = 1): Brid
   for (const entry of auction(dealer, calls)) round.addBid(entry);
   return round;
 }
+
+/** Random legal cards (seeded) until `cardsLeft` remain in each hand with no trick begun. */
+export function playOut(round: BridgeRound, random: Random, cardsLeft = 0): BridgeRound {
+  while (round.players.some((p) => p.hand.length > cardsLeft) || round.currentTrick.cards.length) {
+    const legal = round.legalPlaysForCurrentPlayer();
+    round.playCard(legal[random.nextInt(legal.length)]!);
+  }
+  return round;
+}

@@ -17,6 +17,7 @@ import {
   CLAIM_MESSAGE,
 } from "./bridge_match_flow";
 import type { BridgeViewInputs } from "./bridge_view";
+import { RoundDetailsDialog } from "./round_details_dialog";
 
 export type BridgeMatchDisplayProps = MatchViewInputs<BridgeMatch> & BridgeViewInputs;
 
@@ -25,13 +26,13 @@ export type BridgeMatchDisplayViewProps = BridgeMatchDisplayProps & {
   services?: Partial<BridgeMatchFlowServices>;
 };
 
-/** The round review that "Show details" opens; none yet, so the button is not offered. */
+/** The round review that "Show details" opens; with none, the button is not offered. */
 export const roundReview: ComponentType<{
   layout: Layout;
   round: BridgeRound;
   duplicateRound: BridgeRound;
   onBack: () => void;
-}> | null = null;
+}> | null = RoundDetailsDialog;
 
 function flowInputs(props: BridgeMatchDisplayProps): BridgeMatchFlowInputs {
   return {
