@@ -8,7 +8,6 @@ import { StoragePreferencesStore } from "./platform/preferences";
 import { DialogMode, HomeController } from "./shell/home_controller";
 import { MyApp } from "./shell/home_page";
 import { CardImageSettings } from "./table/card_images";
-import { importCardImagesFromPickedFile } from "./table/import_card_images_browser";
 import { PlayerMoodController } from "./table/moods";
 import { SoundEffectPlayer } from "./table/sound_effects";
 import { browserTimers } from "./table/timers";
@@ -37,12 +36,30 @@ const home = new HomeController({
 });
 home.start();
 
+/** The card-image import (with the zip reader), a chunk of its own, fetched with the preferences. */
+const loadImport = () => import("./table/import_card_images_browser");
+let importModule: Awaited<ReturnType<typeof loadImport>> | null = null;
+home.subscribe(() => {
+  if (home.dialogMode === DialogMode.preferences && importModule === null) {
+    loadImport().then(
+      (m) => {
+        importModule = m;
+      },
+      () => undefined,
+    );
+  }
+});
+
 /** "Choose file..." in the card-image row: a picked zip file becomes a new, selected set. */
 function chooseZipFile(): void {
-  importCardImagesFromPickedFile(home.cardImageSettings, home.directory, {
-    isShown: () => home.dialogMode === DialogMode.preferences,
-    showAlert: (title, text) => home.showAlert(title, text),
-  });
+  const pick = (m: NonNullable<typeof importModule>) =>
+    m.importCardImagesFromPickedFile(home.cardImageSettings, home.directory, {
+      isShown: () => home.dialogMode === DialogMode.preferences,
+      showAlert: (title, text) => home.showAlert(title, text),
+    });
+  // The picker needs the tap's activation, so it opens at once when the chunk is already here.
+  if (importModule) pick(importModule);
+  else loadImport().then(pick, (error) => log("Card image import failed to load: " + error));
 }
 requestFullScreenOnFirstTouch();
 

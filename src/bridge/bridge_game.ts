@@ -1,6 +1,5 @@
-import { type GameDescriptor, matchSlot } from "../cards/game";
+import { type GameDescriptor, lazyTasks, matchSlot } from "../cards/game";
 import { countFigure, ratioFigure, signedAverageFigure } from "../stats/stats_figures";
-import { bridgeTasks } from "./ai/tasks";
 import { BridgeMatch } from "./bridge";
 import { BridgeStats } from "./bridge_stats";
 
@@ -50,5 +49,9 @@ export const bridgeGame: GameDescriptor<"bridge", BridgeMatch, undefined, Bridge
       ],
     ],
   },
-  tasks: bridgeTasks.table,
+  tasks: lazyTasks(
+    "bridge",
+    () => import("./ai/tasks"),
+    (m) => m.bridgeTasks,
+  ),
 };

@@ -38,6 +38,24 @@ export type TaskFn = (arg: unknown) => unknown;
 /** Tasks by name, each "<game>.<task>" as `defineTasks` names them ("hearts.computeCard"). */
 export type TaskTable = Readonly<Record<string, TaskFn>>;
 
+/**
+ * A game's worker tasks, loaded on demand so that a page or worker holds only the games it runs:
+ * `prefix` is the "<game>" of their names, `load` imports the module that defines them.
+ */
+export interface TaskModule {
+  readonly prefix: string;
+  load(): Promise<TaskTable>;
+}
+
+/** The task module of `prefix`, whose `load` imports a module exporting a `TaskSet` and picks it. */
+export function lazyTasks<T>(
+  prefix: string,
+  load: () => Promise<T>,
+  pick: (module: T) => TaskSet<string>,
+): TaskModule {
+  return { prefix, load: async () => pick(await load()).table };
+}
+
 /** How a game's rule set is kept in the preferences, as one JSON text. */
 export interface RulesSlot<R> {
   readonly key: string;
@@ -98,8 +116,8 @@ export interface GameDescriptor<
   readonly flags: readonly string[];
   readonly settings: readonly ChoiceSetting[];
   readonly stats: StatsSlot<S>;
-  /** Its computer players' worker tasks. */
-  readonly tasks: TaskTable;
+  /** Its computer players' worker tasks, in a chunk of their own. */
+  readonly tasks: TaskModule;
 }
 
 /** A match slot over a class with `toJson()`. */
@@ -135,11 +153,18 @@ export interface TaskSet<K extends string> {
 
 /** Names each task "<game>.<name>", the one form every worker task takes. */
 export function defineTasks<K extends string>(game: string, fns: Record<K, TaskFn>): TaskSet<K> {
-  const names = {} as Record<K, string>;
+  const names = taskNames(game, Object.keys(fns) as K[]);
   const table: Record<string, TaskFn> = {};
-  for (const [name, fn] of Object.entries(fns) as [K, TaskFn][]) {
-    names[name] = `${game}.${name}`;
-    table[names[name]] = fn;
-  }
-  return { names: Object.freeze(names), table: Object.freeze(table) };
+  for (const [name, fn] of Object.entries(fns) as [K, TaskFn][]) table[names[name]] = fn;
+  return { names, table: Object.freeze(table) };
+}
+
+/** The names `defineTasks` gives, without the functions: for a page that only asks a worker. */
+export function taskNames<K extends string>(
+  game: string,
+  keys: readonly K[],
+): { readonly [N in K]: string } {
+  return Object.freeze(Object.fromEntries(keys.map((k) => [k, `${game}.${k}`]))) as {
+    readonly [N in K]: string;
+  };
 }

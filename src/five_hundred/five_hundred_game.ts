@@ -1,8 +1,7 @@
-import { type GameDescriptor, matchSlot } from "../cards/game";
+import { type GameDescriptor, lazyTasks, matchSlot } from "../cards/game";
 import { averageFigure, countFigure, ratioFigure } from "../stats/stats_figures";
 import { FiveHundredMatch, FiveHundredRuleSet } from "./five_hundred";
 import { FiveHundredStats } from "./five_hundred_stats";
-import { fiveHundredTasks } from "./five_hundred_tasks";
 
 /** Five Hundred as the app knows it; it stores no rules: every new match gets the fixed ones. */
 export const fiveHundredGame: GameDescriptor<
@@ -39,5 +38,9 @@ export const fiveHundredGame: GameDescriptor<
       ["Opp. slams", countFigure(s.numOpponentSlams)],
     ],
   },
-  tasks: fiveHundredTasks.table,
+  tasks: lazyTasks(
+    "fiveHundred",
+    () => import("./five_hundred_tasks"),
+    (m) => m.fiveHundredTasks,
+  ),
 };

@@ -1,10 +1,7 @@
-import { defineTasks, type GameDescriptor, matchSlot, rulesSlot } from "../cards/game";
+import { type GameDescriptor, lazyTasks, matchSlot, rulesSlot } from "../cards/game";
 import { averageFigure, countFigure } from "../stats/stats_figures";
 import { HeartsMatch, HeartsRuleSet } from "./hearts";
-import { computeCardTask } from "./hearts_ai";
 import { HeartsStats } from "./hearts_stats";
-
-export const heartsTasks = defineTasks("hearts", { computeCard: computeCardTask });
 
 /** Hearts as the app knows it. */
 export const heartsGame: GameDescriptor<"hearts", HeartsMatch, HeartsRuleSet, HeartsStats> = {
@@ -55,5 +52,9 @@ export const heartsGame: GameDescriptor<"hearts", HeartsMatch, HeartsRuleSet, He
       ];
     },
   },
-  tasks: heartsTasks.table,
+  tasks: lazyTasks(
+    "hearts",
+    () => import("./hearts_tasks"),
+    (m) => m.heartsTasks,
+  ),
 };

@@ -1,10 +1,7 @@
-import { defineTasks, type GameDescriptor, matchSlot, rulesSlot } from "../cards/game";
+import { type GameDescriptor, lazyTasks, matchSlot, rulesSlot } from "../cards/game";
 import { countFigure, ratioFigure } from "../stats/stats_figures";
 import { OhHellMatch, OhHellRuleSet } from "./ohhell";
-import { computeCardTask } from "./ohhell_ai";
 import { OhHellStats } from "./ohhell_stats";
-
-export const ohHellTasks = defineTasks("ohhell", { computeCard: computeCardTask });
 
 /** Oh Hell as the app knows it. */
 export const ohHellGame: GameDescriptor<"ohHell", OhHellMatch, OhHellRuleSet, OhHellStats> = {
@@ -43,5 +40,9 @@ export const ohHellGame: GameDescriptor<"ohHell", OhHellMatch, OhHellRuleSet, Oh
       ["Bids made/attempted", ratioFigure(s.numBidsMade, s.numRounds)],
     ],
   },
-  tasks: ohHellTasks.table,
+  tasks: lazyTasks(
+    "ohhell",
+    () => import("./ohhell_tasks"),
+    (m) => m.ohHellTasks,
+  ),
 };

@@ -1,8 +1,7 @@
-import { type GameDescriptor, matchSlot, rulesSlot } from "../cards/game";
+import { type GameDescriptor, lazyTasks, matchSlot, rulesSlot } from "../cards/game";
 import { averageFigure, countFigure, ratioFigure } from "../stats/stats_figures";
 import { RookMatch, RookRuleSet } from "./rook";
 import { RookStats } from "./rook_stats";
-import { rookTasks } from "./rook_tasks";
 
 /** Rook as the app knows it. */
 export const rookGame: GameDescriptor<"rook", RookMatch, RookRuleSet, RookStats> = {
@@ -48,5 +47,9 @@ export const rookGame: GameDescriptor<"rook", RookMatch, RookRuleSet, RookStats>
       ],
     ],
   },
-  tasks: rookTasks.table,
+  tasks: lazyTasks(
+    "rook",
+    () => import("./rook_tasks"),
+    (m) => m.rookTasks,
+  ),
 };

@@ -1,4 +1,12 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from "react";
+import {
+  Component,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { LinkOpener } from "../platform/link_opener";
 import { prefersReducedMotion, useTimedAnimation } from "../table/animation";
 import { argbToCss } from "../table/colors";
@@ -107,7 +115,50 @@ function MatchViewHost(props: { home: HomeController; entry: GameEntry; screen: 
     cardImageSet: home.cardImageSettings.selectedSet,
     screen: props.screen,
   };
-  return <View {...inputs} {...entry.viewInputs(home.display)} />;
+  return (
+    <ViewLoadFailure>
+      <Suspense fallback={<TableNotice busy text="Loading…" />}>
+        <View {...inputs} {...entry.viewInputs(home.display)} />
+      </Suspense>
+    </ViewLoadFailure>
+  );
+}
+
+/** A short line in the middle of the table while a game's chunk comes, or when it cannot. */
+function TableNotice(props: { text: string; busy?: boolean }) {
+  return (
+    <div
+      role="status"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 10,
+        color: "white",
+        fontSize: 18,
+      }}
+    >
+      {props.busy && <span className="shell-spinner" />}
+      {props.text}
+    </div>
+  );
+}
+
+/** The table's notice when a game's chunk could not be fetched (offline before it was cached). */
+class ViewLoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? (
+      <TableNotice text="This game could not be loaded. Check the connection and reload." />
+    ) : (
+      this.props.children
+    );
+  }
 }
 
 function NoticeDialog(props: { layout: Layout; text: string; onOk: () => void; label: string }) {

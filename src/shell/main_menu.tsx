@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from "react";
-import Markdown from "react-markdown";
+import { type ComponentType, useEffect, useRef, useState } from "react";
+import type { Options as MarkdownOptions } from "react-markdown";
 import type { LinkOpener } from "../platform/link_opener";
 import type { Layout } from "../table/layout";
 import type { GameType } from "../workers/games";
@@ -169,6 +169,12 @@ export async function loadAboutText(
   }
 }
 
+/** The Markdown renderer, fetched with the About text when the box first opens: the menu does not need it. */
+let Markdown: ComponentType<MarkdownOptions> | null = null;
+async function loadMarkdown(): Promise<void> {
+  Markdown ??= (await import("react-markdown")).default;
+}
+
 /** The About box over the main menu: name, version, notice, then the About text as Markdown. */
 export function AboutBox(props: {
   layout: Layout;
@@ -216,25 +222,27 @@ export function AboutBox(props: {
         </div>
         <div style={{ height: 15, flex: "none" }} />
         <div style={{ overflowY: "auto", fontSize: 14, lineHeight: 1.45, color: "#212121" }}>
-          <Markdown
-            skipHtml
-            components={{
-              a: ({ href, children }) => (
-                <a
-                  href={href}
-                  style={{ color: PRIMARY_BLUE }}
-                  onClick={(e) => {
-                    e.preventDefault();
-                    if (href) props.linkOpener.open(href);
-                  }}
-                >
-                  {children}
-                </a>
-              ),
-            }}
-          >
-            {props.text}
-          </Markdown>
+          {Markdown && (
+            <Markdown
+              skipHtml
+              components={{
+                a: ({ href, children }) => (
+                  <a
+                    href={href}
+                    style={{ color: PRIMARY_BLUE }}
+                    onClick={(e) => {
+                      e.preventDefault();
+                      if (href) props.linkOpener.open(href);
+                    }}
+                  >
+                    {children}
+                  </a>
+                ),
+              }}
+            >
+              {props.text}
+            </Markdown>
+          )}
         </div>
         <div style={{ display: "flex", justifyContent: "flex-end", paddingTop: 8 }}>
           <TextButton onPress={props.onClose}>Close</TextButton>
@@ -261,9 +269,12 @@ export function useAboutBox(): {
   return {
     text,
     open: () => {
-      loadAboutText().then((loaded) => {
-        if (loaded !== null && live.current) setText(loaded);
-      });
+      Promise.all([loadAboutText(), loadMarkdown()]).then(
+        ([loaded]) => {
+          if (loaded !== null && live.current) setText(loaded);
+        },
+        () => undefined,
+      );
     },
     close: () => setText(null),
   };

@@ -1,10 +1,7 @@
-import { defineTasks, type GameDescriptor, matchSlot, rulesSlot } from "../cards/game";
+import { type GameDescriptor, lazyTasks, matchSlot, rulesSlot } from "../cards/game";
 import { averageFigure, countFigure, ratioFigure } from "../stats/stats_figures";
 import { SpadesMatch, SpadesRuleSet } from "./spades";
-import { computeCardTask } from "./spades_ai";
 import { SpadesStats } from "./spades_stats";
-
-export const spadesTasks = defineTasks("spades", { computeCard: computeCardTask });
 
 /** Spades as the app knows it. */
 export const spadesGame: GameDescriptor<"spades", SpadesMatch, SpadesRuleSet, SpadesStats> = {
@@ -45,5 +42,9 @@ export const spadesGame: GameDescriptor<"spades", SpadesMatch, SpadesRuleSet, Sp
       ["Opp. average bags", averageFigure(s.totalOpponentBagsTaken, s.numRoundsWithBagsEnabled, 2)],
     ],
   },
-  tasks: spadesTasks.table,
+  tasks: lazyTasks(
+    "spades",
+    () => import("./spades_tasks"),
+    (m) => m.spadesTasks,
+  ),
 };

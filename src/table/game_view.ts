@@ -1,4 +1,4 @@
-import type { ComponentType } from "react";
+import { type ComponentType, createElement, lazy } from "react";
 import type { GameDescriptor } from "../cards/game";
 import type { StatsStore } from "../stats/stats_store";
 import type { CardImageSet } from "./card_images";
@@ -123,4 +123,20 @@ export interface GameView<M = unknown, R = unknown, P extends object = object> {
 /** Type-checks a view descriptor's parts against its game (match class, props, rules). */
 export function defineView<M, R, P extends object>(view: GameView<M, R, P>): GameView<M, R, P> {
   return view;
+}
+
+/**
+ * A match view whose code (the game's flow, views and computer players) is a chunk of its own,
+ * fetched the first time the view is drawn; the host shows a loading table meanwhile.
+ */
+export function lazyView<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+/** `view` drawn with `extra` added to its inputs: for inputs that come in the game's chunk. */
+export function withInputs<Q extends object, X extends Partial<Q>>(
+  view: ComponentType<Q>,
+  extra: X,
+): ComponentType<Omit<Q, keyof X>> {
+  return (props) => createElement(view, { ...props, ...extra } as unknown as Q);
 }

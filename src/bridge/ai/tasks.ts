@@ -1,10 +1,11 @@
-import { Suit, SuitedCard } from "../../cards/card";
 import { defineTasks } from "../../cards/game";
-import { asJsonObject, type JsonObject, readInt, readStringList } from "../../cards/json";
 import { DDSolver } from "../dd_solver";
 import { DdsBackend } from "../dds";
 import { computeCard } from "./card_choice";
 import { CardToPlayRequest } from "./card_request";
+import { type BridgeTaskName, DdResultRequest } from "./task_requests";
+
+export { DdResultRequest } from "./task_requests";
 
 /** Worker task "bridge.computeCard": the request's wire form in, `{card}` with the card's text out. */
 export function computeCardTask(arg: unknown): { card: string } {
@@ -13,35 +14,6 @@ export function computeCardTask(arg: unknown): { card: string } {
 
 /** The built-in solver's node limit for a whole deal. */
 const WHOLE_DEAL_NODE_LIMIT = 5_000_000;
-
-/** A whole deal as dealt, for its double-dummy result. */
-export class DdResultRequest {
-  constructor(
-    /** Each seat's 13 cards, seats 0 to 3. */
-    readonly hands: SuitedCard[][],
-    /** Null for notrump. */
-    readonly trump: Suit | null,
-    /** The opening leader, (declarer + 1) mod 4. */
-    readonly leader: number,
-    readonly declarer: number,
-  ) {}
-
-  toJson(): JsonObject {
-    return {
-      hands: this.hands.map((h) => SuitedCard.stringFromCards(h)),
-      trump: this.trump === null ? null : this.trump.name,
-      leader: this.leader,
-      declarer: this.declarer,
-    };
-  }
-
-  static fromJson(json: unknown): DdResultRequest {
-    const obj = asJsonObject(json, "double-dummy request");
-    const hands = readStringList(obj, "hands").map((h) => SuitedCard.cardsFromString(h));
-    const trump = obj.trump == null ? null : Suit.fromName(String(obj.trump));
-    return new DdResultRequest(hands, trump, readInt(obj, "leader"), readInt(obj, "declarer"));
-  }
-}
 
 /** The declarer's tricks (0 to 13) with best play by all four hands; null when no solver answers. */
 export function computeDoubleDummyDeclarerTricks(
@@ -63,7 +35,7 @@ export function computeDoubleDummyDeclarerTricksTask(arg: unknown): { tricks: nu
 }
 
 /** Bridge's worker tasks: "bridge.computeCard" and "bridge.computeDoubleDummyDeclarerTricks". */
-export const bridgeTasks = defineTasks("bridge", {
+export const bridgeTasks = defineTasks<BridgeTaskName>("bridge", {
   computeCard: computeCardTask,
   computeDoubleDummyDeclarerTricks: computeDoubleDummyDeclarerTricksTask,
 });

@@ -1,15 +1,15 @@
 import type { SuitedCard } from "../../cards/card";
 import { mod } from "../../cards/mod";
 import { CardToPlayRequest } from "../ai/card_request";
-import { bridgeTasks, DdResultRequest } from "../ai/tasks";
+import { bridgeTaskNames, DdResultRequest } from "../ai/task_requests";
 import type { BridgeRound } from "../bridge";
 import type { BidAction } from "../calls";
 import { describeSaycCall, selectSaycBid } from "../sayc/bidding";
 
 /** The worker task that chooses a computer card; it answers `{ card: "<text>" }`. */
-export const COMPUTE_CARD_TASK = bridgeTasks.names.computeCard;
+export const COMPUTE_CARD_TASK = bridgeTaskNames.computeCard;
 /** The worker task of a whole deal's double-dummy result; it answers `{ tricks: n | null }`. */
-export const DOUBLE_DUMMY_TASK = bridgeTasks.names.computeDoubleDummyDeclarerTricks;
+export const DOUBLE_DUMMY_TASK = bridgeTaskNames.computeDoubleDummyDeclarerTricks;
 
 /** The call of a computer seat holding `hand` after `calls`; always legal. */
 export function computerCall(hand: readonly SuitedCard[], calls: readonly BidAction[]): BidAction {

@@ -1,7 +1,6 @@
-import { defineView, type GameView } from "../../table/game_view";
+import { defineView, type GameView, lazyView } from "../../table/game_view";
 import type { BridgeMatch } from "../bridge";
 import { bridgeGame } from "../bridge_game";
-import { BridgeMatchDisplay } from "./bridge_match_display";
 
 /** The bridge view's own inputs, after the shared ones. */
 export interface BridgeViewInputs {
@@ -13,7 +12,7 @@ export interface BridgeViewInputs {
 /** The bridge screen as the shell knows it. */
 export const bridgeView: GameView<BridgeMatch, undefined, BridgeViewInputs> = defineView({
   game: bridgeGame,
-  view: BridgeMatchDisplay,
+  view: lazyView(() => import("./bridge_match_display").then((m) => m.BridgeMatchDisplay)),
   inputs: (d) => ({
     tintTrumpCards: d.tintedTrumpCards,
     rotateDummyToTop: d.bridgeRotateDummyToTop,

@@ -1,12 +1,17 @@
-import { defineView, sharedViewInputs } from "../../table/game_view";
+import { defineView, lazyView, sharedViewInputs, withInputs } from "../../table/game_view";
 import { fiveHundredGame } from "../five_hundred_game";
-import { fiveHundredAiFunctions } from "../five_hundred_tasks";
-import { FiveHundredMatchDisplay } from "./five_hundred_match_display";
 
 /** The 500 screen as the shell knows it; 500 has no preferences of its own. */
 export const fiveHundredView = defineView({
   game: fiveHundredGame,
-  view: FiveHundredMatchDisplay,
-  inputs: (d) => ({ ...sharedViewInputs(d), aiFunctions: fiveHundredAiFunctions }),
+  // The display and the names of the worker tasks it asks for come in the game's chunk.
+  view: lazyView(async () => {
+    const [{ FiveHundredMatchDisplay }, { fiveHundredAiFunctions }] = await Promise.all([
+      import("./five_hundred_match_display"),
+      import("../five_hundred_tasks"),
+    ]);
+    return withInputs(FiveHundredMatchDisplay, { aiFunctions: fiveHundredAiFunctions });
+  }),
+  inputs: sharedViewInputs,
   preferences: [],
 });

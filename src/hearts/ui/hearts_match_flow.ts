@@ -18,7 +18,8 @@ import {
 import { Mood } from "../../table/moods";
 import { HeartsMatch, JACK_OF_DIAMONDS, QUEEN_OF_SPADES } from "../hearts";
 import { CardsToPassRequest, CardToPlayRequest, chooseCardsToPass } from "../hearts_ai";
-import { heartsGame, heartsTasks } from "../hearts_game";
+import { heartsGame } from "../hearts_game";
+import { heartsTasks } from "../hearts_tasks";
 
 /** A computer card comes no sooner than this after it was asked for, in ms. */
 export const AI_CARD_MIN_MS = 500;

@@ -1,12 +1,11 @@
-import { defineView, ruleCheckbox } from "../../table/game_view";
+import { defineView, lazyView, ruleCheckbox } from "../../table/game_view";
 import type { HeartsRuleSet } from "../hearts";
 import { heartsGame } from "../hearts_game";
-import { HeartsMatchDisplay } from "./hearts_match_display";
 
 /** The Hearts screen as the shell knows it. */
 export const heartsView = defineView({
   game: heartsGame,
-  view: HeartsMatchDisplay,
+  view: lazyView(() => import("./hearts_match_display").then((m) => m.HeartsMatchDisplay)),
   inputs: (d) => ({
     tintPointCards: d.tintedHeartsPointCards,
     tintReceivedCards: d.tintedHeartsReceivedCards,

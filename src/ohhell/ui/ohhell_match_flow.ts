@@ -24,7 +24,8 @@ import {
 import { Mood } from "../../table/moods";
 import { OhHellMatch, type OhHellRound } from "../ohhell";
 import { BidRequest, CardToPlayRequest, chooseBid } from "../ohhell_ai";
-import { ohHellGame, ohHellTasks } from "../ohhell_game";
+import { ohHellGame } from "../ohhell_game";
+import { ohHellTasks } from "../ohhell_tasks";
 
 /** How long a computer bid waits after it falls due, in ms. */
 export const AI_BID_DELAY_MS = 1000;

@@ -1,12 +1,11 @@
-import { defineView, ruleCheckbox, sharedViewInputs } from "../../table/game_view";
+import { defineView, lazyView, ruleCheckbox, sharedViewInputs } from "../../table/game_view";
 import type { OhHellRoundSequenceVariation, OhHellRuleSet, TrickScoring } from "../ohhell";
 import { ohHellGame } from "../ohhell_game";
-import { OhHellMatchDisplay } from "./ohhell_match_display";
 
 /** The Oh Hell screen as the shell knows it. */
 export const ohHellView = defineView({
   game: ohHellGame,
-  view: OhHellMatchDisplay,
+  view: lazyView(() => import("./ohhell_match_display").then((m) => m.OhHellMatchDisplay)),
   inputs: sharedViewInputs,
   preferences: [
     ruleCheckbox<OhHellRuleSet>("Total bids can't equal tricks", "bidTotalCantEqualTricks"),

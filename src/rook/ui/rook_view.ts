@@ -1,19 +1,23 @@
-import { defineView, ruleCheckbox } from "../../table/game_view";
+import { defineView, lazyView, ruleCheckbox, withInputs } from "../../table/game_view";
 import type { RookRuleSet } from "../rook";
 import { rookGame } from "../rook_game";
-import { RookMatchDisplay } from "./rook_match_display";
-import { RookAiFunctions } from "./rook_match_flow";
 
 /** The Rook screen as the shell knows it. */
 export const rookView = defineView({
   game: rookGame,
-  view: RookMatchDisplay,
+  // The display and the names of the worker tasks it asks for come in the game's chunk.
+  view: lazyView(async () => {
+    const [{ RookMatchDisplay }, { RookAiFunctions }] = await Promise.all([
+      import("./rook_match_display"),
+      import("./rook_match_flow"),
+    ]);
+    return withInputs(RookMatchDisplay, { aiFunctions: RookAiFunctions });
+  }),
   inputs: (d) => ({
     tintTrumpCards: d.tintedTrumpCards,
     tintPointCards: d.tintedRookPointCards,
     claimTricksEnabled: d.claimTricksEnabled,
     endRoundWhenAllPointsTaken: d.rookEndRoundWhenAllPointsTaken,
-    aiFunctions: RookAiFunctions,
   }),
   preferences: [
     ruleCheckbox<RookRuleSet>("Allow discarding point cards", "allowDiscardingPointCards"),

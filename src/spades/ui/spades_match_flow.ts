@@ -19,7 +19,8 @@ import {
 import { Mood } from "../../table/moods";
 import { SpadesMatch, type SpadesRound } from "../spades";
 import { BidRequest, CardToPlayRequest, chooseBid } from "../spades_ai";
-import { spadesGame, spadesTasks } from "../spades_game";
+import { spadesGame } from "../spades_game";
+import { spadesTasks } from "../spades_tasks";
 
 /** How long a computer bid waits after it falls due, in ms. */
 export const AI_BID_DELAY_MS = 1000;

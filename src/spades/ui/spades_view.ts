@@ -1,12 +1,11 @@
-import { defineView, ruleCheckbox, sharedViewInputs } from "../../table/game_view";
+import { defineView, lazyView, ruleCheckbox, sharedViewInputs } from "../../table/game_view";
 import type { SpadesRuleSet } from "../spades";
 import { spadesGame } from "../spades_game";
-import { SpadesMatchDisplay } from "./spades_match_display";
 
 /** The Spades screen as the shell knows it. */
 export const spadesView = defineView({
   game: spadesGame,
-  view: SpadesMatchDisplay,
+  view: lazyView(() => import("./spades_match_display").then((m) => m.SpadesMatchDisplay)),
   inputs: sharedViewInputs,
   preferences: [
     ruleCheckbox<SpadesRuleSet>("Penalize sandbags", "penalizeBags"),

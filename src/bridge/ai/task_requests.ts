@@ -1,0 +1,44 @@
+import { Suit, SuitedCard } from "../../cards/card";
+import { taskNames } from "../../cards/game";
+import { asJsonObject, type JsonObject, readInt, readStringList } from "../../cards/json";
+
+/*
+ * What the page needs of bridge's worker tasks: their names and the double-dummy request's wire
+ * form, without the solver, which only the worker loads (ai/tasks.ts).
+ */
+
+/** Bridge's worker task names, "bridge.<name>"; ai/tasks.ts defines exactly these. */
+export const bridgeTaskNames = taskNames("bridge", [
+  "computeCard",
+  "computeDoubleDummyDeclarerTricks",
+] as const);
+export type BridgeTaskName = keyof typeof bridgeTaskNames;
+
+/** A whole deal as dealt, for its double-dummy result. */
+export class DdResultRequest {
+  constructor(
+    /** Each seat's 13 cards, seats 0 to 3. */
+    readonly hands: SuitedCard[][],
+    /** Null for notrump. */
+    readonly trump: Suit | null,
+    /** The opening leader, (declarer + 1) mod 4. */
+    readonly leader: number,
+    readonly declarer: number,
+  ) {}
+
+  toJson(): JsonObject {
+    return {
+      hands: this.hands.map((h) => SuitedCard.stringFromCards(h)),
+      trump: this.trump === null ? null : this.trump.name,
+      leader: this.leader,
+      declarer: this.declarer,
+    };
+  }
+
+  static fromJson(json: unknown): DdResultRequest {
+    const obj = asJsonObject(json, "double-dummy request");
+    const hands = readStringList(obj, "hands").map((h) => SuitedCard.cardsFromString(h));
+    const trump = obj.trump == null ? null : Suit.fromName(String(obj.trump));
+    return new DdResultRequest(hands, trump, readInt(obj, "leader"), readInt(obj, "declarer"));
+  }
+}
