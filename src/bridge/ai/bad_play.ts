@@ -2,6 +2,7 @@ import { SuitedCard } from "../../cards/card";
 import { FormatError } from "../../cards/errors";
 import { asJsonObject, type JsonObject, readInt, readString } from "../../cards/json";
 import type { BridgeRound } from "../bridge";
+import { bridgeTaskNames } from "./task_requests";
 
 /*
  * What the page needs of the round review's verdicts: the verdict, its wire form and the worker
@@ -9,7 +10,7 @@ import type { BridgeRound } from "../bridge";
  */
 
 /** Worker task of one trick's verdicts (round_review.ts). */
-export const DOUBLE_DUMMY_MISTAKES_TASK = "bridge.doubleDummyMistakes";
+export const DOUBLE_DUMMY_MISTAKES_TASK = bridgeTaskNames.doubleDummyMistakes;
 
 /** The verdict on a card that cost its side tricks against best play. */
 export class BadDoubleDummyPlay {

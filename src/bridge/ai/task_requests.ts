@@ -11,6 +11,7 @@ import { asJsonObject, type JsonObject, readInt, readStringList } from "../../ca
 export const bridgeTaskNames = taskNames("bridge", [
   "computeCard",
   "computeDoubleDummyDeclarerTricks",
+  "doubleDummyMistakes",
 ] as const);
 export type BridgeTaskName = keyof typeof bridgeTaskNames;
 

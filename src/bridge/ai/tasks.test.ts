@@ -38,6 +38,7 @@ describe("computeDoubleDummyDeclarerTricks", () => {
     expect(Object.keys(bridgeTasks.table)).toEqual([
       "bridge.computeCard",
       "bridge.computeDoubleDummyDeclarerTricks",
+      "bridge.doubleDummyMistakes",
     ]);
   });
 });

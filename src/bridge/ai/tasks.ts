@@ -3,6 +3,7 @@ import { DDSolver } from "../dd_solver";
 import { DdsBackend } from "../dds";
 import { computeCard } from "./card_choice";
 import { CardToPlayRequest } from "./card_request";
+import { doubleDummyMistakesTask } from "./round_review";
 import { type BridgeTaskName, DdResultRequest } from "./task_requests";
 
 export { DdResultRequest } from "./task_requests";
@@ -34,8 +35,12 @@ export function computeDoubleDummyDeclarerTricksTask(arg: unknown): { tricks: nu
   return { tricks: computeDoubleDummyDeclarerTricks(DdResultRequest.fromJson(arg)) };
 }
 
-/** Bridge's worker tasks: "bridge.computeCard" and "bridge.computeDoubleDummyDeclarerTricks". */
+/**
+ * Bridge's worker tasks: "bridge.computeCard", "bridge.computeDoubleDummyDeclarerTricks" and the
+ * round review's "bridge.doubleDummyMistakes".
+ */
 export const bridgeTasks = defineTasks<BridgeTaskName>("bridge", {
   computeCard: computeCardTask,
   computeDoubleDummyDeclarerTricks: computeDoubleDummyDeclarerTricksTask,
+  doubleDummyMistakes: (arg) => doubleDummyMistakesTask(arg),
 });

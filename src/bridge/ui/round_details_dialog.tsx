@@ -281,7 +281,8 @@ function PlayTab(props: { layout: Layout; state: _RoundDetailsDialogState; redra
     return <div style={{ fontSize: 14, margin: 12 }}>No cards were played.</div>;
   const index = state.shownTrickIndex;
   const trick = tricks[index]!;
-  const verdicts = state.doubleDummyMistakesForCurrentTrick() ?? NO_VERDICTS;
+  const known = state.doubleDummyMistakesForCurrentTrick();
+  const verdicts = known ?? NO_VERDICTS;
   const go = (to: number) => {
     state.trickIndex = to;
     props.redraw();
@@ -290,6 +291,7 @@ function PlayTab(props: { layout: Layout; state: _RoundDetailsDialogState; redra
     <div style={{ ...column, gap: 4 }}>
       <div
         data-trick-index={index}
+        data-verdicts={known === null ? "pending" : "ready"}
         style={{ display: "grid", gridTemplateColumns: "auto auto auto", gap: 2 }}
       >
         {trick.cards.map((card, i) => {
