@@ -197,6 +197,17 @@ describe("advancing an overcall", () => {
     expect(advanceOvercallRules(b("1H"), b("1NT"), b("2H"))).toBeNull();
   });
 
+  it("bids no new suit in the suit responder bid", () => {
+    const cases: BidCase[] = [
+      ["KQJ85.32.A52.432", "1C 1H 1S", "P", "No suitable advance of the overcall"],
+      ["KQJ85.32.A52.432", "1C 1H P", "1S", "New suit: 5+ spades, 10+ points"],
+    ];
+    expect(bidTableFailures(cases)).toEqual([]);
+    expect(callsOf(advanceOvercallRules(b("1C"), b("1H"), b("1S")))).toBe(
+      "P 4H 3H 2H 2C 2D 1NT 2NT 3NT P",
+    );
+  });
+
   it("keeps the rows in the table's order", () => {
     expect(callsOf(advanceOvercallRules(b("1D"), b("1S"), b("1S")))).toBe(
       "P 4S 3S 2S 2D 2C 2H 1NT 2NT 3NT P",

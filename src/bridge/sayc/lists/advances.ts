@@ -193,7 +193,8 @@ export function advanceOvercallRules(
   const high = L >= 5 || (L === 4 && !jump);
   const stopperText = S !== null ? `a ${S.name} stopper` : "no wasted values";
   const stopperOk = (h: HandAnalysis) => S === null || h.hasStopper(S);
-  const newSuits = suitsExcept([P, S]).filter((T) => c(T) <= 3);
+  // Their suits (the opening's and a suit responder bid) are never a new suit of ours.
+  const newSuits = suitsExcept([P, S, lastBid.trump]).filter((T) => c(T) <= 3);
   const newSuitChoice = (h: HandAnalysis) =>
     bestSuit(
       h,

@@ -102,6 +102,27 @@ describe("competing after their bid is passed round to responder", () => {
     expect(over(BidAction.pass)).toBe("3NT 2NT Double Pass");
   });
 
+  it("never competes naturally in a suit they bid", () => {
+    const cases: BidCase[] = [
+      // Responder's 2S was a cue bid of their spades, not a suit of its own.
+      [
+        "KQJ852.K2.A52.32",
+        "1H 1S 2S 3C P P",
+        "X",
+        "Action double: 11+, no clear bid (partner may pass for penalty)",
+      ],
+      // After the negative double, spades is the suit of their raise.
+      [
+        "KQJ85.32.A52.432",
+        "1C 1H X 2S P P",
+        "X",
+        "Action double: 11+, no clear bid (partner may pass for penalty)",
+      ],
+      ["KQJ85.32.A52.432", "1C 1H X 2D P P", "2S", "Competing with 5+ spades"],
+    ];
+    expect(bidTableFailures(cases)).toEqual([]);
+  });
+
   it("lets opener pass the action double for penalties or pull it", () => {
     const cases: BidCase[] = [
       [

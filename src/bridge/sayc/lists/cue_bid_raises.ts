@@ -18,6 +18,7 @@ import {
   range,
   row,
   rules,
+  suitsExcept,
 } from "../rows";
 import { cardsIn, stoppedNotrumpGame, totalAtLeast, totalWithin } from "./competition";
 
@@ -163,6 +164,7 @@ function _competingRows(
   if (R !== null) {
     const c = cheapestLevel(R, B);
     return (
+      R !== overcallSuit &&
       c <= 3 &&
       described(
         bid(c, R),
@@ -172,23 +174,20 @@ function _competingRows(
     );
   }
   if (isDouble(response) && overcallSuit !== null) {
-    return eachSuit(
-      MAJORS.filter((m) => m !== S && m !== overcallSuit),
-      (M) => {
-        const c = cheapestLevel(M, B);
-        return (
-          c <= 3 &&
-          described(
-            bid(c, M),
-            meaning(`Competing with 5+ ${M.name}`, {
-              totalPoints: atLeast(10),
-              ...length(M, atLeast(5)),
-            }),
-            (h) => h.count(M) >= 5 && h.totalPoints >= 10,
-          )
-        );
-      },
-    );
+    return eachSuit(suitsExcept([S, overcallSuit, B.trump], MAJORS), (M) => {
+      const c = cheapestLevel(M, B);
+      return (
+        c <= 3 &&
+        described(
+          bid(c, M),
+          meaning(`Competing with 5+ ${M.name}`, {
+            totalPoints: atLeast(10),
+            ...length(M, atLeast(5)),
+          }),
+          (h) => h.count(M) >= 5 && h.totalPoints >= 10,
+        )
+      );
+    });
   }
   return null;
 }

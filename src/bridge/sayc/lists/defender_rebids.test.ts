@@ -97,6 +97,27 @@ describe("the doubler after the opener's side bid again", () => {
   });
 });
 
+describe("the doubler never bids their suits as its own", () => {
+  it("leaves responder's suit and their second bid's suit out of its suit rows", () => {
+    const cases: BidCase[] = [
+      // Before: 2S "Doubled intending to bid spades" in responder's suit.
+      ["AKQ73.A2.KQ43.32", "1C X 1S 2H P", "P", "Minimum double with nothing more to say"],
+      // Before: 4S "Correcting the forced advance" into responder's spades.
+      ["AKQJ76.A2.KQ4.32", "1C X 3S 4H P", "P", "Respecting partner's game decision"],
+      // Before: 3D "Doubled then bid: 5+ diamonds" over their 2D.
+      ["AKQ2.2.98765.AK2", "1H X P 2C 2D", "X", "Second takeout double: 17+, short in hearts"],
+    ];
+    expect(bidTableFailures(cases)).toEqual([]);
+    const described: DescribeCase[] = [
+      ["1C X 1S 2H P", "2S", null],
+      ["1C X 3S 4H P", "4S", null],
+      ["1H X P 2C 2D", "3D", null],
+      ["1H X P 2C P", "2S", "Doubled intending to bid spades: 17+ points, 5+ cards"],
+    ];
+    expect(describeTableFailures(described)).toEqual([]);
+  });
+});
+
 describe("the doubler after a redouble", () => {
   it("rescues into the best other suit with three cards, and has no pass", () => {
     const cases: BidCase[] = [

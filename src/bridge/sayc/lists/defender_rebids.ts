@@ -33,12 +33,14 @@ export function doublerRebidRules(
 ): SaycRule[] | null {
   const S = opening.trump!;
   const A = advance.trump!;
+  // Their other suit, when the bid before the advance was responder's: never bid as our own.
+  const theirs = lastBidBeforeAdvance.trump;
   const a = advance.level;
   const gameA = _gameLevel(A);
   const c = (strain: Suit | null) => cheapestLevel(strain, advance);
   const atCheapest = a === cheapestLevel(A, lastBidBeforeAdvance);
   const minor = !_isMajor(A);
-  const majorsLeft = MAJORS_SPADES_FIRST.filter((M) => M !== S && M !== A);
+  const majorsLeft = suitsExcept([S, A, theirs], MAJORS_SPADES_FIRST);
   if (a >= gameA) {
     return rules(
       atCheapest &&
@@ -74,7 +76,7 @@ export function doublerRebidRules(
       described(pass, meaning("Declining the invitation", { totalPoints: range(0, 14) })),
     );
   }
-  const others = suitsExcept([S, A]);
+  const others = suitsExcept([S, A, theirs]);
   return rules(
     eachSuit(
       majorsLeft,
@@ -153,7 +155,7 @@ export function strongDoublerAfterRaiseRules(
   const D = theirSecondBid.trump;
   const c = (strain: Suit | null) => cheapestLevel(strain, theirSecondBid);
   const A = advance?.trump ?? null;
-  const others = suitsExcept([S]);
+  const others = suitsExcept([S, D]);
   const ownSuit = (h: HandAnalysis) =>
     bestSuit(
       h,

@@ -118,6 +118,34 @@ describe("rebids after a new-suit response", () => {
     expect(bidTableFailures(cases)).toEqual([]);
   });
 
+  it("shows no second suit in the overcall's suit; uncontested the same hands do", () => {
+    const cases: BidCase[] = [
+      ["A2.AQ752.3.KJ765", "1H 2C 2D P", "2H", "Suit rebid, minimum with no better option"],
+      [
+        "A2.AQ752.3.KJ765",
+        "1H P 2D P",
+        "3C",
+        "Second suit: 4+ clubs, extra strength at the three level",
+      ],
+      ["2.AQ72.AQJ6.KJ52", "1D 1H 1S P", "2C", "Second suit: 4+ clubs"],
+      ["AK72.AQ752.K2.32", "1H 1S 1N P", "P", "Minimum with no better rebid"],
+      [
+        "AK72.AQ752.K2.32",
+        "1H P 1N P",
+        "2S",
+        "Second suit: 4+ spades, reverse showing extra strength",
+      ],
+    ];
+    expect(bidTableFailures(cases)).toEqual([]);
+    expect(
+      describeTableFailures([
+        ["1H 2C 2D P", "3C", null],
+        ["1H 1S 1N P", "2S", null],
+        ["1H P 2D P", "3C", "Second suit: 4+ clubs, extra strength at the three level"],
+      ]),
+    ).toEqual([]);
+  });
+
   it("builds a list for every opening and answer without throwing", () => {
     const calls = [BidAction.pass, BidAction.double, BidAction.redouble];
     for (let level = 1; level <= 7; level++) {

@@ -66,7 +66,9 @@ export function openerRebidRules(
   if (o.level === 2 && o.trump === Suit.clubs) {
     return served("twoClubRebidRules", twoClubRebidRules(response));
   }
-  if (o.level === 1) return _oneSuitRebidRules(o, r, contested, released);
+  if (o.level === 1) {
+    return _oneSuitRebidRules(o, r, contested, released, overcall?.trump ?? null);
+  }
   if (r.trump === o.trump) return _passOnly("Preemptive opener has nothing more to say");
   if (o.level === 2 && r.trump !== null && r.level <= 3 && r.level < _gameLevel(r.trump)) {
     return served("preemptRebidRules", preemptRebidRules(o.trump, r));
@@ -89,12 +91,13 @@ function preemptRebidRules(s: Suit, response: ContractBid): SaycRule[] {
   ];
 }
 
-/** After one of a suit and partner's bid `response`. */
+/** After one of a suit and partner's bid `response`; `theirSuit` is never shown as a second suit. */
 export function _oneSuitRebidRules(
   opening: ContractBid,
   response: ContractBid,
   contested: boolean,
   released: boolean,
+  theirSuit: Suit | null = null,
 ): SaycRule[] {
   const s = opening.trump!;
   if (!contested && _isSplinterResponse(opening, response)) {
@@ -104,10 +107,13 @@ export function _oneSuitRebidRules(
     return served("_rebidAfterRaiseRules", _rebidAfterRaiseRules(opening, response));
   }
   if (response.equals(ONE_NT)) {
-    return served("_rebidAfter1ntResponseRules", _rebidAfter1ntResponseRules(opening));
+    return served("_rebidAfter1ntResponseRules", _rebidAfter1ntResponseRules(opening, theirSuit));
   }
   if (response.trump !== null) {
-    return served("_rebidAfterNewSuitRules", _rebidAfterNewSuitRules(opening, response, released));
+    return served(
+      "_rebidAfterNewSuitRules",
+      _rebidAfterNewSuitRules(opening, response, released, theirSuit),
+    );
   }
   if (response.level === 2) {
     if (contested) return served("invitational2ntRebidRules", invitational2ntRebidRules(s));
@@ -241,20 +247,22 @@ function newSuitStrength(x: Suit, s: Suit, c: number): [Range, string] {
   return [atLeast(12), ""];
 }
 
-/** After a response in a new suit: R at level L over one of S. */
+/** After a response in a new suit: R at level L over one of S; their suit is no second suit. */
 export function _rebidAfterNewSuitRules(
   opening: ContractBid,
   response: ContractBid,
   released: boolean,
+  theirSuit: Suit | null = null,
 ): SaycRule[] {
   const s = opening.trump!;
   const r = response.trump!;
   const l = response.level;
   const k = s === Suit.spades && response.equals(new ContractBid(2, Suit.hearts)) ? 3 : 4;
   const excluded = new Set([s, r]);
+  const notShown = _notSecondSuits(excluded, theirSuit);
   const rebidLevel = cheapestLevel(s, response);
   const secondSuitIs = (x: Suit) => (h: HandAnalysis) =>
-    _secondSuitChoice(h, s, excluded, response) === x;
+    _secondSuitChoice(h, s, notShown, response) === x;
 
   const raiseRules = (): SaycRule[] =>
     rules(
@@ -340,7 +348,7 @@ export function _rebidAfterNewSuitRules(
       excluded,
       (h) =>
         !CLUBS_FIRST.some(
-          (x) => !excluded.has(x) && h.count(x) >= 4 && cheapestLevel(x, response) <= 2,
+          (x) => !notShown.has(x) && h.count(x) >= 4 && cheapestLevel(x, response) <= 2,
         ),
     ),
     described(
@@ -354,7 +362,7 @@ export function _rebidAfterNewSuitRules(
     // D: jump shifts, to the two level over a one-level response or below the opening suit
     eachSuit(CLUBS_FIRST, (x) => {
       const c = cheapestLevel(x, response);
-      const passes = x !== s && x !== r && (!ranksAbove(x, s) || c === 1) && c + 1 <= 3;
+      const passes = !notShown.has(x) && (!ranksAbove(x, s) || c === 1) && c + 1 <= 3;
       return (
         passes &&
         described(
@@ -370,7 +378,7 @@ export function _rebidAfterNewSuitRules(
     // E: new suits at the cheapest level
     eachSuit(CLUBS_FIRST, (x) => {
       const c = cheapestLevel(x, response);
-      if (x === s || x === r || c > 3 || (c === 3 && l === 1)) return null;
+      if (notShown.has(x) || c > 3 || (c === 3 && l === 1)) return null;
       const [shown, ending] = newSuitStrength(x, s, c);
       const threeLevelTotal = ranksAbove(x, s) ? 17 : 15;
       return described(
@@ -436,6 +444,11 @@ function longSuitGameRows(
   ];
 }
 
+/** The suits opener does not show as a second suit: `excluded` and the overcall's suit. */
+function _notSecondSuits(excluded: ReadonlySet<Suit>, theirSuit: Suit | null): ReadonlySet<Suit> {
+  return theirSuit === null ? excluded : new Set([...excluded, theirSuit]);
+}
+
 /**
  * The second suit opener shows over `priorBid`, or null when its strength allows none: the
  * longest first (a major before a minor; 5-5 the higher, 4-4 the lower), a reverse needing 17.
@@ -464,13 +477,17 @@ export function _secondSuitChoice(
   return null;
 }
 
-/** After 1 of S - 1NT. */
-export function _rebidAfter1ntResponseRules(opening: ContractBid): SaycRule[] {
+/** After 1 of S - 1NT; their suit is no second suit. */
+export function _rebidAfter1ntResponseRules(
+  opening: ContractBid,
+  theirSuit: Suit | null = null,
+): SaycRule[] {
   const s = opening.trump!;
   const excluded = new Set([s]);
+  const notShown = _notSecondSuits(excluded, theirSuit);
   const sixPlus = (h: HandAnalysis) => h.count(s) >= 6;
   const secondSuitIs = (x: Suit) => (h: HandAnalysis) =>
-    _secondSuitChoice(h, s, excluded, ONE_NT) === x;
+    _secondSuitChoice(h, s, notShown, ONE_NT) === x;
   return rules(
     described(
       bid(2, s),
@@ -503,6 +520,7 @@ export function _rebidAfter1ntResponseRules(opening: ContractBid): SaycRule[] {
       CLUBS_FIRST,
       (x) =>
         ranksAbove(s, x) &&
+        x !== theirSuit &&
         described(
           bid(3, x),
           meaning(`Jump shift: 4+ ${x.name}, 18+ points`, {
@@ -515,7 +533,7 @@ export function _rebidAfter1ntResponseRules(opening: ContractBid): SaycRule[] {
     eachSuit(
       CLUBS_FIRST,
       (x) =>
-        x !== s &&
+        !notShown.has(x) &&
         described(
           bid(2, x),
           meaning(`Second suit: 4+ ${x.name}${ranksAbove(x, s) ? REVERSE : ""}`, {
