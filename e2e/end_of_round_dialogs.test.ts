@@ -24,6 +24,7 @@ import {
   chooseBid as spadesChooseBid,
 } from "../src/spades/spades_ai";
 import { launchBrowser, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import { dialogCoverage } from "./dialog_coverage";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -177,35 +178,6 @@ async function petCats(page: Page): Promise<void> {
   await page.locator("[data-mood]").nth(2).waitFor();
 }
 
-/**
- * The text of the dialog that something else covers at its place, and whether the dialog stays
- * within the cloth; none covered and true when it is drawn on top, clear of the cats.
- */
-async function coverage(page: Page): Promise<{ covered: string[]; withinCloth: boolean }> {
-  return page.evaluate(() => {
-    const dialog = document.querySelector('[role="dialog"][aria-label="End of round"]')!;
-    const covered: string[] = [];
-    const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!node.textContent?.trim()) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const r of range.getClientRects()) {
-        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        if (!top || !dialog.contains(top)) covered.push(node.textContent.trim());
-      }
-    }
-    const box = dialog.getBoundingClientRect();
-    const cloth = document.querySelector('[data-testid="table"]')!.getBoundingClientRect();
-    const withinCloth =
-      box.left >= cloth.left - 1 &&
-      box.right <= cloth.right + 1 &&
-      box.top >= cloth.top - 1 &&
-      box.bottom <= cloth.bottom + 1;
-    return { covered, withinCloth };
-  });
-}
-
 /** The gap in pixels between "You" and the text drawn after it in 500's texts. */
 async function gapAfterYou(page: Page, container: string): Promise<number> {
   return page.evaluate((selector) => {
@@ -232,7 +204,10 @@ describe("end-of-round dialogs above the cats and their bubbles", () => {
           await finishRound(page);
           await petCats(page);
           await saveScreenshot(page, `end-of-round-${name}-${tag}`);
-          expect(await coverage(page)).toEqual({ covered: [], withinCloth: true });
+          expect(await dialogCoverage(page, "End of round")).toEqual({
+            covered: [],
+            withinCloth: true,
+          });
           if (name === "fiveHundred") {
             const dialog = '[role="dialog"][aria-label="End of round"]';
             expect(await gapAfterYou(page, dialog)).toBeGreaterThan(2);
