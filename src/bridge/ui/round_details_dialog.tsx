@@ -106,6 +106,8 @@ export interface RoundDetailsDialogProps {
 
 const column: CSSProperties = { display: "flex", flexDirection: "column", alignItems: "center" };
 const row: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "center" };
+/** A light halo, so that a text stays legible over the cards that show through the dialog. */
+const halo: CSSProperties = { textShadow: "0 0 3px #fff, 0 0 3px #fff, 0 0 2px #fff" };
 
 /** A compact two-way selector, the chosen segment marked. */
 function TwoWaySelector(props: {
@@ -272,60 +274,63 @@ function ArrowButton(props: {
   );
 }
 
-/** The play tab: the shown trick as a cross with its verdicts, and the trick arrows. */
-function PlayTab(props: { layout: Layout; state: _RoundDetailsDialogState; redraw: () => void }) {
+/** The shown trick as a cross, with its verdicts once they are known. */
+function TrickCross(props: { layout: Layout; state: _RoundDetailsDialogState }) {
   const { state } = props;
-  const round = state.selectedRound;
-  const tricks = round.previousTricks;
-  if (tricks.length === 0)
-    return <div style={{ fontSize: 14, margin: 12 }}>No cards were played.</div>;
   const index = state.shownTrickIndex;
-  const trick = tricks[index]!;
+  const trick = state.selectedRound.previousTricks[index]!;
   const known = state.doubleDummyMistakesForCurrentTrick();
   const verdicts = known ?? NO_VERDICTS;
+  return (
+    <div
+      data-trick-index={index}
+      data-verdicts={known === null ? "pending" : "ready"}
+      style={{ display: "grid", gridTemplateColumns: "auto auto auto", gap: 2 }}
+    >
+      {trick.cards.map((card, i) => {
+        const seat = (trick.leader + i) % 4;
+        return (
+          <TrickCard
+            key={seat}
+            layout={props.layout}
+            seat={seat}
+            card={card}
+            winner={seat === trick.winner}
+            verdict={verdicts[seat] ?? null}
+          />
+        );
+      })}
+      <LeaderArrow leader={trick.leader} />
+    </div>
+  );
+}
+
+/** The arrows to the previous and the next trick around "Trick n of m". */
+function TrickArrows(props: { state: _RoundDetailsDialogState; redraw: () => void }) {
+  const { state } = props;
+  const index = state.shownTrickIndex;
+  const count = state.selectedRound.previousTricks.length;
   const go = (to: number) => {
     state.trickIndex = to;
     props.redraw();
   };
   return (
-    <div style={{ ...column, gap: 4 }}>
-      <div
-        data-trick-index={index}
-        data-verdicts={known === null ? "pending" : "ready"}
-        style={{ display: "grid", gridTemplateColumns: "auto auto auto", gap: 2 }}
-      >
-        {trick.cards.map((card, i) => {
-          const seat = (trick.leader + i) % 4;
-          return (
-            <TrickCard
-              key={seat}
-              layout={props.layout}
-              seat={seat}
-              card={card}
-              winner={seat === trick.winner}
-              verdict={verdicts[seat] ?? null}
-            />
-          );
-        })}
-        <LeaderArrow leader={trick.leader} />
+    <div style={row}>
+      <ArrowButton
+        label="Previous trick"
+        text="◀"
+        enabled={index > 0}
+        onPress={() => go(index - 1)}
+      />
+      <div style={{ fontSize: 14, minWidth: 110, textAlign: "center", ...halo }}>
+        {`Trick ${index + 1} of ${count}`}
       </div>
-      <div style={row}>
-        <ArrowButton
-          label="Previous trick"
-          text="◀"
-          enabled={index > 0}
-          onPress={() => go(index - 1)}
-        />
-        <div style={{ fontSize: 14, minWidth: 110, textAlign: "center" }}>
-          {`Trick ${index + 1} of ${tricks.length}`}
-        </div>
-        <ArrowButton
-          label="Next trick"
-          text="▶"
-          enabled={index < tricks.length - 1}
-          onPress={() => go(index + 1)}
-        />
-      </div>
+      <ArrowButton
+        label="Next trick"
+        text="▶"
+        enabled={index < count - 1}
+        onPress={() => go(index + 1)}
+      />
     </div>
   );
 }
@@ -366,7 +371,7 @@ export function RoundDetailsDialog(props: RoundDetailsDialogProps) {
           redraw();
         }}
       />
-      <div style={{ fontSize: 16 }}>{roundResultDescription(state.selectedRound)}</div>
+      <div style={{ fontSize: 16, ...halo }}>{roundResultDescription(state.selectedRound)}</div>
       <TwoWaySelector
         label="Tab"
         options={["Bidding", "Play"]}
@@ -378,16 +383,22 @@ export function RoundDetailsDialog(props: RoundDetailsDialogProps) {
       />
     </div>
   );
-  const content =
-    state.tab === 0 ? (
+  const played = state.selectedRound.previousTricks.length > 0;
+  let content: ReactNode;
+  if (state.tab === 0) {
+    content = (
       <BidHistoryTable
         key={state.showDuplicate ? "duplicate" : "own"}
         round={state.selectedRound}
         headers={SEAT_HEADS}
       />
-    ) : (
-      <PlayTab layout={props.layout} state={state} redraw={redraw} />
     );
+  } else if (played) {
+    content = <TrickCross layout={props.layout} state={state} />;
+  } else {
+    content = <div style={{ fontSize: 14, margin: 12, ...halo }}>No cards were played.</div>;
+  }
+  const arrows = state.tab === 1 && played ? <TrickArrows state={state} redraw={redraw} /> : null;
   const back = <RaisedButton onPress={props.onBack}>Back</RaisedButton>;
   return (
     <CenteredDialog
@@ -401,6 +412,7 @@ export function RoundDetailsDialog(props: RoundDetailsDialogProps) {
         <div style={{ ...row, alignItems: "center", gap: 16, padding: "8px 12px" }}>
           <div style={{ ...column, gap: 12 }}>
             {selectors}
+            {arrows}
             {back}
           </div>
           {content}
@@ -409,6 +421,7 @@ export function RoundDetailsDialog(props: RoundDetailsDialogProps) {
         <div style={{ ...column, gap: 8, padding: "8px 12px 10px" }}>
           {selectors}
           {content}
+          {arrows}
           {back}
         </div>
       )}
