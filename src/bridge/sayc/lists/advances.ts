@@ -21,6 +21,7 @@ import {
   rules,
   suitsExcept,
 } from "../rows";
+import { bestFiveCardSuit } from "./competition";
 import { oneNtResponseRules } from "./notrump_responses";
 
 /** The advance of partner's takeout double (`forced`: the next player passed). */
@@ -151,13 +152,7 @@ export function oneNtDoubleAdvanceRules(runout: ContractBid | null): SaycRule[] 
           hcp: range(0, 4),
           ...length(T, atLeast(5)),
         }),
-        (h) =>
-          h.hcp <= 4 &&
-          h.count(T) >= 5 &&
-          bestSuit(
-            h,
-            CLUBS_FIRST.filter((x) => h.count(x) >= 5),
-          ) === T,
+        (h) => h.hcp <= 4 && h.count(T) >= 5 && bestFiveCardSuit(h, CLUBS_FIRST) === T,
       ),
     ),
     row(pass, meaning("Leaving the penalty double in")),
@@ -195,11 +190,7 @@ export function advanceOvercallRules(
   const stopperOk = (h: HandAnalysis) => S === null || h.hasStopper(S);
   // Their suits (the opening's and a suit responder bid) are never a new suit of ours.
   const newSuits = suitsExcept([P, S, lastBid.trump]).filter((T) => c(T) <= 3);
-  const newSuitChoice = (h: HandAnalysis) =>
-    bestSuit(
-      h,
-      newSuits.filter((T) => h.count(T) >= 5),
-    );
+  const newSuitChoice = (h: HandAnalysis) => bestFiveCardSuit(h, newSuits);
   const support = (n: number) => length(P, atLeast(n));
   const cueRaise = () =>
     row(
@@ -343,11 +334,7 @@ export function advanceOvercallRules(
 export function oneNtOvercallDoubledRules(opening: ContractBid): SaycRule[] | null {
   const S = opening.trump;
   const others = suitsExcept([S]);
-  const escapeSuit = (h: HandAnalysis) =>
-    bestSuit(
-      h,
-      others.filter((x) => h.count(x) >= 5),
-    );
+  const escapeSuit = (h: HandAnalysis) => bestFiveCardSuit(h, others);
   return rules(
     eachSuit(others, (T) =>
       described(

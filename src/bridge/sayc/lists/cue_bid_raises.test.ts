@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BidAction, ContractBid } from "../../calls";
+import { BidAction } from "../../calls";
 import { saycRulesForAuction } from "../classify";
 import { type BidCase, bidTableFailures, parseAuction } from "../testing";
 import {
@@ -7,10 +7,7 @@ import {
   competitiveRebidRules,
   cueBidRaiseRebidRules,
 } from "./cue_bid_raises";
-
-const b = (text: string) => ContractBid.fromString(text);
-const calls = (list: { call: { toString(): string } }[] | null) =>
-  list!.map((r) => `${r.call}`).join(" ");
+import { b, callNames } from "./defence_testing";
 
 describe("after responder's cue-bid raise", () => {
   it("lets opener choose the game, and responder decide after opener's minimum", () => {
@@ -43,7 +40,7 @@ describe("after responder's cue-bid raise", () => {
     expect(cueBidRaiseRebidRules(b("1C"), b("2D"), b("5D"))).toBeNull();
     expect(cueBidRaiseRebidRules(b("1H"), b("2S"), b("4S"))).toBeNull();
     expect(saycRulesForAuction(parseAuction("1C 2D 3D 5D"))).toBeNull();
-    expect(calls(cueBidRaiseRebidRules(b("1C"), b("2D"), b("4D")))).toBe("5C Pass");
+    expect(callNames(cueBidRaiseRebidRules(b("1C"), b("2D"), b("4D")))).toBe("5C Pass");
   });
 });
 
@@ -93,7 +90,7 @@ describe("competing after their bid is passed round to responder", () => {
 
   it("builds one kind of competing row, the first that responder's call selects", () => {
     const over = (response: BidAction) =>
-      calls(
+      callNames(
         competitiveRebidRules(b("1C"), BidAction.contract(1, b("1H").trump!), response, b("2H")),
       );
     expect(over(BidAction.double)).toBe("2S 3NT 2NT Double Pass");
@@ -140,7 +137,7 @@ describe("competing after their bid is passed round to responder", () => {
       ["K84.AQJ85.K5.Q93", "1H P 2H 3C P P X P", "3H", "Pulling the double: 3+ hearts"],
     ];
     expect(bidTableFailures(cases)).toEqual([]);
-    expect(calls(actionDoubleAdvanceRules(b("1C"), b("1S"), b("2H")))).toBe("Pass 2S 3C Pass");
-    expect(calls(actionDoubleAdvanceRules(b("1C"), b("1NT"), b("4H")))).toBe("Pass Pass");
+    expect(callNames(actionDoubleAdvanceRules(b("1C"), b("1S"), b("2H")))).toBe("Pass 2S 3C Pass");
+    expect(callNames(actionDoubleAdvanceRules(b("1C"), b("1NT"), b("4H")))).toBe("Pass Pass");
   });
 });

@@ -19,11 +19,9 @@ import {
   rules,
   suitsExcept,
 } from "../rows";
+import { bestFiveCardSuit, selfSufficient } from "./competition";
 
 const MAJORS_SPADES_FIRST: readonly Suit[] = [Suit.spades, Suit.hearts];
-
-/** 6+ cards with two of the ace, king and queen. */
-const selfSufficient = (M: Suit) => (h: HandAnalysis) => h.count(M) >= 6 && h.topHonorCount(M) >= 2;
 
 /** The takeout doubler's rebid after partner advanced in a suit and the opponents passed. */
 export function doublerRebidRules(
@@ -156,11 +154,7 @@ export function strongDoublerAfterRaiseRules(
   const c = (strain: Suit | null) => cheapestLevel(strain, theirSecondBid);
   const A = advance?.trump ?? null;
   const others = suitsExcept([S, D]);
-  const ownSuit = (h: HandAnalysis) =>
-    bestSuit(
-      h,
-      others.filter((x) => h.count(x) >= 5),
-    );
+  const ownSuit = (h: HandAnalysis) => bestFiveCardSuit(h, others);
   return rules(
     A !== null &&
       A !== S &&
@@ -343,13 +337,7 @@ export function overcallerNewSuitRebidRules(
           totalPoints: atLeast(14),
           ...length(T, atLeast(5)),
         }),
-        (h) =>
-          h.totalPoints >= 14 &&
-          h.count(T) >= 5 &&
-          bestSuit(
-            h,
-            secondSuits.filter((x) => h.count(x) >= 5),
-          ) === T,
+        (h) => h.totalPoints >= 14 && h.count(T) >= 5 && bestFiveCardSuit(h, secondSuits) === T,
       ),
     ),
     a < 3

@@ -19,13 +19,14 @@ import {
   rules,
   suitsExcept,
 } from "../rows";
+import { bestFiveCardSuit, selfSufficient } from "./competition";
 import { _twoSuitedOvercallRules } from "./two_suited_overcalls";
 
 /** The suit to overcall in: `bestSuit` of the 5+ card suits outside `leaveOut`, or null. */
 export function _overcallSuitChoice(h: HandAnalysis, leaveOut: ReadonlySet<Suit>): Suit | null {
-  return bestSuit(
+  return bestFiveCardSuit(
     h,
-    CLUBS_FIRST.filter((s) => !leaveOut.has(s) && h.count(s) >= 5),
+    CLUBS_FIRST.filter((s) => !leaveOut.has(s)),
   );
 }
 
@@ -138,7 +139,7 @@ export function directActionRules(
             totalPoints: atLeast(16),
             ...length(T, atLeast(6)),
           }),
-          (h) => h.totalPoints >= 16 && h.count(T) >= 6 && h.topHonorCount(T) >= 2 && isBest(T)(h),
+          (h) => h.totalPoints >= 16 && selfSufficient(T)(h) && isBest(T)(h),
         );
       }
       return null;

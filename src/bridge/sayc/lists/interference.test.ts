@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { ContractBid } from "../../calls";
 import { saycRulesForAuction } from "../classify";
 import {
   type BidCase,
@@ -8,6 +7,7 @@ import {
   describeTableFailures,
   parseAuction,
 } from "../testing";
+import { b } from "./defence_testing";
 import {
   interferenceResponseRules,
   oneNtCooperativeDoubleRebidRules,
@@ -19,8 +19,6 @@ import {
   weakTwoInterferenceRules,
 } from "./interference";
 import { responseRules } from "./responses";
-
-const b = (text: string) => ContractBid.fromString(text);
 
 describe("responder over an overcall of one of a suit", () => {
   it("chooses negative doubles, free bids, raises, cue bids and notrump", () => {

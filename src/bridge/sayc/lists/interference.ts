@@ -23,7 +23,7 @@ import {
   rules,
   suitsExcept,
 } from "../rows";
-import { cardsIn, stopped, stoppedNotrumpGame } from "./competition";
+import { bestFiveCardSuit, cardsIn, stopped, stoppedNotrumpGame } from "./competition";
 import { responseRules } from "./responses";
 
 /** Responder's first call after the right-hand opponent doubled partner's opening. */
@@ -237,11 +237,7 @@ export function oneNtInterferenceResponseRules(overcall: ContractBid): SaycRule[
   const LO = cheapestLevel(O, overcall);
   const LNT = cheapestLevel(null, overcall);
   const preempt = overcall.level >= 3;
-  const fiveCardSuit = (h: HandAnalysis): Suit | null =>
-    bestSuit(
-      h,
-      others.filter((x) => h.count(x) >= 5),
-    );
+  const fiveCardSuit = (h: HandAnalysis): Suit | null => bestFiveCardSuit(h, others);
   return rules(
     described(
       double,
@@ -407,11 +403,7 @@ export function twoClubsAfterOvercallPassedRules(overcall: ContractBid): SaycRul
   const O = overcall.trump!;
   const others = suitsExcept([O]);
   const LNT = cheapestLevel(null, overcall);
-  const best = (h: HandAnalysis): Suit | null =>
-    bestSuit(
-      h,
-      others.filter((x) => h.count(x) >= 5),
-    );
+  const best = (h: HandAnalysis): Suit | null => bestFiveCardSuit(h, others);
   return rules(
     LNT <= 3 &&
       described(

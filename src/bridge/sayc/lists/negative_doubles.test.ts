@@ -1,21 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { Suit } from "../../../cards/card";
-import { ContractBid } from "../../calls";
 import {
   type BidCase,
   bidTableFailures,
   type DescribeCase,
   describeTableFailures,
 } from "../testing";
+import { b, callNames } from "./defence_testing";
 import {
   negativeDoubleMajorShownRules,
   negativeDoubleRebidRules,
   negativeDoubleResponseRebidRules,
 } from "./negative_doubles";
-
-const b = (text: string) => ContractBid.fromString(text);
-const calls = (list: { call: { toString(): string } }[] | null) =>
-  list!.map((r) => `${r.call}`).join(" ");
 
 describe("opener's answer to the negative double", () => {
   it("shows the promised major by strength, then notrump, the suit, a second suit", () => {
@@ -41,15 +37,15 @@ describe("opener's answer to the negative double", () => {
   });
 
   it("builds its blocks in order, a major offered twice standing in block A first", () => {
-    expect(calls(negativeDoubleRebidRules(b("1C"), b("1D")))).toBe(
+    expect(callNames(negativeDoubleRebidRules(b("1C"), b("1D")))).toBe(
       "1H 2H 4H 1S 2S 4S 2NT 1NT 2C 3C 1H 1S 2C",
     );
     // Over a three-level overcall: 3NT alone in notrump, no new suits.
-    expect(calls(negativeDoubleRebidRules(b("1D"), b("3C")))).toBe(
+    expect(callNames(negativeDoubleRebidRules(b("1D"), b("3C")))).toBe(
       "3H 4H 4H 3S 4S 4S 3NT 3D 4D 3D",
     );
     // Rows above the seven level are built but never legal.
-    expect(calls(negativeDoubleRebidRules(b("1C"), b("7S")))).toBe("8H 4H 4H 3NT 8C 9C 8C");
+    expect(callNames(negativeDoubleRebidRules(b("1C"), b("7S")))).toBe("8H 4H 4H 3NT 8C 9C 8C");
   });
 
   it("places the contract after responder bid the other major", () => {
@@ -60,7 +56,9 @@ describe("opener's answer to the negative double", () => {
       ["84.AQ84.752.AK93", "1C 2D X P 2H P 2S P", "4S", "Game in spades: no better spot"],
     ];
     expect(bidTableFailures(cases)).toEqual([]);
-    expect(calls(negativeDoubleMajorShownRules(b("1H"), b("2C"), Suit.spades))).toBe("4S 3NT 4S");
+    expect(callNames(negativeDoubleMajorShownRules(b("1H"), b("2C"), Suit.spades))).toBe(
+      "4S 3NT 4S",
+    );
   });
 });
 
@@ -105,13 +103,13 @@ describe("responder's second call after the negative double", () => {
   });
 
   it("builds every case without throwing, whatever the levels", () => {
-    expect(calls(negativeDoubleResponseRebidRules(b("1C"), b("6D"), b("7C"), null))).toBe(
+    expect(callNames(negativeDoubleResponseRebidRules(b("1C"), b("6D"), b("7C"), null))).toBe(
       "Pass Pass",
     );
-    expect(calls(negativeDoubleResponseRebidRules(b("1C"), b("1D"), b("3H"), null))).toBe(
+    expect(callNames(negativeDoubleResponseRebidRules(b("1C"), b("1D"), b("3H"), null))).toBe(
       "3NT 3S 4H 4H Pass",
     );
-    expect(calls(negativeDoubleResponseRebidRules(b("1C"), b("1H"), b("7D"), null))).toBe(
+    expect(callNames(negativeDoubleResponseRebidRules(b("1C"), b("1H"), b("7D"), null))).toBe(
       "4D Pass 8C 3NT Pass",
     );
   });

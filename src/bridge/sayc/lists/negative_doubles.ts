@@ -1,6 +1,6 @@
 // Opener's and responder's calls after responder's negative double.
 import type { Suit } from "../../../cards/card";
-import { type ContractBid, rankIndexForSuit } from "../../calls";
+import type { ContractBid } from "../../calls";
 import { _gameLevel, _isMajor, _passOnly, cheapestLevel } from "../auction";
 import type { HandAnalysis, SaycRule } from "../model";
 import {
@@ -17,10 +17,10 @@ import {
   range,
   row,
   rules,
-  suitsExcept,
 } from "../rows";
 import { cardsIn, stopped, stoppedNotrumpGame, totalAtLeast } from "./competition";
-import { _secondSuitChoice } from "./opener_rebids";
+import { _secondSuitOverTheirBidRows } from "./opener_rebids";
+import { invitationAnswerRows } from "./responder_rebids_common";
 
 /** Opener's rebid after partner's negative double (the next player passed or redoubled). */
 export function negativeDoubleRebidRules(
@@ -34,7 +34,6 @@ export function negativeDoubleRebidRules(
   const n = cheapestLevel(null, overcall);
   const c = cheapestLevel(S, overcall);
   const sixCards = cardsIn(S, 6);
-  const excluded = new Set([S, O]);
   const balancedStopper = (h: HandAnalysis) => h.isBalanced && h.hasStopper(O);
   return rules(
     // Block A: the major the double promised.
@@ -106,19 +105,7 @@ export function negativeDoubleRebidRules(
       (h) => sixCards(h) && (!major || h.totalPoints <= 18),
     ),
     // Block D: a new suit below the three level.
-    eachSuit(suitsExcept([S, O]), (X) => {
-      const b = cheapestLevel(X, overcall);
-      if (b >= 3) return null;
-      const reverse = b === 2 && rankIndexForSuit(X) > rankIndexForSuit(S);
-      return described(
-        bid(b, X),
-        meaning(`Second suit: 4+ ${X.name}`, {
-          totalPoints: reverse ? range(17, 21) : atLeast(12),
-          ...length(X, atLeast(4)),
-        }),
-        (h) => _secondSuitChoice(h, S, excluded, overcall) === X,
-      );
-    }),
+    _secondSuitOverTheirBidRows(S, overcall, range(17, 21)),
     // Block E: the last resort.
     described(
       bid(c, S),
@@ -239,8 +226,7 @@ function _promisedMajorRows(
       }),
       (h) => h.count(T) === 3 && h.totalPoints >= 13,
     ),
-    row(bid(4, T), meaning("Accepting the invitation", { totalPoints: atLeast(8), ...fourCards })),
-    described(pass, meaning("Declining the invitation", { totalPoints: range(6, 7) })),
+    invitationAnswerRows(bid(4, T), fourCards),
   );
 }
 

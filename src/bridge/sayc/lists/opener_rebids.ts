@@ -24,6 +24,7 @@ import {
   range,
   row,
   rules,
+  suitsExcept,
 } from "../rows";
 import {
   _oneNtRebidAfterInterferenceRules,
@@ -475,6 +476,33 @@ export function _secondSuitChoice(
     if (level === 3 && hand.totalPoints >= (reverse ? 17 : 15)) return x;
   }
   return null;
+}
+
+/**
+ * Opener's second suit over their suit bid: each suit other than S and theirs that can be bid
+ * below the three level, at its cheapest level, when `_secondSuitChoice` picks it; a reverse
+ * shows `reverseTotal`.
+ */
+export function _secondSuitOverTheirBidRows(
+  s: Suit,
+  theirBid: ContractBid,
+  reverseTotal: Range,
+): SaycRule[] {
+  const o = theirBid.trump!;
+  const excluded = new Set([s, o]);
+  return eachSuit(suitsExcept([s, o]), (x) => {
+    const c = cheapestLevel(x, theirBid);
+    if (c > 2) return null;
+    const reverse = c === 2 && ranksAbove(x, s);
+    return described(
+      bid(c, x),
+      meaning(`Second suit: 4+ ${x.name}`, {
+        totalPoints: reverse ? reverseTotal : atLeast(12),
+        ...length(x, atLeast(4)),
+      }),
+      (h) => _secondSuitChoice(h, s, excluded, theirBid) === x,
+    );
+  });
 }
 
 /** After 1 of S - 1NT; their suit is no second suit. */

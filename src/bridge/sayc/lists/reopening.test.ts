@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { ContractBid } from "../../calls";
+import type { ContractBid } from "../../calls";
 import { saycRulesForAuction } from "../classify";
 import { type BidCase, bidTableFailures, parseAuction } from "../testing";
 import { advanceDoubleRules } from "./advances";
+import { b, callNames } from "./defence_testing";
 import {
   reopeningDoubleAdvanceRules,
   reopeningDoubleContinuationRules,
@@ -33,10 +34,6 @@ vi.mock("./advances", async (importOriginal) => {
     ) => real.advanceDoubleRules(opening, lastBid, options) ?? standIn(opening),
   };
 });
-
-const b = (text: string) => ContractBid.fromString(text);
-const calls = (list: { call: { toString(): string } }[] | null) =>
-  list!.map((r) => `${r.call}`).join(" ");
 
 describe("opener's reopening", () => {
   it("reopens in the pass-out seat with game, a jump, a double, the suit, notrump or a new suit", () => {
@@ -87,8 +84,8 @@ describe("opener's reopening", () => {
   });
 
   it("lists the table's rows, nothing above the seven level chosen", () => {
-    expect(calls(reopeningRules(b("1H"), b("2C")))).toBe("4H 3H Double 2H 2NT 2D 2S Pass");
-    expect(calls(reopeningRules(b("1D"), b("7S")))).toBe("Double 8D 7NT Pass");
+    expect(callNames(reopeningRules(b("1H"), b("2C")))).toBe("4H 3H Double 2H 2NT 2D 2S Pass");
+    expect(callNames(reopeningRules(b("1D"), b("7S")))).toBe("Double 8D 7NT Pass");
     const strong = reopeningRules(b("1H"), b("2C"), { doubleMin: 18 })!;
     expect(strong[2]!.meaning.totalPoints!.low).toBe(18);
   });
@@ -123,13 +120,13 @@ describe("after the reopening double", () => {
     expect(list[0]!.meaning.description).toBe(
       "Penalty pass: converting the double with clubs tricks",
     );
-    expect(calls(list.slice(1, 4))).toBe("4H 3H 2H");
+    expect(callNames(list.slice(1, 4))).toBe("4H 3H 2H");
   });
 
   it("leaves the advance unchanged after a minor or when game is the cheapest raise", () => {
     const unchanged = (opening: string, theirs: string) =>
-      expect(calls(reopeningDoubleAdvanceRules(b(opening), b(theirs)))).toBe(
-        calls(advanceDoubleRules(b(theirs), b(theirs), { forced: true })),
+      expect(callNames(reopeningDoubleAdvanceRules(b(opening), b(theirs)))).toBe(
+        callNames(advanceDoubleRules(b(theirs), b(theirs), { forced: true })),
       );
     unchanged("1H", "3S");
     unchanged("1D", "1S");

@@ -1,6 +1,6 @@
 // Opener's reopening in the pass-out seat and its follow-ups.
 import { Suit } from "../../../cards/card";
-import { type ContractBid, rankIndexForSuit } from "../../calls";
+import type { ContractBid } from "../../calls";
 import { _gameLevel, _isMajor, _passOnly, cheapestLevel } from "../auction";
 import type { SaycRule } from "../model";
 import {
@@ -9,7 +9,6 @@ import {
   bid,
   described,
   double,
-  eachSuit,
   length,
   meaning,
   nt,
@@ -17,11 +16,10 @@ import {
   range,
   row,
   rules,
-  suitsExcept,
 } from "../rows";
 import { advanceDoubleRules } from "./advances";
-import { totalAtLeast, totalWithin } from "./competition";
-import { _secondSuitChoice } from "./opener_rebids";
+import { selfSufficient, totalAtLeast, totalWithin } from "./competition";
+import { _secondSuitOverTheirBidRows } from "./opener_rebids";
 
 /** Opener's call when their suit bid came back round to it; a double needs `doubleMin` (13). */
 export function reopeningRules(
@@ -39,14 +37,13 @@ export function reopeningRules(
     theirBid.level >= 2 ? [Suit.spades, Suit.hearts].filter((m) => m !== S && m !== O) : [];
   const majorSupport = Object.assign({}, ...unbidMajors.map((m) => length(m, atLeast(3))));
   const sixCards = length(S, atLeast(6));
-  const excluded = new Set([S, O]);
   return rules(
     _isMajor(S) &&
       L <= 4 &&
       described(
         bid(4, S),
         meaning(`Reopening game: 6+ ${s}, 20+ points`, { totalPoints: atLeast(20), ...sixCards }),
-        (h) => h.totalPoints >= 20 && h.count(S) >= 6 && h.topHonorCount(S) >= 2,
+        (h) => h.totalPoints >= 20 && selfSufficient(S)(h),
       ),
     L + 1 < G &&
       described(
@@ -82,19 +79,7 @@ export function reopeningRules(
       }),
       (h) => h.isBalanced && h.hasStopper(O) && h.hcp >= 18,
     ),
-    eachSuit(suitsExcept([S, O]), (X) => {
-      const c = cheapestLevel(X, theirBid);
-      if (c > 2) return null;
-      const reverse = c === 2 && rankIndexForSuit(X) > rankIndexForSuit(S);
-      return described(
-        bid(c, X),
-        meaning(`Second suit: 4+ ${X.name}`, {
-          totalPoints: atLeast(reverse ? 17 : 12),
-          ...length(X, atLeast(4)),
-        }),
-        (h) => _secondSuitChoice(h, S, excluded, theirBid) === X,
-      );
-    }),
+    _secondSuitOverTheirBidRows(S, theirBid, atLeast(17)),
     row(pass, meaning("Nothing suitable to reopen with (or a trap pass); defending")),
   );
 }

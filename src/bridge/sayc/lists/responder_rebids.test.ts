@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { Suit } from "../../../cards/card";
 import { BidAction } from "../../calls";
 import { selectSaycBid } from "../bidding";
-import type { SaycRule } from "../model";
 import {
   type BidCase,
   bidTableFailures,
@@ -13,12 +12,9 @@ import {
   parseCall,
   parseHand,
 } from "../testing";
+import { callsOf } from "./defence_testing";
 import { _responderRebidRulesBase, responderRebidRules } from "./responder_rebids";
 
-/** The calls of responder's list after the three calls, in list order. */
-function callsOf(list: SaycRule[] | null): string {
-  return list === null ? "none" : list.map((r) => formatCall(r.call)).join(" ");
-}
 const list = (opening: string, response: string, rebid: string, contested = false) =>
   callsOf(
     responderRebidRules(parseCall(opening), parseCall(response), parseCall(rebid), { contested }),

@@ -1,10 +1,10 @@
 // Pieces shared by responder's second-call lists: the game call of a suit, the cheapest bids above
-// opener's rebid, and the room left for notrump.
+// opener's rebid, the room left for notrump, and the answer to an invitation.
 import type { Suit } from "../../../cards/card";
 import type { BidAction, ContractBid } from "../../calls";
 import { _isMajor, cheapestLevel } from "../auction";
 import type { SaycRule } from "../model";
-import { atLeast, bid, described, meaning, nt, range, type Shows } from "../rows";
+import { atLeast, bid, described, meaning, nt, pass, range, row, type Shows } from "../rows";
 
 /** Four of a major, 3NT for a minor. */
 export function gameCall(suit: Suit): BidAction {
@@ -35,6 +35,14 @@ export function hasNtRule(list: readonly SaycRule[], level: number): boolean {
 /** Whether a call names a level a call may name (a row above seven is left out). */
 export function withinSeven(call: BidAction): boolean {
   return call.contractBid === null || call.contractBid.isValidLevel;
+}
+
+/** The answer to an invitation: `accept` with 8+ total points (and `shows`), else Pass with 6-7. */
+export function invitationAnswerRows(accept: BidAction, shows: Shows = {}): SaycRule[] {
+  return [
+    row(accept, meaning("Accepting the invitation", { totalPoints: atLeast(8), ...shows })),
+    described(pass, meaning("Declining the invitation", { totalPoints: range(6, 7) })),
+  ];
 }
 
 /**

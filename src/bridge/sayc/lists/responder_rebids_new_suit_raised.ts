@@ -5,7 +5,7 @@ import { _isMajor, _passOnly } from "../auction";
 import type { SaycRule } from "../model";
 import { served } from "../observer";
 import { atLeast, bid, described, length, meaning, nt, pass, range, row, rules } from "../rows";
-import { gameCall, notrumpSlamTries } from "./responder_rebids_common";
+import { gameCall, invitationAnswerRows, notrumpSlamTries } from "./responder_rebids_common";
 import { blackwoodAskRule } from "./slam";
 
 /** Our one-of-a-suit opening, responder's new suit S, and opener's raise of S or notrump rebid. */
@@ -53,11 +53,7 @@ function newSuitRaisedRules(s: Suit, e: number, rebid: ContractBid): SaycRule[] 
   }
   if (raise === 2) {
     if (gameAbove) {
-      return [
-        blackwoodAskRule(s, 16),
-        row(game, meaning("Accepting the invitation", { totalPoints: atLeast(8) })),
-        described(pass, meaning("Declining the invitation", { totalPoints: range(6, 7) })),
-      ];
+      return [blackwoodAskRule(s, 16), ...invitationAnswerRows(game)];
     }
     if (!_isMajor(s) && rebid.level === 4) {
       return [

@@ -19,7 +19,7 @@ import {
   row,
   rules,
 } from "../rows";
-import { cheapest, ntRoom, withinSeven } from "./responder_rebids_common";
+import { cheapest, invitationAnswerRows, ntRoom, withinSeven } from "./responder_rebids_common";
 import { blackwoodAskRule } from "./slam";
 
 /** Our opening O, responder's new suit S, and opener's rebid in O or in a third suit. */
@@ -134,8 +134,7 @@ function afterInvitationalJumpRules(o: Suit, s: Suit): SaycRule[] {
         }),
         (h) => h.totalPoints >= 8 && h.count(s) >= 7,
       ),
-    row(nt(3), meaning("Accepting the invitation", { totalPoints: atLeast(8) })),
-    described(pass, meaning("Declining the invitation", { totalPoints: range(6, 7) })),
+    invitationAnswerRows(nt(3)),
   );
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { Suit } from "../../../cards/card";
-import { type BidAction, ContractBid } from "../../calls";
+import type { BidAction } from "../../calls";
 import { HandAnalysis } from "../model";
 import { type BidCase, bidTableFailures, parseHand } from "../testing";
+import { b, callNames } from "./defence_testing";
 import { _twoSuitedInterferenceRules, _twoSuitedPenaltyRules } from "./two_suited_interference";
 import { _TwoSuited } from "./two_suited_overcalls";
 
@@ -31,9 +32,6 @@ vi.mock("./two_suited_overcalls", async (importOriginal) => {
   return { ...real, _twoSuitedShown: built ? real._twoSuitedShown : standIn };
 });
 
-const b = (text: string) => ContractBid.fromString(text);
-const calls = (list: { call: { toString(): string } }[] | null) =>
-  list!.map((r) => `${r.call}`).join(" ");
 const majors = new _TwoSuited([Suit.hearts, Suit.spades], false);
 const spadesAndAMinor = new _TwoSuited([Suit.spades], true);
 
@@ -63,11 +61,11 @@ describe("responder over their two-suiter", () => {
   });
 
   it("builds the table's rows; game in a minor only describes the call", () => {
-    expect(calls(_twoSuitedInterferenceRules(b("1H"), spadesAndAMinor, b("2H")))).toBe(
+    expect(callNames(_twoSuitedInterferenceRules(b("1H"), spadesAndAMinor, b("2H")))).toBe(
       "4H 3NT Double 3H Pass",
     );
     const overMinor = _twoSuitedInterferenceRules(b("1C"), majors, b("2C"))!;
-    expect(calls(overMinor)).toBe("5C 3NT Double 3C 2D Pass");
+    expect(callNames(overMinor)).toBe("5C 3NT Double 3C 2D Pass");
     expect(overMinor[0]!.matches(new HandAnalysis(parseHand("84.73.AKQ.AKJ942")))).toBe(false);
   });
 });
@@ -95,11 +93,11 @@ describe("the penalty auction after responder's double", () => {
       ["K84.Q83.A752.K94", "1H 2H X 3C P P", "4H", "Game in hearts: 3+ support"],
     ];
     expect(bidTableFailures(cases)).toEqual([]);
-    expect(calls(_twoSuitedPenaltyRules(b("1D"), majors, b("3H"), { responderToAct: false }))).toBe(
-      "Double 3NT Pass",
-    );
-    expect(calls(_twoSuitedPenaltyRules(b("1S"), majors, b("3NT"), { responderToAct: true }))).toBe(
-      "4S Double",
-    );
+    expect(
+      callNames(_twoSuitedPenaltyRules(b("1D"), majors, b("3H"), { responderToAct: false })),
+    ).toBe("Double 3NT Pass");
+    expect(
+      callNames(_twoSuitedPenaltyRules(b("1S"), majors, b("3NT"), { responderToAct: true })),
+    ).toBe("4S Double");
   });
 });
