@@ -139,7 +139,7 @@ export function competitiveRebidRules(
   );
 }
 
-/** Row 1 of the competitive rebid: the one kind that responder's first call selects. */
+/** The competitive rebid's first row: the one kind that responder's first call selects. */
 function _competingRows(
   S: Suit,
   overcallSuit: Suit | null,

@@ -36,7 +36,7 @@ export function negativeDoubleRebidRules(
   const sixCards = cardsIn(S, 6);
   const balancedStopper = (h: HandAnalysis) => h.isBalanced && h.hasStopper(O);
   return rules(
-    // Block A: the major the double promised.
+    // The major the double promised.
     eachSuit(
       MAJORS.filter((m) => m !== S && m !== O),
       (M) => {
@@ -62,7 +62,7 @@ export function negativeDoubleRebidRules(
         );
       },
     ),
-    // Block B: notrump.
+    // Notrump.
     n > 2 &&
       described(
         nt(3),
@@ -81,7 +81,7 @@ export function negativeDoubleRebidRules(
         meaning("12-14 balanced with a stopper", { hcp: range(12, 14), balanced: true }),
         balancedStopper,
       ),
-    // Block C: rebids of the opening suit.
+    // Rebids of the opening suit.
     described(
       bid(c, S),
       meaning(`6+ ${s}, minimum opening`, { totalPoints: range(12, 15), ...length(S, atLeast(6)) }),
@@ -104,9 +104,9 @@ export function negativeDoubleRebidRules(
       }),
       (h) => sixCards(h) && (!major || h.totalPoints <= 18),
     ),
-    // Block D: a new suit below the three level.
+    // A new suit below the three level.
     _secondSuitOverTheirBidRows(S, overcall, range(17, 21)),
-    // Block E: the last resort.
+    // The last resort.
     described(
       bid(c, S),
       meaning("Suit rebid, no better option", {

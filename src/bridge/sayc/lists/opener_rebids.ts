@@ -295,7 +295,7 @@ export function _rebidAfterNewSuitRules(
     );
 
   return rules(
-    // A: a minor-suit response
+    // Over a minor-suit response
     !_isMajor(r) &&
       l === 1 &&
       eachSuit(MAJORS, (major) =>
@@ -319,9 +319,9 @@ export function _rebidAfterNewSuitRules(
         (h) =>
           h.count(r) >= 4 && h.totalPoints >= 16 && h.totalPoints <= 18 && h.stopsAllBut(excluded),
       ),
-    // B: raises
+    // Raises
     raiseRules(),
-    // C: notrump and the opening suit
+    // Notrump and the opening suit
     described(
       nt(l + 1),
       meaning("18-19 HCP, balanced", { hcp: range(18, 19), balanced: true }),
@@ -360,7 +360,7 @@ export function _rebidAfterNewSuitRules(
       }),
       (h) => h.count(s) >= 6 && h.totalPoints <= 18,
     ),
-    // D: jump shifts, to the two level over a one-level response or below the opening suit
+    // Jump shifts, to the two level over a one-level response or below the opening suit
     eachSuit(CLUBS_FIRST, (x) => {
       const c = cheapestLevel(x, response);
       const passes = !notShown.has(x) && (!ranksAbove(x, s) || c === 1) && c + 1 <= 3;
@@ -376,7 +376,7 @@ export function _rebidAfterNewSuitRules(
         )
       );
     }),
-    // E: new suits at the cheapest level
+    // New suits at the cheapest level
     eachSuit(CLUBS_FIRST, (x) => {
       const c = cheapestLevel(x, response);
       if (notShown.has(x) || c > 3 || (c === 3 && l === 1)) return null;
@@ -391,7 +391,7 @@ export function _rebidAfterNewSuitRules(
         (h) => (c !== 3 || h.totalPoints >= threeLevelTotal) && secondSuitIs(x)(h),
       );
     }),
-    // F, G
+    // Passing when released, else the last resort
     released &&
       described(
         pass,
