@@ -1,13 +1,26 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { contentSecurityPolicyPlugin } from "./tools/vite_csp_plugin.ts";
 import { precachePlugin } from "./tools/vite_precache_plugin.ts";
 
 /** Test files that load the native double-dummy solver library. */
 const NATIVE_SOLVER_TESTS = ["src/bridge/dds.test.ts", "src/bridge/dds_wasm.test.ts"];
 
+/**
+ * The group of a file the service worker caches only when the page asks for it: each built-in
+ * card set but the default one (whose jokers all come from the original set), and the card-image
+ * import with its zip reader (asked for when the preferences open).
+ */
+function onDemandGroup(url: string): string | null {
+  if (/^static\/import_card_images_(browser|worker)-/.test(url)) return "cardImageImport";
+  const set = /^assets\/cards\/([^/]+)\//.exec(url)?.[1] ?? null;
+  if (set === "default" || url === "assets/cards/original/JOKER1.webp") return null;
+  return set;
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [react(), precachePlugin()],
+  plugins: [react(), precachePlugin(undefined, { onDemandGroup }), contentSecurityPolicyPlugin()],
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true, assetsDir: "static" },
   server: { host: "127.0.0.1" },

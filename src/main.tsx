@@ -1,3 +1,4 @@
+import "./shell/app.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { log } from "./cards/log";
@@ -36,7 +37,10 @@ const home = new HomeController({
 });
 home.start();
 
-/** The card-image import (with the zip reader), a chunk of its own, fetched with the preferences. */
+/**
+ * The card-image import (with the zip reader), a chunk of its own, fetched with the preferences;
+ * the service worker is then asked to keep it and its worker for offline imports.
+ */
 const loadImport = () => import("./table/import_card_images_browser");
 let importModule: Awaited<ReturnType<typeof loadImport>> | null = null;
 home.subscribe(() => {
@@ -44,11 +48,20 @@ home.subscribe(() => {
     loadImport().then(
       (m) => {
         importModule = m;
+        askServiceWorkerToCache("cardImageImport");
       },
       () => undefined,
     );
   }
 });
+
+/** Asks the service worker to cache one of its on-demand groups (a card set, the import). */
+function askServiceWorkerToCache(cacheGroup: string): void {
+  if (!import.meta.env.PROD || !navigator.serviceWorker) return;
+  navigator.serviceWorker.ready.then((registration) =>
+    registration.active?.postMessage({ cacheGroup }),
+  );
+}
 
 /** "Choose file..." in the card-image row: a picked zip file becomes a new, selected set. */
 function chooseZipFile(): void {
@@ -63,11 +76,26 @@ function chooseZipFile(): void {
 }
 requestFullScreenOnFirstTouch();
 
-// Offline use: the service worker (sw.js, emitted by the build) caches every file of the app.
+// Offline use: the service worker (sw.js, emitted by the build) caches the app's files and the
+// default card set when it installs, and a selected built-in set of the others whole when told.
 if (import.meta.env.PROD && navigator.serviceWorker) {
-  navigator.serviceWorker
+  const serviceWorker = navigator.serviceWorker;
+  serviceWorker
     .register("./sw.js")
     .catch((error) => log("Service worker registration failed: " + error));
+  const cacheSelectedCardSet = () => {
+    if (home.prefsLoaded) askServiceWorkerToCache(home.cardImageSettings.selectedSet.id);
+  };
+  let cachedFor: string | null = null;
+  home.subscribe(() => {
+    const id = home.prefsLoaded ? home.cardImageSettings.selectedSet.id : null;
+    if (id !== cachedFor) {
+      cachedFor = id;
+      cacheSelectedCardSet();
+    }
+  });
+  // A new worker starts with a new cache: tell it too.
+  serviceWorker.addEventListener("controllerchange", cacheSelectedCardSet);
 }
 
 createRoot(document.getElementById("root")!).render(

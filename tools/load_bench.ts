@@ -1,6 +1,7 @@
-// npx tsx tools/load_bench.ts [--dir D] [--runs N] [--no-build]: builds the app in D (default: here)
+// npx tsx tools/load_bench.ts [--dir D] [--runs N] [--no-build] [--files]: builds the app in D (default: here)
 // and measures a first visit in Chromium on a throttled phone: JS (gzip) before the main menu is
-// drawn, time to the menu, and bytes transferred until the app is ready offline. Median of the runs.
+// drawn, time to the menu, and bytes transferred until the app is ready offline. Median of the runs;
+// --files lists the last run's bytes by file (card, cat and sound folders summed).
 import { createServer, type IncomingMessage, request, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
@@ -32,6 +33,8 @@ function option(name: string, fallback: string): string {
 
 interface Counter {
   bytes: number;
+  /** Bytes by path, for --files. */
+  byPath: Map<string, number>;
   inFlight: number;
   lastActivity: number;
 }
@@ -72,6 +75,8 @@ function countingProxy(upstreamPort: number, counter: Counter) {
           res.writeHead(up.statusCode ?? 500, headers);
           res.end(body, () => {
             counter.bytes += body.length;
+            const path = new URL(req.url ?? "/", "http://x").pathname;
+            counter.byPath.set(path, (counter.byPath.get(path) ?? 0) + body.length);
             counter.inFlight--;
             counter.lastActivity = Date.now();
           });
@@ -103,7 +108,7 @@ async function main(): Promise<void> {
     logLevel: "warn",
   });
   const upstreamPort = (server.httpServer.address() as AddressInfo).port;
-  const counter: Counter = { bytes: 0, inFlight: 0, lastActivity: 0 };
+  const counter: Counter = { bytes: 0, byPath: new Map(), inFlight: 0, lastActivity: 0 };
   const proxy = countingProxy(upstreamPort, counter);
   await new Promise<void>((r) => proxy.listen(0, "127.0.0.1", () => r()));
   const base = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/`;
@@ -152,6 +157,7 @@ async function main(): Promise<void> {
         }
       });
       counter.bytes = 0;
+      counter.byPath.clear();
       await page.goto(base, { waitUntil: "commit" });
       await page.getByRole("button", { name: "New match" }).waitFor({ timeout: 60_000 });
       const menuMs = await page.evaluate(
@@ -177,6 +183,16 @@ async function main(): Promise<void> {
           `menu ${(menuMs / 1000).toFixed(2)} s, ready offline after ` +
           `${(counter.bytes / 1e6).toFixed(2)} MB (${(offlineMs / 1000).toFixed(1)} s)`,
       );
+      if (process.argv.includes("--files") && run === runs - 1) {
+        const folders = new Map<string, number>();
+        for (const [path, bytes] of counter.byPath) {
+          const key = path.startsWith("/static/") ? path : path.split("/").slice(0, 4).join("/");
+          folders.set(key, (folders.get(key) ?? 0) + bytes);
+        }
+        for (const [key, bytes] of [...folders].sort((a, b) => b[1] - a[1])) {
+          console.log(`  ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${key}`);
+        }
+      }
       await context.close();
     }
   } finally {

@@ -6,6 +6,7 @@ import { build } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
 import {
   filesUnder,
+  onDemandUrls,
   type PrecacheFile,
   precacheManifest,
   precachePlugin,
@@ -92,5 +93,13 @@ describe("precachePlugin in a build", () => {
     expect(code).toMatch(/^const CACHE_VERSION = "[0-9a-f]{16}";$/m);
     // A classic script: it must parse without module syntax.
     expect(() => new Script(code)).not.toThrow();
+  });
+});
+
+describe("onDemandUrls", () => {
+  it("groups the files of each on-demand group, leaving the others to the install", () => {
+    const urls = ["assets/cards/default/AS.webp", "assets/cards/large/AS.webp", "index.html"];
+    const group = (url: string) => /^assets\/cards\/(large)\//.exec(url)?.[1] ?? null;
+    expect(onDemandUrls(urls, group)).toEqual({ large: ["assets/cards/large/AS.webp"] });
   });
 });

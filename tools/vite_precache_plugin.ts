@@ -42,23 +42,50 @@ export function filesUnder(dir: string): PrecacheFile[] {
   return out;
 }
 
-/** The worker script with the precache list and cache version it starts from. */
+/** Names the group of a file cached only when the page asks for it, or null for one cached on install. */
+export type OnDemandGroup = (url: string) => string | null;
+
+/** The precached URLs of each on-demand group, by group. */
+export function onDemandUrls(
+  urls: readonly string[],
+  group: OnDemandGroup,
+): Record<string, string[]> {
+  const groups: Record<string, string[]> = {};
+  for (const url of urls) {
+    const name = group(url);
+    if (name !== null) (groups[name] ??= []).push(url);
+  }
+  return groups;
+}
+
+/**
+ * The worker script with what it starts from: every file's URL, the on-demand groups, the cache
+ * version and the folder of content-hashed files.
+ */
 export function serviceWorkerCode(
   compiledSource: string,
   manifest: { urls: string[]; version: string },
+  options: { onDemandGroup?: OnDemandGroup; hashedPrefix?: string } = {},
 ): string {
+  const groups = onDemandUrls(manifest.urls, options.onDemandGroup ?? (() => null));
   return (
     `const PRECACHE_URLS = ${JSON.stringify(manifest.urls)};\n` +
+    `const ON_DEMAND_URLS = ${JSON.stringify(groups)};\n` +
     `const CACHE_VERSION = ${JSON.stringify(manifest.version)};\n` +
+    `const HASHED_PREFIX = ${JSON.stringify(options.hashedPrefix ?? "static/")};\n` +
     compiledSource
   );
 }
 
 /**
  * Emits sw.js into production builds: `source` (a TypeScript classic script) compiled, with the
- * list of every built file (bundle output and public directory) to cache on install.
+ * list of every built file (bundle output and public directory): all cached on install but those
+ * of an `onDemandGroup`, cached when the page asks for their group.
  */
-export function precachePlugin(source = "src/sw/service_worker.ts"): Plugin {
+export function precachePlugin(
+  source = "src/sw/service_worker.ts",
+  options: { onDemandGroup?: OnDemandGroup } = {},
+): Plugin {
   let config: ResolvedConfig;
   return {
     name: "quorvel-precache",
@@ -84,7 +111,10 @@ export function precachePlugin(source = "src/sw/service_worker.ts"): Plugin {
         this.emitFile({
           type: "asset",
           fileName: SERVICE_WORKER_FILE,
-          source: serviceWorkerCode(compiled.code, precacheManifest(files)),
+          source: serviceWorkerCode(compiled.code, precacheManifest(files), {
+            onDemandGroup: options.onDemandGroup,
+            hashedPrefix: `${config.build.assetsDir}/`,
+          }),
         });
       },
     },

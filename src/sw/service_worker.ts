@@ -1,20 +1,52 @@
 // The offline service worker. A classic script (no imports or exports): the build prepends the
-// two constants below and serves it as sw.js beside index.html.
+// constants below and serves it as sw.js beside index.html.
 
 /** Every file of the build, relative to this script (so to the app's base). */
 declare const PRECACHE_URLS: readonly string[];
+/** Files cached only when the page asks for their group (a card set other than the default), by group. */
+declare const ON_DEMAND_URLS: Readonly<Record<string, readonly string[]>>;
 /** Changes whenever a file of the build is added, removed or changed. */
 declare const CACHE_VERSION: string;
+/** The folder of the build's content-hashed files: a name stands for one content forever. */
+declare const HASHED_PREFIX: string;
 
 const scope = self as unknown as ServiceWorkerGlobalScope;
 const CACHE_PREFIX = "quorvel-";
 const cacheName = CACHE_PREFIX + CACHE_VERSION;
 
+const onDemand = new Set(Object.values(ON_DEMAND_URLS).flat());
+
+/**
+ * The request that fills the cache with one file. A hashed name may come from the HTTP cache,
+ * which holds what the page has just downloaded; any other file is revalidated ("no-cache"), so
+ * an unchanged one costs a 304 and a changed one never comes from a stale HTTP cache.
+ */
+function fillRequest(url: string): Request {
+  return url.startsWith(HASHED_PREFIX) ? new Request(url) : new Request(url, { cache: "no-cache" });
+}
+
+/** Caches the files not cached yet; one failure fails the whole step. */
+async function cacheAll(urls: readonly string[]): Promise<void> {
+  const cache = await caches.open(cacheName);
+  const missing: string[] = [];
+  for (const url of urls) if (!(await cache.match(url, { ignoreVary: true }))) missing.push(url);
+  await cache.addAll(missing.map(fillRequest));
+}
+
 scope.addEventListener("install", (event) => {
+  event.waitUntil(cacheAll(PRECACHE_URLS.filter((url) => !onDemand.has(url))));
+});
+
+// The page names its selected card set ({cacheGroup: "large"}): its files are cached whole, so it
+// works offline too. The answer {cachedGroup} (or {cacheFailed}) goes back to the asking page.
+scope.addEventListener("message", (event) => {
+  const group = (event.data as { cacheGroup?: unknown } | null)?.cacheGroup;
+  if (typeof group !== "string" || !Object.hasOwn(ON_DEMAND_URLS, group)) return;
+  const source = event.source;
   event.waitUntil(
-    caches.open(cacheName).then((cache) =>
-      // "reload": the files come from the server, never from a stale HTTP cache.
-      cache.addAll(PRECACHE_URLS.map((url) => new Request(url, { cache: "reload" }))),
+    cacheAll(ON_DEMAND_URLS[group]!).then(
+      () => source?.postMessage({ cachedGroup: group }),
+      () => source?.postMessage({ cacheFailed: group }),
     ),
   );
 });

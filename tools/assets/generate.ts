@@ -1,10 +1,12 @@
 // Writes the app's own assets under public/assets/ from the drawing and sound code beside this
-// file. Run: npx tsx tools/assets/generate.ts [cards] [pictures] [sounds] (all when none named).
+// file. Run: npx tsx tools/assets/generate.ts [cards] [pictures] [icons] [sounds] (all when none
+// named).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
 import { cardSvg, jokerSvg, RANKS, STYLES, SUITS } from "./cards";
+import { appIconSvg, ICON_FILES } from "./icons";
 import { CATS, catSvg, faceSvg, speechBubbleSvg, thoughtBubbleSvg } from "./pictures";
 import { catSounds } from "./sounds";
 
@@ -47,10 +49,20 @@ async function generatePictures(): Promise<void> {
   await writePng(speechBubbleSvg(), "misc/speech_bubble.png");
 }
 
+async function generateIcons(): Promise<void> {
+  for (const icon of ICON_FILES) {
+    await sharp(Buffer.from(appIconSvg(icon.maskable)))
+      .resize(icon.size, icon.size)
+      .png({ compressionLevel: 9, palette: true, quality: 90 })
+      .toFile(output(`icons/${icon.name}`));
+  }
+}
+
 async function main(args: string[]): Promise<void> {
   const all = args.length === 0;
   if (all || args.includes("cards")) await generateCards();
   if (all || args.includes("pictures")) await generatePictures();
+  if (all || args.includes("icons")) await generateIcons();
   if (all || args.includes("sounds")) {
     for (const [name, bytes] of Object.entries(catSounds())) {
       writeFileSync(output(`audio/${name}`), bytes);

@@ -1,0 +1,174 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, newPhonePage } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Every game: its stored name, the selector of its table. */
+const GAMES = [
+  ["hearts", '[data-testid="hearts-match"]'],
+  ["spades", "[data-spades-status]"],
+  ["ohHell", '[data-testid="ohhell-match"]'],
+  ["bridge", '[data-testid="bridge-match"]'],
+  ["rook", '[data-testid="rook-match"]'],
+  ["fiveHundred", '[data-testid="five-hundred-match"]'],
+] as const;
+
+/**
+ * Collects what the content security policy refuses in the page and its workers (their
+ * "securitypolicyviolation" events and the console's errors), from the first script on.
+ */
+async function watchPolicy(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  await page.exposeFunction("reportViolation", (text: string) => problems.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      (window as unknown as { reportViolation(t: string): void }).reportViolation(
+        `violation: ${e.violatedDirective} ${e.blockedURI}`,
+      );
+    });
+  });
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(`console error: ${message.text()}`);
+  });
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+  page.on("worker", (worker) => {
+    worker.on("console", (message) => {
+      if (message.type() === "error") problems.push(`worker console error: ${message.text()}`);
+    });
+  });
+  return problems;
+}
+
+/** Taps a hand card where it shows: its left edge, since each card lies under the next one. */
+async function tapLeftEdge(card: Locator): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) return;
+  await card.tap({ position: { x: Math.min(8, box.width / 4), y: box.height * 0.3 } });
+}
+
+/** The buttons a short play presses whenever one shows, in this order. */
+const PLAY_BUTTONS = /^(Pass cards|Pass|Bid \d+|Start round|Continue|OK|Redeal)$/;
+
+/** Plays the human's part for `millis`: the first playable card, else a button of the round. */
+async function playFor(page: Page, table: Locator, millis: number): Promise<void> {
+  const end = Date.now() + millis;
+  while (Date.now() < end) {
+    const passing = table.getByRole("button", { name: "Pass cards" });
+    if ((await passing.count()) > 0 && (await passing.first().isDisabled())) {
+      const hand = page.getByRole("region", { name: "Your hand" }).locator("[data-card]");
+      for (let i = 0; i < 3; i++) await tapLeftEdge(hand.nth(i));
+    }
+    const playable = page.locator('[data-playable="true"]');
+    if ((await playable.count()) > 0) {
+      await tapLeftEdge(playable.first());
+    } else {
+      const button = page.getByRole("button", { name: PLAY_BUTTONS });
+      for (let i = 0; i < (await button.count()); i++) {
+        const b = button.nth(i);
+        if ((await b.isVisible()) && (await b.isEnabled())) {
+          await b.tap().catch(() => undefined);
+          break;
+        }
+      }
+    }
+    await page.waitForTimeout(300);
+  }
+}
+
+/** Starts a match of `game` from the main menu, ending the current one when asked. */
+async function startMatch(page: Page, game: string, selector: string): Promise<Locator> {
+  await page.getByRole("button", { name: "New match" }).click();
+  const dialog = page.getByRole("dialog", { name: "New Match" });
+  await dialog.getByRole("combobox", { name: "Game" }).selectOption(game);
+  await dialog.getByRole("button", { name: "Start match" }).click();
+  const table = page.locator(selector);
+  const end = page.getByRole("button", { name: "End match", exact: true });
+  await table.or(end).first().waitFor();
+  if (await end.isVisible()) await end.click();
+  await table.waitFor();
+  return table;
+}
+
+describe("the content security policy", () => {
+  it("comes as a header and a meta tag, and nothing breaks it while every game is played", async () => {
+    const page = await newPhonePage(browser);
+    const problems = await watchPolicy(page);
+    let workers = 0;
+    page.on("worker", () => workers++);
+    const response = await page.goto(inject("baseUrl"));
+    const header = response!.headers()["content-security-policy"] ?? "";
+    expect(header).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(header).toContain("img-src 'self' blob:");
+    const meta = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute("content");
+    expect(meta).toContain("default-src 'self'");
+    expect(await page.locator("script:not([src])").count()).toBe(0);
+    expect(await page.locator("style").count()).toBe(0);
+
+    await page.getByRole("button", { name: "New match" }).waitFor();
+    for (const [game, selector] of GAMES) {
+      const table = await startMatch(page, game, selector);
+      await playFor(page, table, 8000);
+      await page.getByRole("button", { name: "Menu" }).tap();
+    }
+    // The computer players thought in workers under the policy.
+    expect(workers).toBeGreaterThan(0);
+    expect(problems).toEqual([]);
+    // And the watch sees a refusal: a picture from elsewhere.
+    await page.evaluate(() => {
+      const image = document.createElement("img");
+      image.src = "https://example.com/x.png";
+      document.body.append(image);
+    });
+    await expect.poll(() => problems.some((p) => p.startsWith("violation: img-src"))).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe("start-up with a saved match", () => {
+  it("brings back a match whose game's code has not been loaded, online and offline", async () => {
+    const page = await newPhonePage(browser);
+    const problems = await watchPolicy(page);
+    await page.goto(inject("baseUrl"));
+    await page.getByRole("button", { name: "New match" }).waitFor();
+    await page.waitForFunction(
+      () => navigator.serviceWorker.controller?.state === "activated",
+      undefined,
+      { timeout: 30_000 },
+    );
+    // A 500 match saved by an earlier visit: this page has not loaded 500's chunk.
+    const scripts = () =>
+      page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name));
+    expect((await scripts()).some((url) => url.includes("five_hundred"))).toBe(false);
+    await startMatch(page, "fiveHundred", '[data-testid="five-hundred-match"]');
+    await page.getByRole("region", { name: "Your hand" }).locator("[data-card]").first().waitFor();
+    expect(await page.evaluate(() => localStorage.getItem("fiveHundredMatch"))).not.toBeNull();
+    const cards = () =>
+      page
+        .getByRole("region", { name: "Your hand" })
+        .locator("[data-card]")
+        .evaluateAll((all) => all.map((c) => c.getAttribute("data-card")));
+    const dealt = await cards();
+
+    for (const offline of [false, true]) {
+      await page.context().setOffline(offline);
+      // A fresh start: the first script alone, then 500's chunk for the saved match.
+      await page.reload();
+      await page.getByTestId("five-hundred-match").waitFor();
+      const hand = page.getByRole("region", { name: "Your hand" }).locator("[data-card]");
+      await hand.first().waitFor();
+      expect(await cards()).toEqual(dealt);
+      expect(await page.getByRole("dialog", { name: "Main menu" }).count()).toBe(0);
+    }
+    expect(problems).toEqual([]);
+    await page.context().close();
+  });
+});
