@@ -128,6 +128,14 @@ describe("rebids after a new-suit response", () => {
         "Second suit: 4+ clubs, extra strength at the three level",
       ],
       ["2.AQ72.AQJ6.KJ52", "1D 1H 1S P", "2C", "Second suit: 4+ clubs"],
+      // Their spades are no second suit, so they leave the game rebid in diamonds open.
+      ["AQ72.A.AKJ852.K2", "1D 1S 2C P", "4D", "Game-forcing rebid: 6+ diamonds, 19+ points"],
+      [
+        "AQ72.A.AKJ852.K2",
+        "1D P 2C P",
+        "2S",
+        "Second suit: 4+ spades, reverse showing extra strength",
+      ],
       ["AK72.AQ752.K2.32", "1H 1S 1N P", "P", "Minimum with no better rebid"],
       [
         "AK72.AQ752.K2.32",
