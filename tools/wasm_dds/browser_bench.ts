@@ -1,10 +1,8 @@
 // The WebAssembly solver's time per solve in a Chromium module worker, for the double-dummy
 // benchmark: a Vite dev server over the project serves the browser test's fixture page.
-import { fileURLToPath } from "node:url";
-import { createServer } from "vite";
-import { launchBrowser } from "../../e2e/browser";
 import { type SolveReply, type SolveRequest, textPosition } from "../../e2e/fixtures/dds_solve";
 import type { DDPosition } from "../../src/bridge/dd_solver_fixtures";
+import { withFixturePageIfChromium } from "../bench/fixture_page";
 
 /**
  * Milliseconds per solve for each group of positions, each group in a fresh worker after solving
@@ -15,22 +13,7 @@ export async function chromiumWorkerMsPerSolve(
   groups: DDPosition[][],
   warmUp: DDPosition[],
 ): Promise<{ msPerSolve: number[]; loadMs: number } | null> {
-  let browser: Awaited<ReturnType<typeof launchBrowser>>;
-  try {
-    browser = await launchBrowser();
-  } catch {
-    return null;
-  }
-  const server = await createServer({
-    root: fileURLToPath(new URL("../..", import.meta.url)),
-    server: { host: "127.0.0.1", port: 0, hmr: false },
-    logLevel: "warn",
-  });
-  try {
-    await server.listen();
-    const page = await browser.newPage();
-    await page.goto(`${server.resolvedUrls!.local[0]}e2e/fixtures/dds.html`);
-    await page.waitForFunction(() => (window as { ddsReady?: boolean }).ddsReady === true);
+  return withFixturePageIfChromium("dds", "ddsReady", async (page) => {
     const msPerSolve: number[] = [];
     let loadMs = 0;
     for (const group of groups) {
@@ -51,8 +34,5 @@ export async function chromiumWorkerMsPerSolve(
       loadMs += reply.loadMs / groups.length;
     }
     return { msPerSolve, loadMs };
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
