@@ -20,6 +20,7 @@ import {
 } from "../../src/five_hundred/five_hundred_ai";
 import { FiveHundredFastRound } from "../../src/five_hundred/five_hundred_playout";
 import { type ToolArgs, timePositions, warmUp } from "../driver";
+import { bidLine, cardSearchLine, playoutLine } from "./decision_lines";
 
 const rules = new FiveHundredRuleSet();
 const wholeSearch = new FiveHundredMonteCarloParams(100, Number.MAX_SAFE_INTEGER);
@@ -37,7 +38,6 @@ function position(seed: number, cardsPlayed: number, bid: FiveHundredBid): FiveH
   return round;
 }
 
-/** Seeds are offset by the run's seed less 1, so the default seed 1 keeps the usual positions. */
 function cardSearch(
   label: string,
   cardsPlayed: number,
@@ -45,29 +45,23 @@ function cardSearch(
   n: number,
   offset: number,
 ): string {
-  const t = timePositions(
+  return cardSearchLine(
+    label,
     n,
-    (i) => {
-      const round = position(offset + 1000 + i, cardsPlayed, bid);
-      return round.legalPlaysForCurrentPlayer().length < 2 ? null : round;
-    },
-    (round, i) => chooseCardMonteCarlo(round, wholeSearch, new Random(offset + i)),
-  );
-  return (
-    `card, ${label}: mean ${t.meanMs.toFixed(2)} ms, worst ${t.worstMs.toFixed(2)} ms ` +
-    `over ${t.n} searches of 100 deals`
+    offset,
+    wholeSearch.numHands,
+    (seed) => position(seed, cardsPlayed, bid),
+    (round, random) => chooseCardMonteCarlo(round, wholeSearch, random),
   );
 }
 
 function bids(n: number, offset: number): string {
-  const t = timePositions(
+  return bidLine(
     n,
-    (i) => FiveHundredRound.deal(3, new Random(offset + 2000 + i), rules, [0, 0]),
-    (round, i) => chooseBid(round, 0, new Random(offset + i)),
-  );
-  return (
-    `bid: mean ${t.meanMs.toFixed(2)} ms, worst ${t.worstMs.toFixed(2)} ms ` +
-    `(${defaultBidParams.numSimulations} simulated rounds per trump)`
+    offset,
+    `${defaultBidParams.numSimulations} simulated rounds per trump`,
+    (random) => FiveHundredRound.deal(3, random, rules, [0, 0]),
+    (round, random) => chooseBid(round, 0, random),
   );
 }
 
@@ -88,16 +82,7 @@ function playouts(count: number, offset: number): void {
   const noTrump = FiveHundredBid.of(7, null);
   const base = FiveHundredFastRound.fromRound(position(offset + 4000, 0, noTrump));
   const scratch = FiveHundredFastRound.fromRound(position(offset + 4000, 0, noTrump));
-  const start = performance.now();
-  for (let i = 0; i < count; i++) {
-    scratch.copyFrom(base);
-    scratch.playOut();
-  }
-  const ms = performance.now() - start;
-  console.log(
-    `heuristic play-out of a whole round: ${((ms / count) * 1000).toFixed(1)} µs ` +
-      `(${Math.round((count / ms) * 1000)} play-outs/s)`,
-  );
+  console.log(playoutLine(base, scratch, count));
 }
 
 export function run(args: ToolArgs): void {

@@ -16,6 +16,7 @@ import {
 } from "../../src/rook/rook_ai";
 import { RookFastRound } from "../../src/rook/rook_playout";
 import { type ToolArgs, timePositions, warmUp } from "../driver";
+import { bidLine, cardSearchLine, playoutLine } from "./decision_lines";
 
 const rules = new RookRuleSet();
 const wholeSearch = new RookMonteCarloParams(100, 1, Number.MAX_SAFE_INTEGER);
@@ -37,31 +38,24 @@ function position(seed: number, cardsPlayed: number): RookRound {
   return round;
 }
 
-/** Seeds are offset by the run's seed less 1, so the default seed 1 keeps the usual positions. */
 function cardSearch(label: string, cardsPlayed: number, n: number, offset: number): string {
-  const t = timePositions(
+  return cardSearchLine(
+    label,
     n,
-    (i) => {
-      const round = position(offset + 1000 + i, cardsPlayed);
-      return round.legalPlaysForCurrentPlayer().length < 2 ? null : round;
-    },
-    (round, i) => chooseCardMonteCarlo(round, wholeSearch, new Random(offset + i)),
-  );
-  return (
-    `card, ${label}: mean ${t.meanMs.toFixed(2)} ms, worst ${t.worstMs.toFixed(2)} ms ` +
-    `over ${t.n} searches of 100 deals`
+    offset,
+    wholeSearch.numHands,
+    (seed) => position(seed, cardsPlayed),
+    (round, random) => chooseCardMonteCarlo(round, wholeSearch, random),
   );
 }
 
 function bids(n: number, offset: number): string {
-  const t = timePositions(
+  return bidLine(
     n,
-    (i) => RookRound.deal(3, new Random(offset + 2000 + i), rules, [0, 0]),
-    (round, i) => chooseBid(round, 0, new Random(offset + i)),
-  );
-  return (
-    `bid: mean ${t.meanMs.toFixed(2)} ms, worst ${t.worstMs.toFixed(2)} ms ` +
-    `(${defaultBidParams.numSimulations} simulated rounds each)`
+    offset,
+    `${defaultBidParams.numSimulations} simulated rounds each`,
+    (random) => RookRound.deal(3, random, rules, [0, 0]),
+    (round, random) => chooseBid(round, 0, random),
   );
 }
 
@@ -81,16 +75,7 @@ function discards(n: number, offset: number): string {
 function playouts(count: number, offset: number): void {
   const base = RookFastRound.fromRound(position(offset + 4000, 0));
   const scratch = RookFastRound.fromRound(position(offset + 4000, 0));
-  const start = performance.now();
-  for (let i = 0; i < count; i++) {
-    scratch.copyFrom(base);
-    scratch.playOut();
-  }
-  const ms = performance.now() - start;
-  console.log(
-    `heuristic play-out of a whole round: ${((ms / count) * 1000).toFixed(1)} µs ` +
-      `(${Math.round((count / ms) * 1000)} play-outs/s)`,
-  );
+  console.log(playoutLine(base, scratch, count));
   const simStart = performance.now();
   simulateDeclarerPoints(0, position(offset + 4001, 0).players[0]!.hand, 0, new Random(1), rules);
   const simMs = performance.now() - simStart;
