@@ -23,6 +23,44 @@ export const SHELL_LAYER_Z_INDEX = 3;
 /** Translucent light grey, ARGB: the table dialogs' background. */
 export const DIALOG_BACKGROUND = 0x80d8d8d8;
 
+/** A layer over the whole table that centres what it holds and lets taps through. */
+export const CENTRED_LAYER: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  pointerEvents: "none",
+};
+
+/** The borderless row of a picker's joined buttons (a fieldset, for its label). */
+export const SEGMENT_ROW: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  border: "none",
+  padding: 0,
+  margin: 0,
+};
+
+/** The button at `index` of `count` joined ones: the ends rounded by `radius`, the chosen one blue. */
+export function segmentStyle(
+  index: number,
+  count: number,
+  selected: boolean,
+  radius: number,
+): CSSProperties {
+  const round = `${radius}px`;
+  return {
+    font: "inherit",
+    border: "1px solid #1976d2",
+    borderLeftWidth: index === 0 ? 1 : 0,
+    borderRadius:
+      index === 0 ? `${round} 0 0 ${round}` : index === count - 1 ? `0 ${round} ${round} 0` : 0,
+    background: selected ? "#bbdefb" : "#fff",
+  };
+}
+
 /** The view with `amount` of empty space on each of its four sides. */
 function _paddingAll(view: ReactNode, amount: number) {
   return <div style={{ padding: amount }}>{view}</div>;
@@ -67,15 +105,7 @@ export function CenteredDialog(props: CenteredDialogProps) {
     const next = Math.min(1, w > 0 ? (0.96 * width) / w : 1, h > 0 ? (0.96 * height) / h : 1);
     setFitScale((current) => (Math.abs(current - next) < 1e-3 ? current : next));
   });
-  const frame: CSSProperties = {
-    position: "absolute",
-    inset: 0,
-    zIndex: TABLE_DIALOG_Z_INDEX,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    pointerEvents: "none",
-  };
+  const frame: CSSProperties = { ...CENTRED_LAYER, zIndex: TABLE_DIALOG_Z_INDEX };
   const sizing: CSSProperties = fit
     ? { flexShrink: 0 }
     : { maxWidth: layout.displaySize.width / layout.dialogScale };

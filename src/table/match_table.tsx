@@ -17,7 +17,7 @@ import {
   toDisplayedHand,
 } from "./card_views";
 import { scoreToggleIconButton } from "./controls";
-import { ClaimRemainingTricksDialog } from "./dialogs";
+import { CENTRED_LAYER, ClaimRemainingTricksDialog } from "./dialogs";
 import type { MatchViewInputs } from "./game_view";
 import type { Rect } from "./geometry";
 import type { HandOrdering } from "./hand_layout";
@@ -238,20 +238,18 @@ export function TeamScoreOverlay(props: {
   const { area, label, cellStyle: cell } = props;
   const ref = useRef<HTMLDivElement>(null);
   useTimedAnimation(ref, SCORE_OVERLAY_FADE_IN);
-  const place: CSSProperties = area
-    ? { left: area.left, top: area.top, width: area.width, height: area.height }
-    : { inset: 0 };
+  const frame: CSSProperties = area
+    ? {
+        ...CENTRED_LAYER,
+        inset: undefined,
+        left: area.left,
+        top: area.top,
+        width: area.width,
+        height: area.height,
+      }
+    : CENTRED_LAYER;
   return (
-    <div
-      style={{
-        position: "absolute",
-        ...place,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
+    <div style={frame}>
       <div ref={ref} role="status" aria-label="Scores" style={props.boxStyle}>
         {props.heading}
         <table style={{ borderCollapse: "collapse", ...props.tableStyle }}>

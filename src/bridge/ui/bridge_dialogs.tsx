@@ -6,11 +6,14 @@ import { catImageForIndex } from "../../table/cat_geometry";
 import { argbToCss } from "../../table/colors";
 import {
   BidStepper,
+  CENTRED_LAYER,
   CenteredDialog,
   DIALOG_BACKGROUND,
   END_OF_ROUND_FADE_IN,
   EndOfRoundButtons,
   RaisedButton,
+  SEGMENT_ROW,
+  segmentStyle,
 } from "../../table/dialogs";
 import type { Layout } from "../../table/layout";
 import { BidAction, type BridgeMatch, type BridgeRound, ContractBid, PlayerBid } from "../bridge";
@@ -146,7 +149,7 @@ const STRAINS: readonly (Suit | null)[] = [
 /** The five strain segments, the selected one marked. */
 function StrainSelector(props: { strain: Suit | null; onChange: (strain: Suit | null) => void }) {
   return (
-    <fieldset aria-label="Strain" style={{ ...row, border: "none", padding: 0, margin: 0 }}>
+    <fieldset aria-label="Strain" style={SEGMENT_ROW}>
       {STRAINS.map((strain, i) => {
         const selected = strain === props.strain;
         return (
@@ -157,15 +160,10 @@ function StrainSelector(props: { strain: Suit | null; onChange: (strain: Suit | 
             aria-label={strain === null ? "No trump" : strain.name}
             onClick={() => props.onChange(strain)}
             style={{
-              font: "inherit",
+              ...segmentStyle(i, STRAINS.length, selected, 18),
               fontSize: 18,
               minWidth: 44,
               height: 36,
-              border: "1px solid #1976d2",
-              borderLeftWidth: i === 0 ? 1 : 0,
-              borderRadius:
-                i === 0 ? "18px 0 0 18px" : i === STRAINS.length - 1 ? "0 18px 18px 0" : 0,
-              background: selected ? "#bbdefb" : "#fff",
               color: strainColor(strain),
               cursor: "pointer",
             }}
@@ -472,16 +470,7 @@ export function BridgeScoreOverlay(props: {
     `E-W tricks: ${tricks[1]}`,
   ].join("\n");
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
+    <div style={CENTRED_LAYER}>
       <div
         ref={ref}
         role="status"

@@ -2,7 +2,13 @@ import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } f
 import type { SuitedCard } from "../../cards/card";
 import type { TaskRunner } from "../../platform/worker_runner";
 import { PositionedCard } from "../../table/card_views";
-import { CenteredDialog, DIALOG_BACKGROUND, RaisedButton } from "../../table/dialogs";
+import {
+  CenteredDialog,
+  DIALOG_BACKGROUND,
+  RaisedButton,
+  SEGMENT_ROW,
+  segmentStyle,
+} from "../../table/dialogs";
 import { Rect } from "../../table/geometry";
 import type { Layout } from "../../table/layout";
 import { webWorkerTaskRunner } from "../../workers/task_runners";
@@ -117,7 +123,7 @@ function TwoWaySelector(props: {
   onSelect: (index: number) => void;
 }) {
   return (
-    <fieldset aria-label={props.label} style={{ ...row, border: "none", padding: 0, margin: 0 }}>
+    <fieldset aria-label={props.label} style={SEGMENT_ROW}>
       {props.options.map((text, i) => (
         <button
           key={text}
@@ -125,14 +131,10 @@ function TwoWaySelector(props: {
           aria-pressed={i === props.selected}
           onClick={() => props.onSelect(i)}
           style={{
-            font: "inherit",
+            ...segmentStyle(i, props.options.length, i === props.selected, 14),
             fontSize: 12,
             minWidth: 84,
             padding: "4px 10px",
-            border: "1px solid #1976d2",
-            borderLeftWidth: i === 0 ? 1 : 0,
-            borderRadius: i === 0 ? "14px 0 0 14px" : "0 14px 14px 0",
-            background: i === props.selected ? "#bbdefb" : "#fff",
             color: "#000",
             cursor: "pointer",
           }}

@@ -9,6 +9,8 @@ import {
   FlatTableDialog,
   RaisedButton,
   ScoreTable,
+  SEGMENT_ROW,
+  segmentStyle,
   teamHeaders,
 } from "../../table/dialogs";
 import type { Layout } from "../../table/layout";
@@ -132,11 +134,7 @@ export function FiveHundredBidDialog(props: FiveHundredBidDialogProps) {
               valueStyle={{ fontSize: 20 }}
               valueAttribute="data-bid-tricks"
             />
-            <fieldset
-              aria-label="Trump"
-              disabled={!isHumanBidding}
-              style={{ ...row, border: "none", padding: 0, margin: 0 }}
-            >
+            <fieldset aria-label="Trump" disabled={!isHumanBidding} style={SEGMENT_ROW}>
               {bidTrumpOrder.map((trump, i) => {
                 const selected = trump === selection.trump;
                 const text = trump === null ? "NT" : trump.symbol;
@@ -148,19 +146,10 @@ export function FiveHundredBidDialog(props: FiveHundredBidDialogProps) {
                     aria-label={trump === null ? "No trump" : trump.name}
                     onClick={() => setSelection((s) => ({ ...s, trump }))}
                     style={{
-                      font: "inherit",
+                      ...segmentStyle(i, bidTrumpOrder.length, selected, 18),
                       fontSize: 18,
                       minWidth: 44,
                       height: 36,
-                      border: "1px solid #1976d2",
-                      borderLeftWidth: i === 0 ? 1 : 0,
-                      borderRadius:
-                        i === 0
-                          ? "18px 0 0 18px"
-                          : i === bidTrumpOrder.length - 1
-                            ? "0 18px 18px 0"
-                            : 0,
-                      background: selected ? "#bbdefb" : "#fff",
                       color: trump === null ? "#000" : suitColor(trump),
                       cursor: isHumanBidding ? "pointer" : "default",
                     }}

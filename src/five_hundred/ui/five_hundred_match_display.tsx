@@ -1,4 +1,5 @@
 import type { Suit } from "../../cards/card";
+import { CENTRED_LAYER } from "../../table/dialogs";
 import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { computeLayout } from "../../table/layout";
 import { roundKey, TableCards, TableTopLayers, useGameFlow } from "../../table/match_table";
@@ -36,16 +37,7 @@ export type FiveHundredMatchDisplayViewProps = FiveHundredMatchDisplayProps & {
 /** "Joker led as" and the suit's symbol, over the trick. */
 function JokerLeadSuitLabel({ suit }: { suit: Suit }) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        pointerEvents: "none",
-      }}
-    >
+    <div style={CENTRED_LAYER}>
       <div
         role="status"
         data-joker-lead-suit={suit.name}
