@@ -7,6 +7,8 @@ import { afterEach, beforeEach, vi } from "vitest";
 import type { PlayingCard } from "../cards/card";
 import type { TaskRunner } from "../platform/worker_runner";
 import type { StatsStore } from "../stats/stats_store";
+import { MatchUpdateController } from "./match_channel";
+import { PlayerMoodController } from "./moods";
 
 /** A worker runner that keeps its requests for the test to answer, one at a time. */
 export class RecordingRunner<A = unknown> implements TaskRunner {
@@ -112,4 +114,40 @@ export function recordingSoundPlayer(sounds: string[]) {
     playHappySound: () => sounds.push("happy"),
     playMadSound: () => sounds.push("mad"),
   };
+}
+
+/**
+ * The inputs every match flow takes, recording what the flow does with them: the saves, sounds,
+ * visits to the menu, log lines and new matches (`newMatch` gets how many came before).
+ */
+export function recordingFlowInputs<M, S>(newMatch: (index: number) => M) {
+  const channel = new MatchUpdateController();
+  const moods = new PlayerMoodController();
+  const stats = new MemoryRecordStore<S>();
+  const saves: (M | null)[] = [];
+  const sounds: string[] = [];
+  const logs: string[] = [];
+  const created: M[] = [];
+  let menus = 0;
+  const inputs = {
+    createMatch: () => {
+      const m = newMatch(created.length);
+      created.push(m);
+      return m;
+    },
+    saveMatch: (m: M | null) => {
+      saves.push(m);
+    },
+    mainMenu: () => {
+      menus++;
+    },
+    dialogVisible: false,
+    playerMoods: moods,
+    soundPlayer: recordingSoundPlayer(sounds),
+    statsStore: stats.statsStore,
+  };
+  const log = (line: string) => {
+    logs.push(line);
+  };
+  return { inputs, log, channel, moods, stats, saves, sounds, logs, created, menus: () => menus };
 }

@@ -2,15 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { cards, type SuitedCard } from "../../cards/card";
 import { Random } from "../../cards/random";
 import { AnimationMode } from "../../table/animation";
-import { MatchUpdateController } from "../../table/match_channel";
 import {
   fakeTimersInEachTest,
   flush,
-  MemoryRecordStore,
   RecordingRunner,
-  recordingSoundPlayer,
+  recordingFlowInputs,
 } from "../../table/match_flow_testing";
-import { Mood, PlayerMoodController } from "../../table/moods";
+import { Mood } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
 import {
   type BidAction,
@@ -51,40 +49,25 @@ function makeFlow(
   options: { plan?: string; claim?: boolean; rotate?: boolean; attach?: boolean } = {},
 ) {
   const runner = new RecordingRunner();
-  const channel = new MatchUpdateController();
-  const moods = new PlayerMoodController();
-  const stats = new MemoryRecordStore<BridgeStats>();
-  const saves: (BridgeMatch | null)[] = [];
-  const sounds: string[] = [];
-  const logs: string[] = [];
-  const created: BridgeMatch[] = [];
-  let menus = 0;
+  const { inputs, log, ...recorded } = recordingFlowInputs<BridgeMatch, BridgeStats>((n) =>
+    matchWithDealer(0, { seed: 100 + n, numRounds: match.numRounds }),
+  );
   const flow = new BridgeMatchState(
     match,
     {
-      createMatch: () => {
-        const m = matchWithDealer(0, { seed: 100 + created.length, numRounds: match.numRounds });
-        created.push(m);
-        return m;
-      },
-      saveMatch: (m) => saves.push(m),
-      mainMenu: () => menus++,
-      dialogVisible: false,
+      ...inputs,
       claimTricksEnabled: options.claim ?? false,
       rotateDummyToTop: options.rotate ?? false,
-      playerMoods: moods,
-      soundPlayer: recordingSoundPlayer(sounds),
-      statsStore: stats.statsStore,
     },
     {
       timers: browserTimers,
       taskRunner: runner,
       clock: () => Date.now(),
-      log: (line) => logs.push(line),
+      log,
       chooseCall: planned(options.plan ?? ""),
     },
   );
-  if (options.attach ?? true) flow.attach(channel.stream);
+  if (options.attach ?? true) flow.attach(recorded.channel.stream);
   const answered = new Set<number>();
   /**
    * Answers the open card requests of the human's table, of the replay, or (by default) all, each
@@ -113,20 +96,7 @@ function makeFlow(
     });
   };
   const ddCalls = () => runner.calls.filter((c) => c.task === DOUBLE_DUMMY_TASK);
-  return {
-    flow,
-    runner,
-    channel,
-    moods,
-    stats,
-    saves,
-    sounds,
-    logs,
-    created,
-    answerCards,
-    ddCalls,
-    menus: () => menus,
-  };
+  return { flow, runner, ...recorded, answerCards, ddCalls };
 }
 
 type Harness = ReturnType<typeof makeFlow>;

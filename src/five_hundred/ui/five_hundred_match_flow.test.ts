@@ -2,15 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { type PlayingCard, Suit } from "../../cards/card";
 import { Random } from "../../cards/random";
 import { AnimationMode } from "../../table/animation";
-import { MatchUpdateController } from "../../table/match_channel";
 import {
   fakeTimersInEachTest,
   flush,
-  MemoryRecordStore,
   ResultRunner,
-  recordingSoundPlayer,
+  recordingFlowInputs,
 } from "../../table/match_flow_testing";
-import { Mood, PlayerMoodController } from "../../table/moods";
+import { Mood } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
 import {
   FiveHundredBid,
@@ -27,8 +25,6 @@ import { FiveHundredMatchFlow, KITTY_CARD_BACKGROUND } from "./five_hundred_matc
 
 /** A worker runner whose answers the test gives. */
 class ManualRunner extends ResultRunner<{ round: unknown; seat?: number }> {}
-
-class MemoryStatsStore extends MemoryRecordStore<FiveHundredStats> {}
 
 const PASS = { bid: null };
 const bidAnswer = (tricks: number, trump: Suit | null) => ({
@@ -61,51 +57,16 @@ function callAll(round: FiveHundredRound, calls: (FiveHundredBid | null)[]): voi
 
 function makeFlow(match: FiveHundredMatch, options: { claim?: boolean; attach?: boolean } = {}) {
   const runner = new ManualRunner();
-  const channel = new MatchUpdateController();
-  const moods = new PlayerMoodController();
-  const stats = new MemoryStatsStore();
-  const saves: (FiveHundredMatch | null)[] = [];
-  const sounds: string[] = [];
-  const logs: string[] = [];
-  const created: FiveHundredMatch[] = [];
-  let menus = 0;
+  const { inputs, log, ...recorded } = recordingFlowInputs<FiveHundredMatch, FiveHundredStats>(
+    (n) => matchWithDealer(0, 100 + n),
+  );
   const flow = new FiveHundredMatchFlow(
     match,
-    {
-      createMatch: () => {
-        const m = matchWithDealer(0, 100 + created.length);
-        created.push(m);
-        return m;
-      },
-      saveMatch: (m) => saves.push(m),
-      mainMenu: () => menus++,
-      dialogVisible: false,
-      claimTricksEnabled: options.claim ?? true,
-      playerMoods: moods,
-      soundPlayer: recordingSoundPlayer(sounds),
-      statsStore: stats.statsStore,
-      aiFunctions: fiveHundredAiFunctions,
-    },
-    {
-      timers: browserTimers,
-      taskRunner: runner,
-      clock: () => Date.now(),
-      log: (line) => logs.push(line),
-    },
+    { ...inputs, claimTricksEnabled: options.claim ?? true, aiFunctions: fiveHundredAiFunctions },
+    { timers: browserTimers, taskRunner: runner, clock: () => Date.now(), log },
   );
-  if (options.attach ?? true) flow.attach(channel.stream);
-  return {
-    flow,
-    runner,
-    channel,
-    moods,
-    stats,
-    saves,
-    sounds,
-    logs,
-    created,
-    menus: () => menus,
-  };
+  if (options.attach ?? true) flow.attach(recorded.channel.stream);
+  return { flow, runner, ...recorded };
 }
 
 fakeTimersInEachTest();
