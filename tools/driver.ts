@@ -162,9 +162,10 @@ export function timePositions<P>(
 }
 
 /**
- * The card search of each kind of position, one line a kind: time per decision, deals sampled,
- * candidates and playouts per second, over the first `wanted` suitable positions from seed
- * `firstSeed` on. A position whose legal cards merge into one needs no search and is not counted.
+ * The search's settings, then the card search of each kind of position, one line a kind: time per
+ * decision, deals sampled, candidates and playouts per second, over the first `wanted` suitable
+ * positions from seed `firstSeed` on. A position whose legal cards merge into one needs no search
+ * and is not counted.
  */
 export function benchCardSearches<K extends { name: string }, P>(options: {
   kinds: readonly K[];
@@ -176,6 +177,10 @@ export function benchCardSearches<K extends { name: string }, P>(options: {
   search: (position: P, random: Random) => MonteCarloResult<unknown>;
 }): void {
   const { params, wanted } = options;
+  console.log(
+    `params: ${params.numHands} deals, ${params.rolloutsPerCard} playouts per candidate, ` +
+      `${params.maxTimeMs} ms limit; ${wanted} seeded positions each`,
+  );
   const width = Math.max(...options.kinds.map((k) => k.name.length)) + 1;
   for (const kind of options.kinds) {
     const times: number[] = [];

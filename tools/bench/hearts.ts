@@ -64,10 +64,6 @@ export function run(args: ToolArgs): void {
       if (warm) chooseCardMonteCarlo(warm, params, new Random(seed));
     }
   });
-  console.log(
-    `params: ${params.numHands} deals, ${params.rolloutsPerCard} playouts per candidate, ` +
-      `${params.maxTimeMs} ms limit; ${wanted} seeded positions each`,
-  );
   benchCardSearches({
     kinds: KINDS,
     params,

@@ -56,10 +56,6 @@ export function run(args: ToolArgs): void {
   warmUp("1 search", () =>
     chooseCardMonteCarlo(position(KINDS[0]!, firstSeed + 998)!, params, new Random(firstSeed)),
   );
-  console.log(
-    `params: ${params.numHands} deals, ${params.rolloutsPerCard} playouts per candidate, ` +
-      `${params.maxTimeMs} ms limit; ${wanted} seeded positions each`,
-  );
   benchCardSearches({
     kinds: KINDS,
     params,
