@@ -1,32 +1,22 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import {
+  browserForTests,
+  newPhonePage,
+  PHONE_SIZES,
+  saveScreenshot,
+  saveScreenshotsAtAllSizes,
+} from "./browser";
+import { dialogCoverage } from "./dialog_coverage";
+import { cardsPlayedInSave } from "./saved_match";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Size = { width: number; height: number };
+const browser = browserForTests();
 
 /** The saved match's current round, as stored. */
 const savedRound = (page: Page) =>
   page.evaluate(() => {
     const match = JSON.parse(localStorage.getItem("bridgeMatch") ?? "null");
     return match ? JSON.stringify(match.currentRound) : null;
-  });
-
-/** Cards played so far in the saved current round. */
-const cardsPlayedInSave = (page: Page) =>
-  page.evaluate(() => {
-    const match = JSON.parse(localStorage.getItem("bridgeMatch") ?? "null");
-    if (!match) return -1;
-    const round = match.currentRound;
-    const current = round.currentTrick.cards ? round.currentTrick.cards.split(" ").length : 0;
-    return round.previousTricks.length * 4 + current;
   });
 
 /** The cards drawn in each hand region, by display position. */
@@ -66,43 +56,6 @@ async function tapPlayableCard(page: Page): Promise<boolean> {
   return true;
 }
 
-/** Screenshots of the page at each phone size, back at `size` afterwards. */
-async function shootAtAllSizes(page: Page, name: string, size: Size): Promise<void> {
-  for (const s of [PHONE_SIZES.small, PHONE_SIZES.tall, PHONE_SIZES.landscape]) {
-    await page.setViewportSize(s);
-    await page.waitForTimeout(250);
-    await saveScreenshot(page, `bridge-${name}-${s.width}x${s.height}`);
-  }
-  await page.setViewportSize(size);
-}
-
-/**
- * Whether the named dialog lies within the cloth and is drawn on top: nothing (a cat, a bubble,
- * a card) covers any of its texts.
- */
-const dialogFits = (page: Page, name: string) =>
-  page.evaluate((label) => {
-    const dialog = document.querySelector(`[role="dialog"][aria-label="${label}"]`)!;
-    const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!node.textContent?.trim()) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const r of range.getClientRects()) {
-        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        if (!top || !dialog.contains(top)) return false;
-      }
-    }
-    const box = dialog.getBoundingClientRect();
-    const cloth = document.querySelector('[data-testid="table"]')!.getBoundingClientRect();
-    return (
-      box.left >= cloth.left - 1 &&
-      box.right <= cloth.right + 1 &&
-      box.top >= cloth.top - 1 &&
-      box.bottom <= cloth.bottom + 1
-    );
-  }, name);
-
 describe("a bridge match in Chromium", () => {
   it.each([
     ["small", PHONE_SIZES.small],
@@ -111,7 +64,7 @@ describe("a bridge match in Chromium", () => {
   ])(
     "at the %s size: the auction by the bid dialog, a deal played by taps, reloads, and the board's IMPs",
     async (_name, size) => {
-      const page = await newPhonePage(browser, size);
+      const page = await newPhonePage(browser(), size);
       await page.goto(inject("baseUrl"));
       await page.getByRole("button", { name: "New match" }).click();
       const newMatch = page.getByRole("dialog", { name: "New Match" });
@@ -134,13 +87,16 @@ describe("a bridge match in Chromium", () => {
           const start = bidding.getByRole("button", { name: "Start round" });
           if ((await start.count()) > 0) {
             expect(await bidding.innerText()).toContain("The contract is ");
-            if (first) await shootAtAllSizes(page, "contract", size);
+            if (first) await saveScreenshotsAtAllSizes(page, "bridge-contract", size);
             await start.tap();
             continue;
           }
           const pass = bidding.getByRole("button", { name: "Pass" });
           if ((await pass.count()) > 0 && (await pass.isEnabled())) {
-            expect(await dialogFits(page, "Bidding")).toBe(true);
+            expect(await dialogCoverage(page, "Bidding")).toEqual({
+              covered: [],
+              withinCloth: true,
+            });
             if (!shotBid && first) {
               shotBid = true;
               // The meaning of the first call, as a player would ask for it.
@@ -149,7 +105,7 @@ describe("a bridge match in Chromium", () => {
                 .first()
                 .tap()
                 .catch(() => undefined);
-              await shootAtAllSizes(page, "bid", size);
+              await saveScreenshotsAtAllSizes(page, "bridge-bid", size);
             }
             if (!reloadedInAuction) {
               // A reload mid-auction comes back to the same calls.
@@ -180,7 +136,7 @@ describe("a bridge match in Chromium", () => {
           await page.getByRole("button", { name: "OK" }).tap();
           continue;
         }
-        const played = await cardsPlayedInSave(page);
+        const played = await cardsPlayedInSave(page, "bridgeMatch");
         if (!reloadedInPlay && played >= 10) {
           // A reload mid-play comes back to the same position and the same hands.
           reloadedInPlay = true;
@@ -203,7 +159,7 @@ describe("a bridge match in Chromium", () => {
           const show = page.getByRole("button", { name: "Show scores" });
           if ((await show.count()) > 0) {
             await show.tap();
-            await shootAtAllSizes(page, "play", size);
+            await saveScreenshotsAtAllSizes(page, "bridge-play", size);
             await page.getByRole("button", { name: "Hide scores" }).tap();
           }
         }
@@ -214,7 +170,7 @@ describe("a bridge match in Chromium", () => {
       expect(reloadedInPlay).toBe(true);
       expect(reloadedInAuction).toBe(true);
       await endOfRound.waitFor({ timeout: 5000 });
-      if (first) await shootAtAllSizes(page, "replay-running", size);
+      if (first) await saveScreenshotsAtAllSizes(page, "bridge-replay-running", size);
       // The buttons come with the replay's result.
       await endOfRound.getByText(/^IMPs: /).waitFor({ timeout: 150_000 });
       await page.waitForTimeout(1100);
@@ -223,8 +179,11 @@ describe("a bridge match in Chromium", () => {
       expect(text).toContain("Duplicate round");
       expect(text).toMatch(/Difference: [+-]?\d+/);
       expect(text).toContain("Match IMPs: ");
-      expect(await dialogFits(page, "End of round")).toBe(true);
-      if (first) await shootAtAllSizes(page, "end-of-round", size);
+      expect(await dialogCoverage(page, "End of round")).toEqual({
+        covered: [],
+        withinCloth: true,
+      });
+      if (first) await saveScreenshotsAtAllSizes(page, "bridge-end-of-round", size);
       else await saveScreenshot(page, `bridge-end-of-round-played-at-${size.width}x${size.height}`);
 
       // The statistics file got the board.

@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 
 /** The Chromium the browser tests drive: CHROMIUM_PATH, else the first one found on PATH. */
 export function chromiumPath(): string {
@@ -33,6 +34,23 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * One Chromium for a test file's tests, started before them and closed after them: call it at
+ * the file's top level and the returned getter in the tests.
+ */
+export function browserForTests(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => browser!;
+}
+
+export type ScreenSize = { width: number; height: number };
+
 export const PHONE_SIZES = {
   small: { width: 360, height: 740 },
   tall: { width: 412, height: 915 },
@@ -46,7 +64,7 @@ export const PHONE_SIZES = {
  */
 export async function newPhonePage(
   browser: Browser,
-  size: { width: number; height: number } = PHONE_SIZES.tall,
+  size: ScreenSize = PHONE_SIZES.tall,
   options: BrowserContextOptions = {},
 ): Promise<Page> {
   const context = await browser.newContext({
@@ -69,4 +87,18 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   const path = join(ARTIFACTS_DIR, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+/** Screenshots "`name`-<width>x<height>" of the page at each phone size, back at `size` afterwards. */
+export async function saveScreenshotsAtAllSizes(
+  page: Page,
+  name: string,
+  size: ScreenSize,
+): Promise<void> {
+  for (const s of [PHONE_SIZES.small, PHONE_SIZES.tall, PHONE_SIZES.landscape]) {
+    await page.setViewportSize(s);
+    await page.waitForTimeout(250);
+    await saveScreenshot(page, `${name}-${s.width}x${s.height}`);
+  }
+  await page.setViewportSize(size);
 }

@@ -1,16 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import {
+  browserForTests,
+  newPhonePage,
+  PHONE_SIZES,
+  saveScreenshot,
+  saveScreenshotsAtAllSizes,
+} from "./browser";
+import { cardsPlayedInSave } from "./saved_match";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Size = { width: number; height: number };
+const browser = browserForTests();
 
 const hand = (page: Page) => page.getByRole("region", { name: "Your hand" });
 
@@ -18,26 +17,6 @@ const handCards = (page: Page) =>
   hand(page)
     .locator("[data-card]")
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-card")));
-
-/** The saved match's number of cards played in its current round. */
-const cardsPlayedInSave = (page: Page) =>
-  page.evaluate(() => {
-    const match = JSON.parse(localStorage.getItem("fiveHundredMatch") ?? "null");
-    if (!match) return -1;
-    const round = match.currentRound;
-    const current = round.currentTrick.cards ? round.currentTrick.cards.split(" ").length : 0;
-    return round.previousTricks.length * 4 + current;
-  });
-
-/** Screenshots of the page at each phone size, back at `size` afterwards. */
-async function shootAtAllSizes(page: Page, name: string, size: Size): Promise<void> {
-  for (const s of [PHONE_SIZES.small, PHONE_SIZES.tall, PHONE_SIZES.landscape]) {
-    await page.setViewportSize(s);
-    await page.waitForTimeout(250);
-    await saveScreenshot(page, `fivehundred-${name}-${s.width}x${s.height}`);
-  }
-  await page.setViewportSize(size);
-}
 
 /** Taps a hand card where it shows: its left edge, since each card lies under the next one. */
 async function tapCard(page: Page, selector: string): Promise<boolean> {
@@ -52,7 +31,7 @@ async function tapCard(page: Page, selector: string): Promise<boolean> {
 describe("a 500 match in Chromium", () => {
   it("calls, discards or watches the kitty, plays a whole round by taps, survives a reload, and shows the round's result", async () => {
     const size = PHONE_SIZES.small;
-    const page = await newPhonePage(browser, size);
+    const page = await newPhonePage(browser(), size);
     await page.goto(inject("baseUrl"));
     await page.getByRole("button", { name: "New match" }).click();
     const newMatch = page.getByRole("dialog", { name: "New Match" });
@@ -74,7 +53,7 @@ describe("a 500 match in Chromium", () => {
       if ((await bidButton.count()) > 0 && (await bidButton.isEnabled())) {
         if (!shotBid) {
           shotBid = true;
-          await shootAtAllSizes(page, "bid", size);
+          await saveScreenshotsAtAllSizes(page, "fivehundred-bid", size);
         }
         const text = await bidButton.innerText();
         if (!humanCalled && text.startsWith("Bid 6")) await bidButton.tap();
@@ -96,7 +75,7 @@ describe("a 500 match in Chromium", () => {
         expect(await discard.getByRole("button").innerText()).toBe("Start round");
         if (!shotDiscard) {
           shotDiscard = true;
-          await shootAtAllSizes(page, "discard", size);
+          await saveScreenshotsAtAllSizes(page, "fivehundred-discard", size);
         }
         await discard.getByRole("button", { name: "Start round" }).tap();
         continue;
@@ -121,11 +100,11 @@ describe("a 500 match in Chromium", () => {
         await page.waitForTimeout(150);
         continue;
       }
-      const played = await cardsPlayedInSave(page);
+      const played = await cardsPlayedInSave(page, "fiveHundredMatch");
       if (!shotPlay && played >= 9) {
         shotPlay = true;
         await page.getByRole("button", { name: "Show scores" }).tap();
-        await shootAtAllSizes(page, "play", size);
+        await saveScreenshotsAtAllSizes(page, "fivehundred-play", size);
         await page.getByRole("button", { name: "Hide scores" }).tap();
       }
       if (!reloaded && played >= 14) {
@@ -154,7 +133,7 @@ describe("a 500 match in Chromium", () => {
     expect(text).toMatch(/bid \d+(♠|♣|♦|♥|NT) and (made it|failed) with \d+ tricks?/);
     expect(await handCards(page)).toEqual([]);
     await page.waitForTimeout(1100); // past the fade-in
-    await shootAtAllSizes(page, "end-of-round", size);
+    await saveScreenshotsAtAllSizes(page, "fivehundred-end-of-round", size);
 
     // The statistics file got the round's contract.
     const contracts = await page.evaluate(async () => {
