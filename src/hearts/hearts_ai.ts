@@ -40,6 +40,16 @@ export class CardsToPassRequest {
     readonly passDirection: number,
     readonly numCardsToPass: number,
   ) {}
+
+  /** What `seat` knows while `round` is passing. */
+  static fromRound(round: HeartsRound, seat: number): CardsToPassRequest {
+    return new CardsToPassRequest(
+      round.rules,
+      round.players[seat]!.hand,
+      round.passDirection,
+      round.rules.numPassedCards,
+    );
+  }
 }
 
 /** What the seat to play may know of the round. */

@@ -41,14 +41,11 @@ export interface HeartsMatchSummary {
 
 function passAll(round: HeartsRound): void {
   if (round.status !== "passing") return;
-  round.players.forEach((player, seat) => {
-    const request = new CardsToPassRequest(
-      round.rules,
-      player.hand,
-      round.passDirection,
-      round.rules.numPassedCards,
+  round.players.forEach((_player, seat) => {
+    round.setPassedCardsForPlayer(
+      seat,
+      chooseCardsToPass(CardsToPassRequest.fromRound(round, seat)),
     );
-    round.setPassedCardsForPlayer(seat, chooseCardsToPass(request));
   });
   round.passCards();
 }

@@ -147,13 +147,10 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
       if (!round.canPassCards(0, this.selectedCards)) return;
       round.setPassedCardsForPlayer(0, this.selectedCards);
       for (let seat = 1; seat < round.numPlayers; seat++) {
-        const request = new CardsToPassRequest(
-          round.rules,
-          round.players[seat]!.hand,
-          round.passDirection,
-          round.rules.numPassedCards,
+        round.setPassedCardsForPlayer(
+          seat,
+          chooseCardsToPass(CardsToPassRequest.fromRound(round, seat)),
         );
-        round.setPassedCardsForPlayer(seat, chooseCardsToPass(request));
       }
       round.passCards();
       this._redraw();
