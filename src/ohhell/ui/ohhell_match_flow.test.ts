@@ -5,15 +5,13 @@ import { Random } from "../../cards/random";
 import { lastCardPlayedByPlayer, Trick, TrickInProgress } from "../../cards/trick";
 import { InlineTaskRunner, type TaskRunner } from "../../platform/worker_runner";
 import { AnimationMode } from "../../table/animation";
-import { MatchUpdateController } from "../../table/match_channel";
 import {
   fakeTimersInEachTest,
   flush,
   ManualRunner,
-  MemoryRecordStore,
-  recordingSoundPlayer,
+  recordingFlowInputs,
 } from "../../table/match_flow_testing";
-import { Mood, PlayerMoodController } from "../../table/moods";
+import { Mood } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
 import { tasks } from "../../workers/tasks";
 import {
@@ -26,8 +24,6 @@ import {
 import { CardToPlayRequest } from "../ohhell_ai";
 import type { OhHellStats } from "../ohhell_stats";
 import { OhHellMatchFlow } from "./ohhell_match_flow";
-
-class MemoryStatsStore extends MemoryRecordStore<OhHellStats> {}
 
 const rules = (fields: Partial<OhHellRuleSetFields> = {}) => new OhHellRuleSet(fields);
 
@@ -93,68 +89,32 @@ function lateRound(options: {
   return match;
 }
 
-interface Harness {
-  flow: OhHellMatchFlow;
-  runner: ManualRunner;
-  channel: MatchUpdateController;
-  saves: (OhHellMatch | null)[];
-  sounds: string[];
-  moods: PlayerMoodController;
-  stats: MemoryStatsStore;
-  created: OhHellMatch[];
-  logs: string[];
-  menus: number;
-}
-
 function makeFlow(
   match: OhHellMatch,
   options: { runner?: TaskRunner; claim?: boolean; attach?: boolean } = {},
-): Harness {
+) {
   const runner =
     (options.runner as ManualRunner) ??
     new ManualRunner((arg) => CardToPlayRequest.fromJson(arg).legalPlays());
-  const channel = new MatchUpdateController();
-  const moods = new PlayerMoodController();
-  const stats = new MemoryStatsStore();
-  const h: Harness = {
-    flow: null as unknown as OhHellMatchFlow,
-    runner,
-    channel,
-    saves: [],
-    sounds: [],
-    moods,
-    stats,
-    created: [],
-    logs: [],
-    menus: 0,
-  };
-  h.flow = new OhHellMatchFlow(
+  const { inputs, log, ...recorded } = recordingFlowInputs<OhHellMatch, OhHellStats>((n) =>
+    matchWithDealer(0, { seed: 99 + n }),
+  );
+  const flow = new OhHellMatchFlow(
     match,
-    {
-      createMatch: () => {
-        const m = matchWithDealer(0, { seed: 99 + h.created.length });
-        h.created.push(m);
-        return m;
-      },
-      saveMatch: (m) => h.saves.push(m),
-      mainMenu: () => h.menus++,
-      dialogVisible: false,
-      claimTricksEnabled: options.claim ?? true,
-      playerMoods: moods,
-      soundPlayer: recordingSoundPlayer(h.sounds),
-      statsStore: stats.statsStore,
-    },
+    { ...inputs, claimTricksEnabled: options.claim ?? true },
     {
       timers: browserTimers,
       taskRunner: runner,
       clock: () => Date.now(),
-      log: (line) => h.logs.push(line),
+      log,
       random: new Random(3),
     },
   );
-  if (options.attach ?? true) h.flow.attach(channel.stream);
-  return h;
+  if (options.attach ?? true) flow.attach(recorded.channel.stream);
+  return { flow, runner, ...recorded };
 }
+
+type Harness = ReturnType<typeof makeFlow>;
 
 fakeTimersInEachTest();
 
@@ -555,7 +515,7 @@ describe("the end of a round", () => {
     expect(h.created[0]!.currentRound.players[1]!.bid).not.toBeNull();
     h.flow._showMainMenuAfterMatch();
     expect(h.saves.at(-1)).toBeNull();
-    expect(h.menus).toBe(1);
+    expect(h.menus()).toBe(1);
   });
 });
 

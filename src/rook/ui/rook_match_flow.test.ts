@@ -3,15 +3,13 @@ import { Suit } from "../../cards/card";
 import { captureLogAsync } from "../../cards/log";
 import { Random } from "../../cards/random";
 import { AnimationMode } from "../../table/animation";
-import { MatchUpdateController } from "../../table/match_channel";
 import {
   fakeTimersInEachTest,
   flush,
-  MemoryRecordStore,
   ResultRunner,
-  recordingSoundPlayer,
+  recordingFlowInputs,
 } from "../../table/match_flow_testing";
-import { Mood, PlayerMoodController } from "../../table/moods";
+import { Mood } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
 import { tasks } from "../../workers/tasks";
 import { PlayerBid, RookMatch, RookRound, RookRuleSet } from "../rook";
@@ -28,8 +26,6 @@ class ManualRunner extends ResultRunner {
     this.answer(tasks[call.task]!(JSON.parse(JSON.stringify(call.arg))));
   }
 }
-
-class MemoryStatsStore extends MemoryRecordStore<RookStats> {}
 
 function matchWith(round: RookRound, rules = new RookRuleSet()): RookMatch {
   const match = new RookMatch(rules, new Random(5));
@@ -51,43 +47,22 @@ function makeFlow(
   options: { claim?: boolean; allPoints?: boolean; tintPoints?: boolean; attach?: boolean } = {},
 ) {
   const runner = new ManualRunner();
-  const channel = new MatchUpdateController();
-  const moods = new PlayerMoodController();
-  const stats = new MemoryStatsStore();
-  const h = {
-    flow: null as unknown as RookMatchFlow,
-    runner,
-    channel,
-    moods,
-    stats,
-    saves: [] as (RookMatch | null)[],
-    sounds: [] as string[],
-    created: [] as RookMatch[],
-    menus: 0,
-  };
-  h.flow = new RookMatchFlow(
+  const { inputs, ...recorded } = recordingFlowInputs<RookMatch, RookStats>((n) =>
+    dealtMatch(0, 99 + n),
+  );
+  const flow = new RookMatchFlow(
     match,
     {
-      createMatch: () => {
-        const m = dealtMatch(0, 99 + h.created.length);
-        h.created.push(m);
-        return m;
-      },
-      saveMatch: (m) => h.saves.push(m),
-      mainMenu: () => h.menus++,
-      dialogVisible: false,
+      ...inputs,
       tintPointCards: options.tintPoints ?? true,
       claimTricksEnabled: options.claim ?? true,
       endRoundWhenAllPointsTaken: options.allPoints ?? true,
-      playerMoods: moods,
-      soundPlayer: recordingSoundPlayer(h.sounds),
-      statsStore: stats.statsStore,
       aiFunctions: RookAiFunctions,
     },
     { timers: browserTimers, taskRunner: runner, clock: () => Date.now() },
   );
-  if (options.attach ?? true) h.flow.attach(channel.stream);
-  return h;
+  if (options.attach ?? true) flow.attach(recorded.channel.stream);
+  return { flow, runner, ...recorded };
 }
 
 fakeTimersInEachTest();
@@ -418,7 +393,7 @@ describe("the end of a trick and of the round", () => {
     expect(h.flow.match.isMatchOver()).toBe(true);
     h.flow._showMainMenuAfterMatch();
     expect(h.saves).toEqual([null]);
-    expect(h.menus).toBe(1);
+    expect(h.menus()).toBe(1);
     h.flow.continueAfterRound();
     expect(h.flow.match).toBe(h.created[0]);
   });

@@ -5,15 +5,13 @@ import { Random } from "../../cards/random";
 import { lastCardPlayedByPlayer, Trick, TrickInProgress } from "../../cards/trick";
 import { InlineTaskRunner, type TaskRunner } from "../../platform/worker_runner";
 import { AnimationMode } from "../../table/animation";
-import { MatchUpdateController } from "../../table/match_channel";
 import {
   fakeTimersInEachTest,
   flush,
   ManualRunner,
-  MemoryRecordStore,
-  recordingSoundPlayer,
+  recordingFlowInputs,
 } from "../../table/match_flow_testing";
-import { Mood, PlayerMoodController } from "../../table/moods";
+import { Mood } from "../../table/moods";
 import { browserTimers } from "../../table/timers";
 import { tasks } from "../../workers/tasks";
 import { RoundScoreResult, SpadesMatch, SpadesPlayer, SpadesRound } from "../spades";
@@ -21,20 +19,6 @@ import { CardToPlayRequest } from "../spades_ai";
 import type { SpadesStats } from "../spades_stats";
 import { testRules } from "../testing";
 import { SpadesMatchFlow } from "./spades_match_flow";
-
-class MemoryStatsStore extends MemoryRecordStore<SpadesStats> {}
-
-interface Harness {
-  flow: SpadesMatchFlow;
-  runner: ManualRunner;
-  channel: MatchUpdateController;
-  saves: (SpadesMatch | null)[];
-  sounds: string[];
-  moods: PlayerMoodController;
-  stats: MemoryStatsStore;
-  created: SpadesMatch[];
-  menus: number;
-}
 
 /** A match whose current round is dealt by `dealer` (so seat dealer + 1 bids first). */
 function matchWithDealer(dealer: number, seed = 7): SpadesMatch {
@@ -48,45 +32,23 @@ function matchWithDealer(dealer: number, seed = 7): SpadesMatch {
 function makeFlow(
   match: SpadesMatch,
   options: { runner?: TaskRunner; claim?: boolean; attach?: boolean } = {},
-): Harness {
+) {
   const runner =
     (options.runner as ManualRunner) ??
     new ManualRunner((arg) => CardToPlayRequest.fromJson(arg).legalPlays());
-  const channel = new MatchUpdateController();
-  const moods = new PlayerMoodController();
-  const stats = new MemoryStatsStore();
-  const h: Harness = {
-    flow: null as unknown as SpadesMatchFlow,
-    runner,
-    channel,
-    saves: [],
-    sounds: [],
-    moods,
-    stats,
-    created: [],
-    menus: 0,
-  };
-  h.flow = new SpadesMatchFlow(
+  const { inputs, ...recorded } = recordingFlowInputs<SpadesMatch, SpadesStats>((n) =>
+    matchWithDealer(0, 99 + n),
+  );
+  const flow = new SpadesMatchFlow(
     match,
-    {
-      createMatch: () => {
-        const m = matchWithDealer(0, 99 + h.created.length);
-        h.created.push(m);
-        return m;
-      },
-      saveMatch: (m) => h.saves.push(m),
-      mainMenu: () => h.menus++,
-      dialogVisible: false,
-      claimTricksEnabled: options.claim ?? true,
-      playerMoods: moods,
-      soundPlayer: recordingSoundPlayer(h.sounds),
-      statsStore: stats.statsStore,
-    },
+    { ...inputs, claimTricksEnabled: options.claim ?? true },
     { timers: browserTimers, taskRunner: runner, clock: () => Date.now() },
   );
-  if (options.attach ?? true) h.flow.attach(channel.stream);
-  return h;
+  if (options.attach ?? true) flow.attach(recorded.channel.stream);
+  return { flow, runner, ...recorded };
 }
+
+type Harness = ReturnType<typeof makeFlow>;
 
 /** Bids every seat in turn from the bidder on: the given bids by seat. */
 function bidAll(round: SpadesRound, bids: number[]): void {
@@ -564,7 +526,7 @@ describe("the end of a round", () => {
     expect(h.saves.at(-1)).toBe(h.created[0]);
     h.flow._showMainMenuAfterMatch();
     expect(h.saves.at(-1)).toBeNull();
-    expect(h.menus).toBe(1);
+    expect(h.menus()).toBe(1);
   });
 });
 
