@@ -172,3 +172,48 @@ describe("start-up with a saved match", () => {
     await page.context().close();
   });
 });
+
+/** The app's cached URLs under `folder`, from the service worker's cache. */
+function cachedUnder(page: Page, folder: string): Promise<number> {
+  return page.evaluate(async (prefix) => {
+    let count = 0;
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (new URL(request.url).pathname.includes(prefix)) count++;
+      }
+    }
+    return count;
+  }, folder);
+}
+
+describe("the offline cache", () => {
+  it("holds the default card set from the start and a selected other set once chosen", async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(inject("baseUrl"));
+    await page.getByRole("button", { name: "New match" }).waitFor();
+    await page.waitForFunction(
+      () => navigator.serviceWorker.controller?.state === "activated",
+      undefined,
+      { timeout: 30_000 },
+    );
+    expect(await cachedUnder(page, "/assets/cards/default/")).toBe(52);
+    expect(await cachedUnder(page, "/assets/cards/large/")).toBe(0);
+
+    await page.getByRole("button", { name: "Preferences..." }).click();
+    const prefs = page.getByRole("dialog", { name: "Preferences" });
+    await prefs.getByRole("button", { name: "Change" }).click();
+    await prefs
+      .getByRole("listbox", { name: "Card images" })
+      .getByRole("option", { name: "Large text" })
+      .click();
+    await prefs.getByRole("button", { name: "Done" }).click();
+    await prefs.getByRole("button", { name: "OK" }).click();
+    await expect
+      .poll(() => cachedUnder(page, "/assets/cards/large/"), { timeout: 30_000 })
+      .toBe(52);
+    // The sets never chosen are not fetched whole (the chooser's samples may be kept).
+    expect(await cachedUnder(page, "/assets/cards/large_four_color/")).toBeLessThan(52);
+    await page.context().close();
+  });
+});

@@ -22,15 +22,23 @@ const onDemand = new Set(Object.values(ON_DEMAND_URLS).flat());
  * an unchanged one costs a 304 and a changed one never comes from a stale HTTP cache.
  */
 function fillRequest(url: string): Request {
-  return url.startsWith(HASHED_PREFIX) ? new Request(url) : new Request(url, { cache: "no-cache" });
+  if (url.startsWith(HASHED_PREFIX)) return new Request(url);
+  // The start page as the browser has just loaded it, "./": its revalidation, not a new download.
+  return new Request(url === "index.html" ? "./" : url, { cache: "no-cache" });
 }
 
-/** Caches the files not cached yet; one failure fails the whole step. */
+/** Caches the files not cached yet, each under its own URL; one failure fails the whole step. */
 async function cacheAll(urls: readonly string[]): Promise<void> {
   const cache = await caches.open(cacheName);
   const missing: string[] = [];
   for (const url of urls) if (!(await cache.match(url, { ignoreVary: true }))) missing.push(url);
-  await cache.addAll(missing.map(fillRequest));
+  await Promise.all(
+    missing.map(async (url) => {
+      const response = await fetch(fillRequest(url));
+      if (!response.ok) throw new Error(`${url}: ${response.status}`);
+      await cache.put(url, response);
+    }),
+  );
 }
 
 scope.addEventListener("install", (event) => {
