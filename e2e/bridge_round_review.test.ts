@@ -1,19 +1,13 @@
 // The round review in Chromium: a saved board one trick from its end, its duplicate already
 // replayed, is finished by taps; "Show details" opens the review, whose play tab steps through
 // tricks with the WebAssembly solver's verdicts, and "Back" returns to the end-of-round dialog.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { browserForTests, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
 import { dialogCoverage } from "./dialog_coverage";
 import { nearlyFinishedMatch } from "./fixtures/bridge_boards";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 async function openSavedMatch(page: Page, json: unknown): Promise<void> {
   await page.goto(inject("baseUrl"));
@@ -60,7 +54,7 @@ describe("the bridge round review in Chromium", () => {
   for (const [name, size] of Object.entries(PHONE_SIZES)) {
     const tag = `${size.width}x${size.height}`;
     it(`at ${tag} (${name}): Show details, both tables' auctions and tricks with verdicts, Back`, async () => {
-      const page = await newPhonePage(browser, size);
+      const page = await newPhonePage(browser(), size);
       try {
         await openSavedMatch(page, nearlyFinishedMatch(7).toJson());
         await finishRound(page);

@@ -1,8 +1,8 @@
 // Every game's end-of-round dialog, with the cats' mood bubbles showing, is drawn on top of the
 // table and clear of the cats, at the three phone sizes. Each game starts from a saved match in
 // its last trick, so the round ends after a card or two.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import type { PlayingCard } from "../src/cards/card";
 import { Suit } from "../src/cards/card";
 import { Random } from "../src/cards/random";
@@ -23,16 +23,10 @@ import {
   BidRequest as SpadesBidRequest,
   chooseBid as spadesChooseBid,
 } from "../src/spades/spades_ai";
-import { launchBrowser, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import { browserForTests, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
 import { dialogCoverage } from "./dialog_coverage";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 /** What every game's round offers for playing it out. */
 interface PlayableRound {
@@ -66,14 +60,11 @@ const savedGames: Record<string, (random: Random) => SavedGame> = {
       const match = new HeartsMatch(rules, new Random(random.nextUint32()));
       const round = match.currentRound;
       if (round.status === "passing") {
-        round.players.forEach((player, seat) => {
-          const request = new CardsToPassRequest(
-            round.rules,
-            player.hand,
-            round.passDirection,
-            round.rules.numPassedCards,
+        round.players.forEach((_player, seat) => {
+          round.setPassedCardsForPlayer(
+            seat,
+            chooseCardsToPass(CardsToPassRequest.fromRound(round, seat)),
           );
-          round.setPassedCardsForPlayer(seat, chooseCardsToPass(request));
         });
         round.passCards();
       }
@@ -198,7 +189,7 @@ describe("end-of-round dialogs above the cats and their bubbles", () => {
     for (const size of Object.values(PHONE_SIZES)) {
       const tag = `${size.width}x${size.height}`;
       it(`${name} at ${tag}`, async () => {
-        const page = await newPhonePage(browser, size);
+        const page = await newPhonePage(browser(), size);
         try {
           await openSavedGame(page, build(random));
           await finishRound(page);
@@ -220,7 +211,7 @@ describe("end-of-round dialogs above the cats and their bubbles", () => {
   }
 
   it("500's score panel keeps the space after You", async () => {
-    const page = await newPhonePage(browser, PHONE_SIZES.tall);
+    const page = await newPhonePage(browser(), PHONE_SIZES.tall);
     try {
       await openSavedGame(page, savedGames.fiveHundred!(random));
       await page.getByRole("button", { name: "Show scores" }).tap();
