@@ -119,8 +119,13 @@ describe("the content security policy", () => {
       await playFor(page, table, 8000);
       await page.getByRole("button", { name: "Menu" }).tap();
     }
-    // The computer players thought in workers under the policy.
+    // The computer players thought in workers under the policy; the page itself never loaded
+    // the bridge solver or the workers' task modules.
     expect(workers).toBeGreaterThan(0);
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname),
+    );
+    expect(loaded.filter((path) => /\/static\/(dds-|tasks-)/.test(path))).toEqual([]);
     expect(problems).toEqual([]);
     // And the watch sees a refusal: a picture from elsewhere.
     await page.evaluate(() => {
