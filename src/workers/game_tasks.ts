@@ -16,7 +16,8 @@ export const builtInTasks: TaskTable = { echo };
  * name of no game. A worker runs one task, so it loads only that game's chunk.
  */
 export function loadGameTasks(task: string): Promise<TaskTable> | null {
-  const prefix = task.slice(0, task.indexOf("."));
-  const game = gameDescriptors.find((g) => g.tasks.prefix === prefix);
+  const dot = task.indexOf(".");
+  if (dot < 0) return null;
+  const game = gameDescriptors.find((g) => g.tasks.prefix === task.slice(0, dot));
   return game ? game.tasks.load() : null;
 }
