@@ -1,24 +1,22 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import {
+  browserForTests,
+  newPhonePage,
+  PHONE_SIZES,
+  type ScreenSize,
+  saveScreenshot,
+} from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Size = { width: number; height: number };
+const browser = browserForTests();
 
 const hand = (page: Page) => page.getByRole("region", { name: "Your hand" });
 const trick = (page: Page) => page.getByRole("region", { name: "Trick" });
 const endOfRound = (page: Page) => page.getByRole("dialog", { name: "End of round" });
 
 /** The app on a fresh page, with a new Hearts match started from the main menu. */
-async function startHeartsMatch(size: Size): Promise<Page> {
-  const page = await newPhonePage(browser, size);
+async function startHeartsMatch(size: ScreenSize): Promise<Page> {
+  const page = await newPhonePage(browser(), size);
   await page.goto(inject("baseUrl"));
   await page.getByRole("button", { name: "New match" }).click();
   const dialog = page.getByRole("dialog", { name: "New Match" });

@@ -1,17 +1,16 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import {
+  browserForTests,
+  newPhonePage,
+  PHONE_SIZES,
+  type ScreenSize,
+  saveScreenshot,
+} from "./browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
-type Size = { width: number; height: number };
-const tag = (size: Size) => `${size.width}x${size.height}`;
+const tag = (size: ScreenSize) => `${size.width}x${size.height}`;
 
 const table = (page: Page) => page.getByTestId("ohhell-match");
 const hand = (page: Page) => page.locator('[data-hand-position="0"]');
@@ -32,8 +31,8 @@ async function savedRound(page: Page): Promise<Record<string, unknown> | null> {
 }
 
 /** Rounds of 1, 2, 3... cards, so that the first rounds are short; the dealer's total rule on. */
-async function openWithShortRounds(size: Size): Promise<Page> {
-  const page = await newPhonePage(browser, size);
+async function openWithShortRounds(size: ScreenSize): Promise<Page> {
+  const page = await newPhonePage(browser(), size);
   await page.goto(inject("baseUrl"));
   await page.evaluate(() =>
     localStorage.setItem(

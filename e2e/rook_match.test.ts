@@ -1,14 +1,9 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { browserForTests, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import { cardsPlayedInSave } from "./saved_match";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 const hand = (page: Page) => page.getByRole("region", { name: "Your hand" });
 const trick = (page: Page) => page.getByRole("region", { name: "Trick" });
@@ -26,16 +21,6 @@ async function tapCard(card: Locator): Promise<void> {
   if (!box) throw new Error("The card is not on screen");
   await card.tap({ position: { x: Math.min(8, box.width / 4), y: box.height * 0.3 } });
 }
-
-/** The saved match's number of cards played in the current round. */
-const cardsPlayedInSave = (page: Page) =>
-  page.evaluate(() => {
-    const match = JSON.parse(localStorage.getItem("rookMatch") ?? "null");
-    if (!match) return -1;
-    const round = match.currentRound;
-    const current = round.currentTrick.cards ? round.currentTrick.cards.split(" ").length : 0;
-    return round.previousTricks.length * 4 + current;
-  });
 
 /** Screenshots at all three phone sizes, ending at the size the test plays at. */
 async function shootAllSizes(page: Page, name: string): Promise<void> {
@@ -77,7 +62,7 @@ describe("a Rook match in Chromium", () => {
     timeout: 240_000,
   }, async () => {
     const size = PHONE_SIZES.small;
-    const page = await newPhonePage(browser, size);
+    const page = await newPhonePage(browser(), size);
     await page.goto(inject("baseUrl"));
     await page.getByRole("button", { name: "New match" }).click();
     const newMatch = page.getByRole("dialog", { name: "New Match" });
@@ -138,7 +123,7 @@ describe("a Rook match in Chromium", () => {
         }
       }
       if (acknowledged) continue;
-      const played = await cardsPlayedInSave(page);
+      const played = await cardsPlayedInSave(page, "rookMatch");
       const playable = hand(page).locator('[data-playable="true"]');
       if ((await playable.count()) > 0) {
         await page.waitForSelector('[data-testid="rook-match"][data-animation="none"]');

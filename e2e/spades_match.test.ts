@@ -1,14 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { browserForTests, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import { cardsPlayedInSave } from "./saved_match";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 const humanCards = (page: Page) =>
   page
@@ -20,16 +15,6 @@ const trickCards = (page: Page) =>
     .getByRole("region", { name: "Trick" })
     .locator("[data-card]")
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-card")));
-
-/** The saved match's number of cards played in the current round. */
-const cardsPlayedInSave = (page: Page) =>
-  page.evaluate(() => {
-    const match = JSON.parse(localStorage.getItem("spadesMatch") ?? "null");
-    if (!match) return -1;
-    const round = match.currentRound;
-    const current = round.currentTrick.cards ? round.currentTrick.cards.split(" ").length : 0;
-    return round.previousTricks.length * 4 + current;
-  });
 
 async function startSpadesMatch(page: Page): Promise<void> {
   await page.goto(inject("baseUrl"));
@@ -52,7 +37,7 @@ async function tapLegalCard(page: Page): Promise<boolean> {
 describe("a Spades match in Chromium", () => {
   it('bids "Bid Nil", plays a whole round as a person would, survives a reload, and reaches the end-of-round dialog', async () => {
     const size = PHONE_SIZES.small;
-    const page = await newPhonePage(browser, size);
+    const page = await newPhonePage(browser(), size);
     await startSpadesMatch(page);
 
     // The computer seats bid one a second until the human's turn.
@@ -89,7 +74,7 @@ describe("a Spades match in Chromium", () => {
         await page.waitForTimeout(150);
         continue;
       }
-      const played = await cardsPlayedInSave(page);
+      const played = await cardsPlayedInSave(page, "spadesMatch");
       if (!shotMidPlay && played >= 10) {
         shotMidPlay = true;
         await saveScreenshot(page, `spades-play-${size.width}x${size.height}`);
