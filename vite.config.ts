@@ -8,11 +8,10 @@ const NATIVE_SOLVER_TESTS = ["src/bridge/dds.test.ts", "src/bridge/dds_wasm.test
 
 /**
  * The group of a file the service worker caches only when the page asks for it: each built-in
- * card set but the default one (whose jokers all come from the original set), and the card-image
- * import with its zip reader (asked for when the preferences open).
+ * card set but the default one (whose jokers all come from the original set). All code is cached
+ * on install, so that whatever the app can do online it can do offline.
  */
 function onDemandGroup(url: string): string | null {
-  if (/^static\/import_card_images_(browser|worker)-/.test(url)) return "cardImageImport";
   const set = /^assets\/cards\/([^/]+)\//.exec(url)?.[1] ?? null;
   if (set === "default" || url === "assets/cards/original/JOKER1.webp") return null;
   return set;

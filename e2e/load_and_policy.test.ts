@@ -193,7 +193,7 @@ function cachedUnder(page: Page, folder: string): Promise<number> {
 }
 
 describe("the offline cache", () => {
-  it("holds the default card set from the start and a selected other set once chosen", async () => {
+  it("holds all code and the default card set from the start and a selected other set once chosen", async () => {
     const page = await newPhonePage(browser);
     await page.goto(inject("baseUrl"));
     await page.getByRole("button", { name: "New match" }).waitFor();
@@ -204,6 +204,9 @@ describe("the offline cache", () => {
     );
     expect(await cachedUnder(page, "/assets/cards/default/")).toBe(52);
     expect(await cachedUnder(page, "/assets/cards/large/")).toBe(0);
+    // The card-image import, never opened yet, can run offline: its page and worker code are kept.
+    expect(await cachedUnder(page, "/static/import_card_images_browser-")).toBe(1);
+    expect(await cachedUnder(page, "/static/import_card_images_worker-")).toBe(1);
 
     await page.getByRole("button", { name: "Preferences..." }).click();
     const prefs = page.getByRole("dialog", { name: "Preferences" });

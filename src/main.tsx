@@ -37,10 +37,7 @@ const home = new HomeController({
 });
 home.start();
 
-/**
- * The card-image import (with the zip reader), a chunk of its own, fetched with the preferences;
- * the service worker is then asked to keep it and its worker for offline imports.
- */
+/** The card-image import, a chunk of its own (cached on install like all code), fetched with the preferences. */
 const loadImport = () => import("./table/import_card_images_browser");
 let importModule: Awaited<ReturnType<typeof loadImport>> | null = null;
 home.subscribe(() => {
@@ -48,14 +45,13 @@ home.subscribe(() => {
     loadImport().then(
       (m) => {
         importModule = m;
-        askServiceWorkerToCache("cardImageImport");
       },
       () => undefined,
     );
   }
 });
 
-/** Asks the service worker to cache one of its on-demand groups (a card set, the import). */
+/** Asks the service worker to cache one of its on-demand groups (a card set). */
 function askServiceWorkerToCache(cacheGroup: string): void {
   if (!import.meta.env.PROD || !navigator.serviceWorker) return;
   navigator.serviceWorker.ready.then((registration) =>

@@ -102,4 +102,11 @@ describe("onDemandUrls", () => {
     const group = (url: string) => /^assets\/cards\/(large)\//.exec(url)?.[1] ?? null;
     expect(onDemandUrls(urls, group)).toEqual({ large: ["assets/cards/large/AS.webp"] });
   });
+
+  it("refuses to leave code to the page's asking", () => {
+    const urls = ["static/import_card_images_worker-x.js", "assets/cards/large/AS.webp"];
+    expect(() => onDemandUrls(urls, () => "cardImageImport")).toThrow(
+      "static/import_card_images_worker-x.js: code is cached on install, not on demand",
+    );
+  });
 });

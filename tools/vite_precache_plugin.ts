@@ -45,7 +45,10 @@ export function filesUnder(dir: string): PrecacheFile[] {
 /** Names the group of a file cached only when the page asks for it, or null for one cached on install. */
 export type OnDemandGroup = (url: string) => string | null;
 
-/** The precached URLs of each on-demand group, by group. */
+/** Files the app runs: always cached on install, so that nothing the app can do online fails offline. */
+const CODE_FILE = /\.(js|mjs|wasm|css|html)$/;
+
+/** The precached URLs of each on-demand group, by group; a code file in a group fails the build. */
 export function onDemandUrls(
   urls: readonly string[],
   group: OnDemandGroup,
@@ -53,7 +56,9 @@ export function onDemandUrls(
   const groups: Record<string, string[]> = {};
   for (const url of urls) {
     const name = group(url);
-    if (name !== null) (groups[name] ??= []).push(url);
+    if (name === null) continue;
+    if (CODE_FILE.test(url)) throw new Error(`${url}: code is cached on install, not on demand`);
+    (groups[name] ??= []).push(url);
   }
   return groups;
 }

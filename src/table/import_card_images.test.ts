@@ -11,6 +11,11 @@ import {
   webpHeaderBytes,
 } from "../platform/image_codec";
 import { StoragePreferencesStore } from "../platform/preferences";
+import {
+  extractCardImagesFromZip as _extractCardImagesFromZip,
+  InlineCardImageImportWorkers,
+  readEntryLimited,
+} from "./card_image_zip";
 import { CardImageSettings } from "./card_images";
 import { cardImageNames, loadCustomCardImageSets } from "./custom_card_images";
 import {
@@ -18,15 +23,13 @@ import {
   type CardImageImportWorkers,
   cardImageImportFailureText,
   forTesting,
-  InlineCardImageImportWorkers,
   importCardImageSetFromZip,
   importCardImagesFromPicker,
   maxCardImageBytes,
   zipDisplayName,
 } from "./import_card_images";
 
-const { _isCardImageFilename, _extractCardImagesFromZip, _findCardImageFiles, readEntryLimited } =
-  forTesting;
+const { _isCardImageFilename, _findCardImageFiles } = forTesting;
 
 const root = "/data";
 const folder = "/data/card_images";

@@ -1,4 +1,3 @@
-import { BlobReader, type Entry, ZipReader } from "@zip.js/zip.js";
 import { log } from "../cards/log";
 import type { AppDirectory } from "../platform/app_directory";
 import type { DocumentPicker, PickedFile } from "../platform/document_picker";
@@ -55,112 +54,22 @@ function _isCardImageFilename(name: string): boolean {
 }
 
 /** Whether a path inside an archive names a card image outside hidden and resource-fork folders. */
-function isCardImageEntryPath(path: string): boolean {
+export function isCardImageEntryPath(path: string): boolean {
   const parts = path.split("/");
   if (parts.some((p) => p.startsWith(".") || p === "__MACOSX")) return false;
   return _isCardImageFilename(parts[parts.length - 1]!);
 }
 
-function unreadableZip(zipName: string): CardImageImportException {
+export function unreadableZip(zipName: string): CardImageImportException {
   return new CardImageImportException(`Unable to read zip file: ${baseName(zipName)}`);
 }
 
-function tooLarge(fileName: string): CardImageImportException {
+export function tooLarge(fileName: string): CardImageImportException {
   return new CardImageImportException(`Image is too large: ${fileName}`);
 }
 
 function unreadableImage(fileName: string): CardImageImportException {
   return new CardImageImportException(`Unable to read image: ${fileName}`);
-}
-
-/** The part of a zip entry read here: its content, pushed through a stream. */
-interface ZipFileContent {
-  getData(writable: WritableStream<Uint8Array>, options: { signal: AbortSignal }): Promise<unknown>;
-}
-
-/**
- * Unpacks one entry into memory, counting the bytes as they are inflated and stopping as soon
- * as they pass `limit`, whatever size the archive records.
- */
-async function readEntryLimited(
-  entry: ZipFileContent,
-  fileName: string,
-  zipName: string,
-  limit = maxCardImageBytes,
-): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  let overLimit = false;
-  const controller = new AbortController();
-  const sink = new WritableStream<Uint8Array>({
-    write(chunk) {
-      total += chunk.length;
-      if (total > limit) {
-        overLimit = true;
-        controller.abort();
-        throw tooLarge(fileName);
-      }
-      chunks.push(chunk);
-    },
-  });
-  try {
-    await entry.getData(sink, { signal: controller.signal });
-  } catch {
-    throw overLimit ? tooLarge(fileName) : unreadableZip(zipName);
-  }
-  if (overLimit) throw tooLarge(fileName);
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
-}
-
-const depth = (entry: Entry) => entry.filename.split("/").length - 1;
-
-/**
- * Writes the card images of a zip archive into `destination`, each under its own base name
- * (never its path in the archive); the shallowest entry of each name, in any letter case, wins.
- */
-async function _extractCardImagesFromZip(
-  directory: AppDirectory,
-  zip: Blob,
-  zipName: string,
-  destination: string,
-): Promise<void> {
-  const reader = new ZipReader(new BlobReader(zip), {
-    useWebWorkers: false,
-    // Names are checked here and only validated base names are written.
-    filenameValidation: "tolerant",
-    checkCrc32: true,
-    checkOverlappingEntry: true,
-  });
-  try {
-    let entries: Entry[];
-    try {
-      entries = await reader.getEntries();
-    } catch {
-      throw unreadableZip(zipName);
-    }
-    if (entries.length === 0) throw unreadableZip(zipName);
-    const images = entries
-      .filter((e) => !e.directory && isCardImageEntryPath(e.filename))
-      .sort((a, b) => depth(a) - depth(b));
-    const seen = new Set<string>();
-    for (const entry of images) {
-      if (entry.directory) continue;
-      const name = entry.filename.slice(entry.filename.lastIndexOf("/") + 1);
-      if (seen.has(name.toLowerCase())) continue;
-      seen.add(name.toLowerCase());
-      if (entry.uncompressedSize > maxCardImageBytes) throw tooLarge(name);
-      const bytes = await readEntryLimited(entry, name, zipName);
-      await directory.writeFile(joinPath(destination, name), bytes);
-    }
-  } finally {
-    await reader.close().catch(() => undefined);
-  }
 }
 
 /** Text of the missing cards: all names up to 8, else the first 8 and "...". */
@@ -230,7 +139,7 @@ async function _convertCardImage(
 }
 
 /** The conversions of one worker, in order: card name -> (width, height). */
-async function convertCardImageList(
+export async function convertCardImageList(
   directory: AppDirectory,
   codec: ImageCodec,
   pairs: readonly (readonly [string, string])[],
@@ -260,33 +169,6 @@ export interface CardImageImportWorkers {
     workingFolder: string,
     signal: AbortSignal,
   ): Promise<Record<string, ImageSize>>;
-}
-
-/** What a worker runs, for the worker entry and the inline form alike. */
-export const cardImageImportTasks = {
-  extract: _extractCardImagesFromZip,
-  convert: convertCardImageList,
-};
-
-/** The Node and fallback form: the jobs run on this thread, over the given directory and codec. */
-export class InlineCardImageImportWorkers implements CardImageImportWorkers {
-  constructor(
-    private readonly directory: AppDirectory,
-    private readonly codec: ImageCodec,
-    readonly processorCount = 1,
-  ) {}
-
-  extract(zip: Blob, zipName: string, destination: string): Promise<void> {
-    return _extractCardImagesFromZip(this.directory, zip, zipName, destination);
-  }
-
-  convert(
-    pairs: readonly (readonly [string, string])[],
-    workingFolder: string,
-    signal?: AbortSignal,
-  ): Promise<Record<string, ImageSize>> {
-    return convertCardImageList(this.directory, this.codec, pairs, workingFolder, signal);
-  }
 }
 
 /**
@@ -483,9 +365,7 @@ export async function importCardImagesFromPicker(
 
 export const forTesting = {
   _isCardImageFilename,
-  _extractCardImagesFromZip,
   _findCardImageFiles,
   _convertCardImage,
   _convertCardImages,
-  readEntryLimited,
 };

@@ -1,11 +1,12 @@
 import { type AppDirectory, OpfsAppDirectory } from "../platform/app_directory";
 import { BrowserDocumentPicker, type DocumentPicker } from "../platform/document_picker";
 import { BrowserImageCodec, type ImageSize } from "../platform/image_codec";
+import { joinPath } from "../platform/paths";
 import type { CardImageSettings } from "./card_images";
 import {
   CardImageImportException,
   type CardImageImportWorkers,
-  InlineCardImageImportWorkers,
+  convertCardImageList,
   importCardImagesFromPicker,
 } from "./import_card_images";
 import type { CardImageImportJob, CardImageImportReply } from "./import_card_images_worker";
@@ -18,12 +19,22 @@ function errorFromReply(reply: Extract<CardImageImportReply, { ok: false }>): Er
   return error;
 }
 
-/** The browser form: a fresh module Web Worker per job, over the origin's private file system. */
+/**
+ * The browser form: a fresh module Web Worker per job, over the origin's private file system. Over
+ * a `standIn` directory that workers cannot see, a worker only unzips (the zip reader lives in the
+ * worker alone): the page writes the images into it and converts them on this thread.
+ */
 export class WebCardImageImportWorkers implements CardImageImportWorkers {
   readonly processorCount = navigator.hardwareConcurrency || 1;
 
-  extract(zip: Blob, zipName: string, destination: string): Promise<void> {
-    return this.run<void>({ job: "extract", zip, zipName, destination });
+  constructor(private readonly standIn: AppDirectory | null = null) {}
+
+  async extract(zip: Blob, zipName: string, destination: string): Promise<void> {
+    if (!this.standIn) return this.run<void>({ job: "extract", zip, zipName, destination });
+    const images = await this.run<[string, Uint8Array][]>({ job: "unzip", zip, zipName });
+    for (const [name, bytes] of images) {
+      await this.standIn.writeFile(joinPath(destination, name), bytes);
+    }
   }
 
   convert(
@@ -31,6 +42,10 @@ export class WebCardImageImportWorkers implements CardImageImportWorkers {
     workingFolder: string,
     signal: AbortSignal,
   ): Promise<Record<string, ImageSize>> {
+    if (this.standIn) {
+      const codec = new BrowserImageCodec();
+      return convertCardImageList(this.standIn, codec, pairs, workingFolder, signal);
+    }
     const copy = pairs.map(([name, file]) => [name, file] as [string, string]);
     return this.run({ job: "convert", pairs: copy, workingFolder }, signal);
   }
@@ -70,12 +85,11 @@ export class WebCardImageImportWorkers implements CardImageImportWorkers {
 
 /**
  * The workers for an import into `directory`: Web Workers over the private file system, or, when
- * the app runs on a stand-in directory that workers cannot see, the same jobs on this thread.
+ * the app runs on a stand-in directory that workers cannot see, an unzipping worker and the
+ * conversions on this thread.
  */
 export function cardImageImportWorkersFor(directory: AppDirectory): CardImageImportWorkers {
-  return directory instanceof OpfsAppDirectory
-    ? new WebCardImageImportWorkers()
-    : new InlineCardImageImportWorkers(directory, new BrowserImageCodec());
+  return new WebCardImageImportWorkers(directory instanceof OpfsAppDirectory ? null : directory);
 }
 
 export interface PickedFileImportUi {

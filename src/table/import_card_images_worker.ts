@@ -1,10 +1,15 @@
 import { OpfsAppDirectory } from "../platform/app_directory";
 import { BrowserImageCodec } from "../platform/image_codec";
-import { CardImageImportException, cardImageImportTasks } from "./import_card_images";
+import { cardImageImportTasks } from "./card_image_zip";
+import { CardImageImportException } from "./import_card_images";
 
-/** One job per worker, posted once by the page; the files live in the origin's private file system. */
+/**
+ * One job per worker, posted once by the page; the files live in the origin's private file system,
+ * but for "unzip", whose card images go back to a page that keeps its files elsewhere.
+ */
 export type CardImageImportJob =
   | { job: "extract"; zip: Blob; zipName: string; destination: string }
+  | { job: "unzip"; zip: Blob; zipName: string }
   | { job: "convert"; pairs: [string, string][]; workingFolder: string };
 
 /** The worker's one reply. An import error keeps its kind, so the page shows its message alone. */
@@ -19,6 +24,7 @@ const scope = self as unknown as {
 };
 
 async function run(job: CardImageImportJob): Promise<unknown> {
+  if (job.job === "unzip") return cardImageImportTasks.unzip(job.zip, job.zipName);
   const directory = await OpfsAppDirectory.open();
   if (job.job === "extract") {
     return cardImageImportTasks.extract(directory, job.zip, job.zipName, job.destination);
