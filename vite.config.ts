@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { contentSecurityPolicyPlugin } from "./tools/vite_csp_plugin.ts";
 import { precachePlugin } from "./tools/vite_precache_plugin.ts";
+import { workerOnlyTasksPlugin } from "./tools/vite_worker_tasks_plugin.ts";
 
 /** Test files that load the native double-dummy solver library. */
 const NATIVE_SOLVER_TESTS = ["src/bridge/dds.test.ts", "src/bridge/dds_wasm.test.ts"];
@@ -19,7 +20,12 @@ function onDemandGroup(url: string): string | null {
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), precachePlugin(undefined, { onDemandGroup }), contentSecurityPolicyPlugin()],
+  plugins: [
+    react(),
+    workerOnlyTasksPlugin(),
+    precachePlugin(undefined, { onDemandGroup }),
+    contentSecurityPolicyPlugin(),
+  ],
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true, assetsDir: "static" },
   server: { host: "127.0.0.1" },

@@ -3,7 +3,13 @@ import { PlayingCard, Suit } from "../cards/card";
 import { Random } from "../cards/random";
 import { tasks } from "../workers/tasks";
 import { FiveHundredBid, FiveHundredRound, FiveHundredRuleSet, PlayerBid } from "./five_hundred";
-import { computeAiBidTask, computeAiCardTask, computeAiDiscardsTask } from "./five_hundred_tasks";
+import { fiveHundredAiFunctions } from "./five_hundred_task_names";
+import {
+  computeAiBidTask,
+  computeAiCardTask,
+  computeAiDiscardsTask,
+  fiveHundredTasks,
+} from "./five_hundred_tasks";
 import { playingRound } from "./test_fixtures";
 
 const wire = (value: unknown) => JSON.parse(JSON.stringify(value));
@@ -13,6 +19,10 @@ describe("500 worker tasks", () => {
     expect(tasks["fiveHundred.computeAiBid"]).toBe(computeAiBidTask);
     expect(tasks["fiveHundred.computeAiDiscards"]).toBe(computeAiDiscardsTask);
     expect(tasks["fiveHundred.computeAiCard"]).toBe(computeAiCardTask);
+  });
+
+  it("are the names the match screen asks for", () => {
+    expect(fiveHundredAiFunctions).toEqual(fiveHundredTasks.names);
   });
 
   it("discards for the declarer from the round's JSON", () => {

@@ -57,6 +57,5 @@ export const fiveHundredTasks = defineTasks("fiveHundred", {
   computeAiCard: computeAiCardTask,
 });
 
-/** The worker task names of the three computer moves, as the match screen runs them. */
-export const fiveHundredAiFunctions = fiveHundredTasks.names;
-export type FiveHundredAiFunctions = typeof fiveHundredAiFunctions;
+// The page takes the names from their own module, without the computer players.
+export { type FiveHundredAiFunctions, fiveHundredAiFunctions } from "./five_hundred_task_names";

@@ -1,4 +1,4 @@
-import { BlobReader, type Entry, ZipReader } from "@zip.js/zip.js";
+import { BlobReader, type Entry, ZipReader } from "@zip.js/zip.js/lib/zip-core-native.js";
 import type { AppDirectory } from "../platform/app_directory";
 import type { ImageCodec, ImageSize } from "../platform/image_codec";
 import { joinPath } from "../platform/paths";

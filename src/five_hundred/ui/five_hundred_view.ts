@@ -8,7 +8,7 @@ export const fiveHundredView = defineView({
   view: lazyView(async () => {
     const [{ FiveHundredMatchDisplay }, { fiveHundredAiFunctions }] = await Promise.all([
       import("./five_hundred_match_display"),
-      import("../five_hundred_tasks"),
+      import("../five_hundred_task_names"),
     ]);
     return withInputs(FiveHundredMatchDisplay, { aiFunctions: fiveHundredAiFunctions });
   }),

@@ -1,0 +1,9 @@
+import { taskNames } from "../cards/game";
+
+/** The worker task names of the three computer moves, as the match screen runs them. */
+export const fiveHundredAiFunctions = taskNames("fiveHundred", [
+  "computeAiBid",
+  "computeAiDiscards",
+  "computeAiCard",
+]);
+export type FiveHundredAiFunctions = typeof fiveHundredAiFunctions;
