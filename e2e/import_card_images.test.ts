@@ -50,8 +50,8 @@ type Fixture = {
   }>;
 };
 
-async function openFixture(page: Page): Promise<void> {
-  await page.goto(`${inject("devUrl")}e2e/fixtures/import_card_images.html`);
+async function openFixture(page: Page, query = ""): Promise<void> {
+  await page.goto(`${inject("devUrl")}e2e/fixtures/import_card_images.html${query}`);
   await page.waitForFunction(() => (window as { fixtureReady?: boolean }).fixtureReady === true);
 }
 
@@ -186,6 +186,33 @@ describe("importing card images in Chromium", () => {
       expect(await page.textContent("#status")).toBe("Add...");
       expect(await (await fixture(page)).evaluate((f) => f.describe("/card_images"))).toEqual({});
     }
+    await page.context().close();
+  });
+
+  it("imports over the stand-in directory of a browser without a private file system", async () => {
+    const png = await face("png");
+    const page = await newPhonePage(browser);
+    await openFixture(page, "?memory");
+
+    await chooseFile(page, "broken.zip", Buffer.from("PK\u0003\u0004 this is no zip archive"));
+    await page.waitForSelector("#alert:not([hidden])");
+    expect(await page.textContent("#alert-text")).toMatch(
+      /^Unable to read zip file: broken\.zip\n/,
+    );
+    await page.click("#alert-ok");
+
+    const files = Object.fromEntries(cardImageNames.map((n) => [`deck/${n}.png`, png]));
+    await chooseFile(page, "Memory Cards.zip", await zipOf(files));
+    await page.waitForFunction(
+      () => document.getElementById("selected")?.textContent === "Memory Cards",
+    );
+    const path = await (await fixture(page)).evaluate((f) => f.settings.selectedSet.path);
+    const stored = await (await fixture(page)).evaluate((f) => f.describe("/card_images"));
+    expect(Object.keys(stored).sort()).toEqual(
+      [...cardImageNames.map((n) => `${n}.webp`), "info.json"].map((n) => `${path}/${n}`).sort(),
+    );
+    const ace = await (await fixture(page)).evaluate((f, p) => f.image(`${p}/AS.webp`), path);
+    expect([ace.riff, ace.width, ace.height]).toEqual(["RIFFWEBP", 60, 84]);
     await page.context().close();
   });
 });
