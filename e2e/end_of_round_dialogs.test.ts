@@ -11,8 +11,8 @@ import {
   FiveHundredMatch,
   PlayerBid as FiveHundredPlayerBid,
   FiveHundredRuleSet,
-} from "../src/five_hundred/five_hundred";
-import { chooseDiscards } from "../src/five_hundred/five_hundred_ai";
+} from "../src/fivehundred/fivehundred";
+import { chooseDiscards } from "../src/fivehundred/fivehundred_ai";
 import { HeartsMatch, HeartsRuleSet } from "../src/hearts/hearts";
 import { CardsToPassRequest, chooseCardsToPass } from "../src/hearts/hearts_ai";
 import { OhHellMatch, OhHellRuleSet } from "../src/ohhell/ohhell";

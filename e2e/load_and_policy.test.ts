@@ -152,7 +152,7 @@ describe("start-up with a saved match", () => {
     // A 500 match saved by an earlier visit: this page has not loaded 500's chunk.
     const scripts = () =>
       page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name));
-    expect((await scripts()).some((url) => url.includes("five_hundred"))).toBe(false);
+    expect((await scripts()).some((url) => url.includes("fivehundred"))).toBe(false);
     await startMatch(page, "fiveHundred", '[data-testid="five-hundred-match"]');
     await page.getByRole("region", { name: "Your hand" }).locator("[data-card]").first().waitFor();
     expect(await page.evaluate(() => localStorage.getItem("fiveHundredMatch"))).not.toBeNull();

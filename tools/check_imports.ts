@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const src = join(root, "src");
-const GAMES = ["hearts", "spades", "ohhell", "rook", "five_hundred", "bridge"];
+const GAMES = ["hearts", "spades", "ohhell", "rook", "fivehundred", "bridge"];
 /** Folders below a game that hold screen code. */
 const SCREEN_DIRS = new Set(["ui"]);
 const FORBIDDEN_PACKAGES = /^(react|react-dom|react-markdown)(\/|$)/;

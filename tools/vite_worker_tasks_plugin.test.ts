@@ -5,9 +5,9 @@ describe("isTaskModuleImport", () => {
   it.each([
     ["./ai/tasks", "/app/src/bridge/bridge_game.ts", true],
     ["./hearts_tasks", "/app/src/hearts/hearts_game.ts", true],
-    ["./five_hundred_tasks", "C:\\app\\src\\five_hundred\\five_hundred_game.ts", true],
+    ["./fivehundred_tasks", "C:\\app\\src\\fivehundred\\fivehundred_game.ts", true],
     // The page's own imports of a task module's names or of other modules stay as they are.
-    ["./five_hundred_task_names", "/app/src/five_hundred/five_hundred_game.ts", false],
+    ["./fivehundred_task_names", "/app/src/fivehundred/fivehundred_game.ts", false],
     ["./hearts_tasks", "/app/src/hearts/ui/hearts_match_flow.ts", false],
     ["./hearts_stats", "/app/src/hearts/hearts_game.ts", false],
     ["./ai/tasks", undefined, false],

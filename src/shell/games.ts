@@ -1,7 +1,7 @@
 import type { ComponentType } from "react";
 import { bridgeView } from "../bridge/ui/bridge_view";
 import type { GameDescriptor } from "../cards/game";
-import { fiveHundredView } from "../five_hundred/ui/five_hundred_view";
+import { fiveHundredView } from "../fivehundred/ui/fivehundred_view";
 import { heartsView } from "../hearts/ui/hearts_view";
 import { ohHellView } from "../ohhell/ui/ohhell_view";
 import { rookView } from "../rook/ui/rook_view";

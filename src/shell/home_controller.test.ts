@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLogAsync, type LogSink, setLogSink } from "../cards/log";
 import { Random } from "../cards/random";
-import type { FiveHundredMatch } from "../five_hundred/five_hundred";
+import type { FiveHundredMatch } from "../fivehundred/fivehundred";
 import { HeartsMatch, HeartsRuleSet } from "../hearts/hearts";
 import { MemoryAppDirectory } from "../platform/app_directory";
 import { RecordingAudioOutput } from "../platform/audio_output";

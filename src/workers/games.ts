@@ -1,6 +1,6 @@
 import { bridgeGame } from "../bridge/bridge_game";
 import type { GameDescriptor } from "../cards/game";
-import { fiveHundredGame } from "../five_hundred/five_hundred_game";
+import { fiveHundredGame } from "../fivehundred/fivehundred_game";
 import { heartsGame } from "../hearts/hearts_game";
 import { ohHellGame } from "../ohhell/ohhell_game";
 import { rookGame } from "../rook/rook_game";

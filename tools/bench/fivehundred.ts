@@ -9,7 +9,7 @@ import {
   FiveHundredRound,
   FiveHundredRuleSet,
   PlayerBid,
-} from "../../src/five_hundred/five_hundred";
+} from "../../src/fivehundred/fivehundred";
 import {
   chooseBid,
   chooseCardHeuristic,
@@ -17,8 +17,8 @@ import {
   chooseDiscards,
   defaultBidParams,
   FiveHundredMonteCarloParams,
-} from "../../src/five_hundred/five_hundred_ai";
-import { FiveHundredFastRound } from "../../src/five_hundred/five_hundred_playout";
+} from "../../src/fivehundred/fivehundred_ai";
+import { FiveHundredFastRound } from "../../src/fivehundred/fivehundred_playout";
 import { type ToolArgs, timePositions, warmUp } from "../driver";
 import { bidLine, cardSearchLine, playoutLine } from "./decision_lines";
 

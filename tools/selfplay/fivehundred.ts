@@ -10,7 +10,7 @@ import {
   type FiveHundredRound,
   FiveHundredRuleSet,
   PlayerBid,
-} from "../../src/five_hundred/five_hundred";
+} from "../../src/fivehundred/fivehundred";
 import {
   chooseBid,
   chooseCardHeuristic,
@@ -18,9 +18,9 @@ import {
   chooseDiscards,
   FiveHundredBidParams,
   FiveHundredMonteCarloParams,
-} from "../../src/five_hundred/five_hundred_ai";
-import { fiveHundredGame } from "../../src/five_hundred/five_hundred_game";
-import { FiveHundredStats } from "../../src/five_hundred/five_hundred_stats";
+} from "../../src/fivehundred/fivehundred_ai";
+import { fiveHundredGame } from "../../src/fivehundred/fivehundred_game";
+import { FiveHundredStats } from "../../src/fivehundred/fivehundred_stats";
 import { check, readBack, type ToolArgs } from "../driver";
 
 /** A match that has not ended after this many dealt rounds is reported as endless. */

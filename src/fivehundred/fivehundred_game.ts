@@ -1,7 +1,7 @@
 import { type GameDescriptor, lazyTasks, matchSlot } from "../cards/game";
 import { averageFigure, countFigure, ratioFigure } from "../stats/stats_figures";
-import { FiveHundredMatch, FiveHundredRuleSet } from "./five_hundred";
-import { FiveHundredStats } from "./five_hundred_stats";
+import { FiveHundredMatch, FiveHundredRuleSet } from "./fivehundred";
+import { FiveHundredStats } from "./fivehundred_stats";
 
 /** Five Hundred as the app knows it; it stores no rules: every new match gets the fixed ones. */
 export const fiveHundredGame: GameDescriptor<
@@ -39,8 +39,8 @@ export const fiveHundredGame: GameDescriptor<
     ],
   },
   tasks: lazyTasks(
-    "fiveHundred",
-    () => import("./five_hundred_tasks"),
+    "fivehundred",
+    () => import("./fivehundred_tasks"),
     (m) => m.fiveHundredTasks,
   ),
 };

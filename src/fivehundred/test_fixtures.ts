@@ -9,7 +9,7 @@ import {
   FiveHundredRuleSet,
   fiveHundredJoker,
   PlayerBid,
-} from "./five_hundred";
+} from "./fivehundred";
 
 /** Card list text where "JK" is the joker. */
 export function cs(text: string): PlayingCard[] {

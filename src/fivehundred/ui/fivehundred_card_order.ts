@@ -1,6 +1,6 @@
 import type { PlayingCard, Suit } from "../../cards/card";
 import { type HandOrdering, handOrderingByKey, trumpFirstSuitOrder } from "../../table/hand_layout";
-import { cardRankValue, effectiveSuit } from "../five_hundred";
+import { cardRankValue, effectiveSuit } from "../fivehundred";
 
 /** The suit order of the hands with no trump: also the joker-suit dialog's button order. */
 export const noTrumpSuitOrder: readonly Suit[] = trumpFirstSuitOrder(null);

@@ -24,9 +24,9 @@ import {
   numPlayers,
   numTricks,
   PlayerBid,
-} from "../five_hundred";
-import { fiveHundredGame } from "../five_hundred_game";
-import type { FiveHundredAiFunctions } from "../five_hundred_tasks";
+} from "../fivehundred";
+import { fiveHundredGame } from "../fivehundred_game";
+import type { FiveHundredAiFunctions } from "../fivehundred_tasks";
 
 /** A computer bid or discard comes no sooner than this after it was asked for, in ms. */
 export const AI_BID_MIN_MS = 1000;

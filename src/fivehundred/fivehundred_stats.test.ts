@@ -3,8 +3,8 @@ import { Suit } from "../cards/card";
 import { FormatError } from "../cards/errors";
 import { Random } from "../cards/random";
 import { TrickInProgress } from "../cards/trick";
-import { FiveHundredMatch, FiveHundredRound, FiveHundredRuleSet, PlayerBid } from "./five_hundred";
-import { FiveHundredStats } from "./five_hundred_stats";
+import { FiveHundredMatch, FiveHundredRound, FiveHundredRuleSet, PlayerBid } from "./fivehundred";
+import { FiveHundredStats } from "./fivehundred_stats";
 import { cs, playingRound } from "./test_fixtures";
 
 /** A finished round: `declarer` bid `tricks` of hearts and its team took `taken` tricks. */

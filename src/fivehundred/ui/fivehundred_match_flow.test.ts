@@ -17,11 +17,11 @@ import {
   FiveHundredRuleSet,
   fiveHundredJoker,
   PlayerBid,
-} from "../five_hundred";
-import { FiveHundredStats } from "../five_hundred_stats";
-import { fiveHundredAiFunctions } from "../five_hundred_tasks";
+} from "../fivehundred";
+import { FiveHundredStats } from "../fivehundred_stats";
+import { fiveHundredAiFunctions } from "../fivehundred_tasks";
 import { cs, playingRound } from "../test_fixtures";
-import { FiveHundredMatchFlow, KITTY_CARD_BACKGROUND } from "./five_hundred_match_flow";
+import { FiveHundredMatchFlow, KITTY_CARD_BACKGROUND } from "./fivehundred_match_flow";
 
 /** A worker runner whose answers the test gives. */
 class ManualRunner extends ResultRunner<{ round: unknown; seat?: number }> {}
@@ -144,7 +144,7 @@ describe("the kitty", () => {
     const h = makeFlow(match);
     const round = h.flow.round;
     expect(h.flow.auction.shouldShowBidDialog()).toBe(true);
-    expect(h.runner.tasks).toEqual(["fiveHundred.computeAiDiscards"]);
+    expect(h.runner.tasks).toEqual(["fivehundred.computeAiDiscards"]);
     const discards = round.declarerAvailableCards().slice(0, 3);
     h.runner.answer({ discards: discards.map(String).join(" ") });
     await vi.advanceTimersByTimeAsync(999);
@@ -158,7 +158,7 @@ describe("the kitty", () => {
     expect(h.runner.calls).toHaveLength(1);
     h.flow.auction.confirmContract();
     h.flow.auction.confirmContract();
-    expect(h.runner.tasks).toEqual(["fiveHundred.computeAiDiscards", "fiveHundred.computeAiCard"]);
+    expect(h.runner.tasks).toEqual(["fivehundred.computeAiDiscards", "fivehundred.computeAiCard"]);
     expect(h.flow.shouldShowScoreOverlayToggle()).toBe(true);
   });
 
@@ -200,7 +200,7 @@ describe("card play", () => {
       declarer: 1,
     });
     const h = makeFlow(matchWithRound(round));
-    expect(h.runner.tasks).toEqual(["fiveHundred.computeAiCard"]);
+    expect(h.runner.tasks).toEqual(["fivehundred.computeAiCard"]);
     h.runner.answer(cardAnswer("7C"));
     await vi.advanceTimersByTimeAsync(749);
     expect(round.currentTrick.cards).toHaveLength(0);
@@ -226,8 +226,8 @@ describe("card play", () => {
     expect(round.currentTrick.cards).toHaveLength(0);
     // The new match's first call was asked for once.
     expect(h.runner.calls.map((c) => c.task)).toEqual([
-      "fiveHundred.computeAiCard",
-      "fiveHundred.computeAiBid",
+      "fivehundred.computeAiCard",
+      "fivehundred.computeAiBid",
     ]);
   });
 

@@ -3,9 +3,9 @@ import { CENTRED_LAYER } from "../../table/dialogs";
 import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { computeLayout } from "../../table/layout";
 import { roundKey, TableCards, TableTopLayers, useGameFlow } from "../../table/match_table";
-import type { FiveHundredMatch } from "../five_hundred";
-import type { FiveHundredAiFunctions } from "../five_hundred_tasks";
-import { fiveHundredHandOrdering, fiveHundredTrumpPredicate } from "./five_hundred_card_order";
+import type { FiveHundredMatch } from "../fivehundred";
+import type { FiveHundredAiFunctions } from "../fivehundred_tasks";
+import { fiveHundredHandOrdering, fiveHundredTrumpPredicate } from "./fivehundred_card_order";
 import {
   ContractDialog,
   FiveHundredBidDialog,
@@ -15,13 +15,13 @@ import {
   fiveHundredBidTable,
   JokerSuitDialog,
   suitColor,
-} from "./five_hundred_dialogs";
+} from "./fivehundred_dialogs";
 import {
   CLAIM_MESSAGE,
   FiveHundredMatchFlow,
   type FiveHundredMatchFlowInputs,
   type FiveHundredMatchFlowServices,
-} from "./five_hundred_match_flow";
+} from "./fivehundred_match_flow";
 
 export type FiveHundredViewInputs = SharedViewInputs;
 

@@ -10,12 +10,12 @@ import {
   FiveHundredRound,
   FiveHundredRuleSet,
   PlayerBid,
-} from "../five_hundred";
-import { fiveHundredAiFunctions } from "../five_hundred_tasks";
+} from "../fivehundred";
+import { fiveHundredAiFunctions } from "../fivehundred_tasks";
 import {
   FiveHundredMatchDisplay,
   type FiveHundredMatchDisplayProps,
-} from "./five_hundred_match_display";
+} from "./fivehundred_match_display";
 
 afterEach(cleanup);
 beforeEach(() => {
@@ -85,9 +85,9 @@ describe("FiveHundredMatchDisplay", () => {
     round.addBid(new PlayerBid(1, FiveHundredBid.of(6, null)));
     round.addBid(new PlayerBid(2, null));
     const s = setup(match, (task) =>
-      task === "fiveHundred.computeAiDiscards"
+      task === "fivehundred.computeAiDiscards"
         ? { discards: round.declarerAvailableCards().slice(0, 3).map(String).join(" ") }
-        : task === "fiveHundred.computeAiBid"
+        : task === "fivehundred.computeAiBid"
           ? { bid: null }
           : null,
     );
@@ -97,12 +97,12 @@ describe("FiveHundredMatchDisplay", () => {
     expect(dialog.textContent).toContain(" won the bid at 6NT.");
     // StrictMode's first effect run asked too, and its answer was dropped: one call was made.
     expect(round.bidHistory).toHaveLength(4);
-    expect(s.requests.at(-1)).toBe("fiveHundred.computeAiDiscards");
+    expect(s.requests.at(-1)).toBe("fivehundred.computeAiDiscards");
     s.rerender({ dialogVisible: true });
     expect(s.view.queryByRole("dialog", { name: "Contract" })).toBeNull();
     s.rerender({ dialogVisible: false });
     act(() => fireEvent.click(s.view.getByRole("button", { name: "Start round" })));
-    expect(s.requests.at(-1)).toBe("fiveHundred.computeAiCard");
+    expect(s.requests.at(-1)).toBe("fivehundred.computeAiCard");
     act(() => fireEvent.click(s.view.getByRole("button", { name: "Show scores" })));
     expect(s.view.getByRole("status", { name: "Scores" }).textContent).toContain(" bid 6NT");
   });

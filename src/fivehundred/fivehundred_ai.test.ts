@@ -11,7 +11,7 @@ import {
   fiveHundredJoker,
   fiveHundredTrickWinnerIndex,
   PlayerBid,
-} from "./five_hundred";
+} from "./fivehundred";
 import {
   bidExpectations,
   candidatePlays,
@@ -31,7 +31,7 @@ import {
   possibleRoundForPlayer,
   simulateDeclarerTricks,
   unseenCards,
-} from "./five_hundred_ai";
+} from "./fivehundred_ai";
 import { cs, playingRound } from "./test_fixtures";
 
 const { clubs, diamonds, hearts, spades } = Suit;

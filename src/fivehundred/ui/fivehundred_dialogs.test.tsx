@@ -11,9 +11,9 @@ import {
   FiveHundredRuleSet,
   fiveHundredJoker,
   PlayerBid,
-} from "../five_hundred";
+} from "../fivehundred";
 import { cs, playingRound } from "../test_fixtures";
-import { fiveHundredHandOrdering, fiveHundredTrumpPredicate } from "./five_hundred_card_order";
+import { fiveHundredHandOrdering, fiveHundredTrumpPredicate } from "./fivehundred_card_order";
 import {
   FiveHundredBidDialog,
   FiveHundredDiscardDialog,
@@ -21,7 +21,7 @@ import {
   FiveHundredScoreOverlay,
   fiveHundredBidTable,
   JokerSuitDialog,
-} from "./five_hundred_dialogs";
+} from "./fivehundred_dialogs";
 
 afterEach(cleanup);
 const layout = testLayout;

@@ -22,14 +22,14 @@ import {
   kittySize,
   type PlayerBid,
   roundScores,
-} from "./five_hundred";
+} from "./fivehundred";
 import {
   cardCode,
   cardFromCode,
   chooseFastHeuristicCard,
   FiveHundredFastRound,
   trumpIndex,
-} from "./five_hundred_playout";
+} from "./fivehundred_playout";
 
 // ---- Card play ----
 

@@ -7,7 +7,7 @@ import {
   type FiveHundredRuleSet,
   fiveHundredDeckCards,
   numTricks,
-} from "./five_hundred";
+} from "./fivehundred";
 
 // The fast form of a round in play, for the heuristic player and its play-outs. A card is its
 // index in the deck (0 the joker). Under a trump (0..3 the suits, 4 no trump) every card has an

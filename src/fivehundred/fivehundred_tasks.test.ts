@@ -2,23 +2,23 @@ import { describe, expect, it } from "vitest";
 import { PlayingCard, Suit } from "../cards/card";
 import { Random } from "../cards/random";
 import { tasks } from "../workers/tasks";
-import { FiveHundredBid, FiveHundredRound, FiveHundredRuleSet, PlayerBid } from "./five_hundred";
-import { fiveHundredAiFunctions } from "./five_hundred_task_names";
+import { FiveHundredBid, FiveHundredRound, FiveHundredRuleSet, PlayerBid } from "./fivehundred";
+import { fiveHundredAiFunctions } from "./fivehundred_task_names";
 import {
   computeAiBidTask,
   computeAiCardTask,
   computeAiDiscardsTask,
   fiveHundredTasks,
-} from "./five_hundred_tasks";
+} from "./fivehundred_tasks";
 import { playingRound } from "./test_fixtures";
 
 const wire = (value: unknown) => JSON.parse(JSON.stringify(value));
 
 describe("500 worker tasks", () => {
   it("are registered under the game's names", () => {
-    expect(tasks["fiveHundred.computeAiBid"]).toBe(computeAiBidTask);
-    expect(tasks["fiveHundred.computeAiDiscards"]).toBe(computeAiDiscardsTask);
-    expect(tasks["fiveHundred.computeAiCard"]).toBe(computeAiCardTask);
+    expect(tasks["fivehundred.computeAiBid"]).toBe(computeAiBidTask);
+    expect(tasks["fivehundred.computeAiDiscards"]).toBe(computeAiDiscardsTask);
+    expect(tasks["fivehundred.computeAiCard"]).toBe(computeAiCardTask);
   });
 
   it("are the names the match screen asks for", () => {

@@ -20,7 +20,7 @@ import {
   legalPlays,
   PlayerBid,
   roundScores,
-} from "./five_hundred";
+} from "./fivehundred";
 import { cs, playingRound } from "./test_fixtures";
 
 const { clubs, diamonds, hearts, spades } = Suit;

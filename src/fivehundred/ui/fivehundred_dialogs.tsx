@@ -23,8 +23,8 @@ import {
   type FiveHundredRound,
   highBid,
   kittySize,
-} from "../five_hundred";
-import { noTrumpSuitOrder } from "./five_hundred_card_order";
+} from "../fivehundred";
+import { noTrumpSuitOrder } from "./fivehundred_card_order";
 
 /** The suit symbol's colour: red for hearts and diamonds. */
 export function suitColor(suit: Suit): string {

@@ -5,14 +5,14 @@ import { PlayingCard } from "../cards/card";
 import { defineTasks } from "../cards/game";
 import { asJsonObject, type JsonObject, readInt, readObject } from "../cards/json";
 import { Random } from "../cards/random";
-import { type FiveHundredBid, FiveHundredRound } from "./five_hundred";
+import { type FiveHundredBid, FiveHundredRound } from "./fivehundred";
 import {
   chooseBid,
   chooseCardMonteCarlo,
   chooseDiscards,
   defaultMonteCarloParams,
   type FiveHundredPlay,
-} from "./five_hundred_ai";
+} from "./fivehundred_ai";
 
 function _computeAiBid(round: FiveHundredRound, seat: number): FiveHundredBid | null {
   return chooseBid(round, seat, new Random());
@@ -51,11 +51,11 @@ export function computeAiCardTask(arg: unknown): { card: string; jokerLeadSuit: 
   };
 }
 
-export const fiveHundredTasks = defineTasks("fiveHundred", {
+export const fiveHundredTasks = defineTasks("fivehundred", {
   computeAiBid: computeAiBidTask,
   computeAiDiscards: computeAiDiscardsTask,
   computeAiCard: computeAiCardTask,
 });
 
 // The page takes the names from their own module, without the computer players.
-export { type FiveHundredAiFunctions, fiveHundredAiFunctions } from "./five_hundred_task_names";
+export { type FiveHundredAiFunctions, fiveHundredAiFunctions } from "./fivehundred_task_names";

@@ -1,6 +1,6 @@
 import { StateError } from "../cards/errors";
 import { asJsonObject, type JsonObject, readInt } from "../cards/json";
-import type { FiveHundredMatch, FiveHundredRound } from "./five_hundred";
+import type { FiveHundredMatch, FiveHundredRound } from "./fivehundred";
 
 const statKeys = [
   "numMatches",
