@@ -4,7 +4,7 @@ import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { computeLayout } from "../../table/layout";
 import { roundKey, TableCards, TableTopLayers, useGameFlow } from "../../table/match_table";
 import type { FiveHundredMatch } from "../fivehundred";
-import type { FiveHundredAiFunctions } from "../fivehundred_tasks";
+import type { FiveHundredAiFunctions } from "../fivehundred_task_names";
 import { fiveHundredHandOrdering, fiveHundredTrumpPredicate } from "./fivehundred_card_order";
 import {
   ContractDialog,

@@ -26,7 +26,7 @@ import {
   PlayerBid,
 } from "../fivehundred";
 import { fiveHundredGame } from "../fivehundred_game";
-import type { FiveHundredAiFunctions } from "../fivehundred_tasks";
+import type { FiveHundredAiFunctions } from "../fivehundred_task_names";
 
 /** A computer bid or discard comes no sooner than this after it was asked for, in ms. */
 export const AI_BID_MIN_MS = 1000;

@@ -19,11 +19,11 @@ import { Mood } from "../../table/moods";
 import { HeartsMatch, JACK_OF_DIAMONDS, QUEEN_OF_SPADES } from "../hearts";
 import { CardsToPassRequest, CardToPlayRequest, chooseCardsToPass } from "../hearts_ai";
 import { heartsGame } from "../hearts_game";
-import { heartsTasks } from "../hearts_tasks";
+import { heartsTaskNames } from "../hearts_task_names";
 
 /** A computer card comes no sooner than this after it was asked for, in ms. */
 export const AI_CARD_MIN_MS = 500;
-export const COMPUTE_CARD_TASK = heartsTasks.names.computeCard;
+export const COMPUTE_CARD_TASK = heartsTaskNames.computeCard;
 export const CLAIM_MESSAGE = "Remaining tricks claimed";
 export const POINTS_TAKEN_MESSAGE = "All points have been taken";
 

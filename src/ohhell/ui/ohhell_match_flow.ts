@@ -25,13 +25,13 @@ import { Mood } from "../../table/moods";
 import { OhHellMatch, type OhHellRound } from "../ohhell";
 import { BidRequest, CardToPlayRequest, chooseBid } from "../ohhell_ai";
 import { ohHellGame } from "../ohhell_game";
-import { ohHellTasks } from "../ohhell_tasks";
+import { ohHellTaskNames } from "../ohhell_task_names";
 
 /** How long a computer bid waits after it falls due, in ms. */
 export const AI_BID_DELAY_MS = 1000;
 /** A computer card comes no sooner than this after it was asked for, in ms. */
 export const AI_CARD_MIN_MS = 750;
-export const COMPUTE_CARD_TASK = ohHellTasks.names.computeCard;
+export const COMPUTE_CARD_TASK = ohHellTaskNames.computeCard;
 export const CLAIM_MESSAGE = "Remaining tricks claimed";
 /** Claims are offered only in rounds dealt with more cards than this. */
 const MAX_CARDS_WITHOUT_CLAIM = 5;

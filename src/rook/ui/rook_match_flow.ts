@@ -27,7 +27,7 @@ import {
   teamPointsForTricks,
 } from "../rook";
 import { rookGame } from "../rook_game";
-import { rookTasks } from "../rook_tasks";
+import { rookTaskNames } from "../rook_task_names";
 import { rookCardBackgrounds, rookHandOrdering } from "./rook_table";
 
 /** The worker tasks of the three computer moves (see src/rook/rook_tasks.ts for their JSON). */
@@ -40,7 +40,7 @@ export interface RookAiFunctions {
   readonly computeAiCard: string;
 }
 
-export const RookAiFunctions: RookAiFunctions = rookTasks.names;
+export const RookAiFunctions: RookAiFunctions = rookTaskNames;
 
 /** A computer bid or discard comes no sooner than this after it was asked for, in ms. */
 export const AI_BID_MIN_MS = 1000;

@@ -20,13 +20,13 @@ import { Mood } from "../../table/moods";
 import { SpadesMatch, type SpadesRound } from "../spades";
 import { BidRequest, CardToPlayRequest, chooseBid } from "../spades_ai";
 import { spadesGame } from "../spades_game";
-import { spadesTasks } from "../spades_tasks";
+import { spadesTaskNames } from "../spades_task_names";
 
 /** How long a computer bid waits after it falls due, in ms. */
 export const AI_BID_DELAY_MS = 1000;
 /** A computer card comes no sooner than this after it was asked for, in ms. */
 export const AI_CARD_MIN_MS = 750;
-export const COMPUTE_CARD_TASK = spadesTasks.names.computeCard;
+export const COMPUTE_CARD_TASK = spadesTaskNames.computeCard;
 export const CLAIM_MESSAGE = "Remaining tricks claimed";
 
 /** What the flow takes from the home page; the view hands in fresh values at every redraw. */
