@@ -1,5 +1,5 @@
 import { defineTasks } from "../cards/game";
-import { computeCardTask } from "./hearts_ai";
+import { computeCardTask } from "./hearts_card_search";
 import { heartsTaskNames } from "./hearts_task_names";
 
 /** Hearts's worker tasks: "hearts.computeCard". */

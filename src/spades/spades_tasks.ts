@@ -1,5 +1,5 @@
 import { defineTasks } from "../cards/game";
-import { computeCardTask } from "./spades_ai";
+import { computeCardTask } from "./spades_card_search";
 import { spadesTaskNames } from "./spades_task_names";
 
 /** Spades's worker tasks: "spades.computeCard". */
