@@ -22,11 +22,7 @@ import {
 import { Mood } from "../../table/moods";
 import { BidAction, BridgeMatch, type BridgeRound, PlayerBid } from "../bridge";
 import { bridgeGame } from "../bridge_game";
-import {
-  canCurrentBidderDouble,
-  canCurrentBidderMakeContractBid,
-  canCurrentBidderRedouble,
-} from "../calls";
+import { isLegalCall } from "../calls";
 import {
   COMPUTE_CARD_TASK,
   cardRequestArg,
@@ -106,20 +102,6 @@ function suitOrderForStrain(strain: Suit | null): Suit[] {
 /** The hand ordering of a round: by its contract's strain. */
 export function bridgeHandOrdering(round: BridgeRound): HandOrdering {
   return handOrderingDescendingInSuitOrder(suitOrderForStrain(round.contract?.bid.trump ?? null));
-}
-
-/** Whether the seat to call may make `call`. */
-export function isLegalCall(bids: readonly PlayerBid[], call: BidAction): boolean {
-  switch (call.bidType) {
-    case "pass":
-      return true;
-    case "double":
-      return canCurrentBidderDouble(bids);
-    case "redouble":
-      return canCurrentBidderRedouble(bids);
-    case "contract":
-      return canCurrentBidderMakeContractBid(bids, call.contractBid!);
-  }
 }
 
 /**
