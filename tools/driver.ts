@@ -1,8 +1,8 @@
 // The one driver of `npm run bench` and `npm run selfplay`. A benchmark is a file
 // tools/bench/NAME.ts, a self-play tools/selfplay/NAME.ts; each exports
-// `run(args: ToolArgs)` (a self-play may export it as `main`). NAME is a game's id (its
-// descriptor's `id`: hearts, spades, ohhell, rook, fivehundred, bridge) or the benchmark's (dd: the
-// double-dummy solvers; bidding: the bidding engine). Every run prints its seed first and repeats with
+// `run(args: ToolArgs)` (a self-play may export it as `main`). NAME is a game's descriptor id
+// (hearts, spades, ohhell, rook, fivehundred, bridge) or the benchmark's (dd: the double-dummy
+// solvers; bidding: the bidding engine). Every run prints its seed first and repeats with
 // `--seed S`; options read the same in every module: `--positions 2` or `--positions=2`.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";

@@ -12,7 +12,7 @@ export function isTaskModuleImport(source: string, importer: string | undefined)
   );
 }
 
-/** Modules only workers run: the card searches and their playouts, bridge's solver and card play. */
+/** Modules only workers run: card searches and their playouts, bridge's solver and card play. */
 const WORKER_ONLY: readonly RegExp[] = [
   /^cards\/(monte_carlo|sample_and_play)\.ts$/,
   /^[^/]+\/[^/]+_(playout|card_search|tasks)\.ts$/,

@@ -12,8 +12,8 @@ function echo(arg: unknown): unknown {
 export const builtInTasks: TaskTable = { echo };
 
 /**
- * The task table of a task name's game (its "<game id>." prefix), loaded on first use, or null for a
- * name of no game. A worker runs one task, so it loads only that game's chunk.
+ * The task table of a task name's game (the game id before its first "."), loaded on first use,
+ * or null for a name of no game. A worker runs one task, so it loads only that game's chunk.
  */
 export function loadGameTasks(task: string): Promise<TaskTable> | null {
   const dot = task.indexOf(".");
