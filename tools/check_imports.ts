@@ -39,6 +39,8 @@ const PURE_LAYERS = new Set<Place["layer"]>(["cards", "stats", "rules"]);
 
 /** A view that calls one of its flow's own steps (`flow._x`) instead of its snapshot and actions. */
 const FLOW_STEP_CALL = /\bflow\._[A-Za-z]/;
+/** The page's worker runner: a game's screen gets it through its flow's services, never itself. */
+const WORKER_RUNNER_MODULE = join(src, "workers", "task_runners");
 
 function placeOf(file: string): Place | null {
   const parts = relative(src, file).split(sep);
@@ -100,6 +102,9 @@ for (const file of files) {
     if (to === null) continue;
     const problem = directionProblem(from, to);
     if (problem) problems.push(`${rel}: imports ${spec} (${problem})`);
+    if (from.layer === "ui" && resolve(dirname(file), spec) === WORKER_RUNNER_MODULE) {
+      problems.push(`${rel}: imports the worker runner; take it from the flow's services`);
+    }
   }
   if (pure) {
     const dom = codeOnly(text).match(DOM_GLOBALS);
@@ -113,7 +118,7 @@ for (const file of files) {
 
 if (problems.length > 0) {
   console.error(
-    "Imports against the folder direction, pure modules using React or the DOM, or views calling flow steps:",
+    "Imports against the folder direction, pure modules using React or the DOM, or views calling flow steps or making their own worker runner:",
   );
   for (const p of problems) console.error(`  ${p}`);
   process.exit(1);

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { card, cards, Suit } from "../../cards/card";
+import { card, cards, Suit, type SuitedCard } from "../../cards/card";
 import { mod } from "../../cards/mod";
 import { Random } from "../../cards/random";
 import { lastCardPlayedByPlayer, Trick, TrickInProgress } from "../../cards/trick";
 import { InlineTaskRunner, type TaskRunner } from "../../platform/worker_runner";
 import { AnimationMode } from "../../table/animation";
+import { bidSpeechBubbles, type CountedBidding } from "../../table/counted_bidding";
 import {
   fakeTimersInEachTest,
   flush,
@@ -24,6 +25,38 @@ import {
 import { CardToPlayRequest } from "../ohhell_ai";
 import type { OhHellStats } from "../ohhell_stats";
 import { OhHellMatchFlow } from "./ohhell_match_flow";
+
+/** Test-only: the flow with the state and steps these tests set up or call directly in reach. */
+class TestFlow extends OhHellMatchFlow {
+  declare match: OhHellMatch;
+  declare animationMode: AnimationMode;
+  declare showClaimDialog: boolean;
+  declare readonly bidding: CountedBidding<OhHellRound>;
+  override get round(): OhHellRound {
+    return super.round;
+  }
+  override _scheduleNextActionIfNeeded(): void {
+    super._scheduleNextActionIfNeeded();
+  }
+  override _playCard(card: SuitedCard): void {
+    super._playCard(card);
+  }
+  override _updateMoodsAfterTrick(): void {
+    super._updateMoodsAfterTrick();
+  }
+  override _playSoundsForMoods(): void {
+    super._playSoundsForMoods();
+  }
+  override _shouldIgnoreCardClick(): boolean {
+    return super._shouldIgnoreCardClick();
+  }
+  override _currentRoundScoreMessages(): string[] {
+    return super._currentRoundScoreMessages();
+  }
+  override shouldShowScoreOverlay(): boolean {
+    return super.shouldShowScoreOverlay();
+  }
+}
 
 const rules = (fields: Partial<OhHellRuleSetFields> = {}) => new OhHellRuleSet(fields);
 
@@ -99,7 +132,7 @@ function makeFlow(
   const { inputs, log, ...recorded } = recordingFlowInputs<OhHellMatch, OhHellStats>((n) =>
     matchWithDealer(0, { seed: 99 + n }),
   );
-  const flow = new OhHellMatchFlow(
+  const flow = new TestFlow(
     match,
     { ...inputs, claimTricksEnabled: options.claim ?? true },
     {
@@ -130,10 +163,12 @@ describe("computer bids", () => {
     vi.advanceTimersByTime(2000);
     expect(round.players.map((p) => p.bid !== null)).toEqual([false, true, true, true]);
     for (const p of round.players.slice(1)) expect(p.bid).toBeLessThanOrEqual(3);
-    expect(h.flow.bidding.shouldShowHumanBidDialog()).toBe(true);
+    expect(h.flow.snapshot().bidDialog).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     expect(h.saves).toHaveLength(3);
-    expect(h.flow.bidSpeechBubbles().map((b) => b.seat)).toEqual([1, 2, 3]);
+    expect(bidSpeechBubbles(h.flow.snapshot().bubbleBids, h.moods).map((b) => b.seat)).toEqual([
+      1, 2, 3,
+    ]);
   });
 
   it("after the last bid show the post-bid dialog and wait for its confirmation", () => {
@@ -144,13 +179,15 @@ describe("computer bids", () => {
     expect(h.flow.round.players[0]!.bid).toBe(0);
     vi.advanceTimersByTime(2000);
     expect(h.flow.round.status).toBe("playing");
-    expect(h.flow.bidding.showPostBidDialog).toBe(true);
-    expect(h.flow.bidSpeechBubbles().map((b) => b.seat)).toEqual([0, 1, 2, 3]);
+    expect(h.flow.snapshot().postBidDialog).toBe(true);
+    expect(bidSpeechBubbles(h.flow.snapshot().bubbleBids, h.moods).map((b) => b.seat)).toEqual([
+      0, 1, 2, 3,
+    ]);
     expect(h.runner.calls).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
-    h.flow.bidding.confirmPostBid();
-    expect(h.flow.bidding.showPostBidDialog).toBe(false);
-    expect(h.flow.bidSpeechBubbles()).toEqual([]);
+    h.flow.confirmPostBid();
+    expect(h.flow.snapshot().postBidDialog).toBe(false);
+    expect(bidSpeechBubbles(h.flow.snapshot().bubbleBids, h.moods)).toEqual([]);
     expect(h.runner.calls.map((c) => c.task)).toEqual(["ohhell.computeCard"]);
   });
 
@@ -159,7 +196,9 @@ describe("computer bids", () => {
     h.flow.makeBidForHuman(2);
     vi.advanceTimersByTime(1000);
     h.moods.set(1, Mood.happy);
-    expect(h.flow.bidSpeechBubbles()).toEqual([{ seat: 0, text: "2" }]);
+    expect(bidSpeechBubbles(h.flow.snapshot().bubbleBids, h.moods)).toEqual([
+      { seat: 0, text: "2" },
+    ]);
   });
 
   it("go on under a home-page dialog, which hides the bid dialog until it closes", () => {
@@ -167,10 +206,10 @@ describe("computer bids", () => {
     h.flow.inputs.dialogVisible = true;
     vi.advanceTimersByTime(3000);
     expect(h.flow.bidding.isWaitingForHumanBid()).toBe(true);
-    expect(h.flow.bidding.shouldShowHumanBidDialog()).toBe(false);
-    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
+    expect(h.flow.snapshot().bidDialog).toBe(false);
+    expect(h.flow.snapshot().scoreOverlayToggle).toBe(false);
     h.flow.inputs.dialogVisible = false;
-    expect(h.flow.bidding.shouldShowHumanBidDialog()).toBe(true);
+    expect(h.flow.snapshot().bidDialog).toBe(true);
   });
 });
 
@@ -183,7 +222,7 @@ describe("late computer bids", () => {
     const next = matchWithDealer(1, { n: 2, seed: 11 }); // seat 2 bids first
     h.channel.publish(next);
     expect(h.flow.match).toBe(next);
-    expect(h.flow.bidding.showPostBidDialog).toBe(false);
+    expect(h.flow.snapshot().postBidDialog).toBe(false);
     expect(h.saves.at(-1)).toBe(next);
     vi.advanceTimersByTime(500); // the old task's time: nothing happens
     expect(old.currentRound.players[1]!.bid).toBeNull();
@@ -217,7 +256,7 @@ describe("late computer bids", () => {
 describe("computer cards", () => {
   it("a restored match after the bids goes straight to play: no post-bid dialog, card asked at once", () => {
     const h = makeFlow(matchInPlay(1));
-    expect(h.flow.bidding.showPostBidDialog).toBe(false);
+    expect(h.flow.snapshot().postBidDialog).toBe(false);
     expect(h.runner.calls).toHaveLength(1);
     const request = CardToPlayRequest.fromJson(h.runner.calls[0]!.arg);
     expect(request.currentPlayerIndex()).toBe(1);
@@ -252,16 +291,16 @@ describe("computer cards", () => {
     h.runner.answer();
     await vi.advanceTimersByTimeAsync(750);
     expect(h.runner.calls).toHaveLength(1); // nothing asked while the card flies
-    h.flow._trickCardAnimationFinished();
-    h.flow._trickCardAnimationFinished(); // a repeated end changes nothing
+    h.flow.trickCardLanded();
+    h.flow.trickCardLanded(); // a repeated end changes nothing
     expect(h.flow.animationMode).toBe(AnimationMode.none);
     expect(h.runner.calls).toHaveLength(2);
     h.runner.answer();
     await vi.advanceTimersByTimeAsync(750);
-    h.flow._trickCardAnimationFinished();
+    h.flow.trickCardLanded();
     expect(h.flow.round.currentPlayerIndex()).toBe(0);
     expect(h.runner.calls).toHaveLength(2);
-    const hand = h.flow.humanHand();
+    const hand = h.flow.snapshot().humanHand;
     expect(hand.undimmedCards).toEqual(h.flow.round.legalPlaysForCurrentPlayer());
   });
 
@@ -322,16 +361,16 @@ describe("the human's cards", () => {
     const h = makeFlow(matchWithDealer(3)); // seat 0 bids first and leads
     h.flow.makeBidForHuman(3);
     vi.advanceTimersByTime(3000);
-    expect(h.flow.bidding.showPostBidDialog).toBe(true);
+    expect(h.flow.snapshot().postBidDialog).toBe(true);
     const legal = h.flow.round.legalPlaysForCurrentPlayer();
     h.flow.handleHandCardClicked(legal[0]!);
-    expect(h.flow.bidding.showPostBidDialog).toBe(false);
+    expect(h.flow.snapshot().postBidDialog).toBe(false);
     expect(h.flow.round.currentTrick.cards).toEqual([legal[0]]);
-    const hand = h.flow.humanHand();
+    const hand = h.flow.snapshot().humanHand;
     expect(hand.previousCards).toContain(legal[0]);
     expect(hand.key).toBe(`H${hand.cards.join("")}:${legal[0]}`);
     // The card's flight ends: the next seat is asked.
-    h.flow._trickCardAnimationFinished();
+    h.flow.trickCardLanded();
     expect(h.runner.calls).toHaveLength(1);
   });
 
@@ -382,7 +421,7 @@ describe("the human's cards", () => {
     Object.defineProperty(round, "trumpSuit", { get: () => trump });
     const h = makeFlow(match, { attach: false });
     const shuffled = new Random(5).shuffle(cards(order));
-    expect(shuffled.sort(h.flow.handOrdering.compareFn).join(" ")).toBe(order);
+    expect(shuffled.sort(h.flow.snapshot().handOrdering.compareFn).join(" ")).toBe(order);
   });
 });
 
@@ -396,7 +435,7 @@ describe("moods and sounds after a trick", () => {
     });
     const h = makeFlow(match, { attach: false });
     h.flow.animationMode = AnimationMode.movingTrickCard;
-    h.flow._trickCardAnimationFinished(); // the trick view reports the closing card
+    h.flow.trickCardLanded(); // the trick view reports the closing card
     expect(h.flow.animationMode).toBe(AnimationMode.movingTrickToWinner);
     expect([0, 1, 2, 3].map((s) => h.moods.get(s))).toEqual([null, Mood.mad, null, null]);
     expect(h.sounds).toEqual(["mad"]);
@@ -465,7 +504,7 @@ describe("the end of a round", () => {
   async function playOut(h: Harness): Promise<void> {
     h.flow.handleHandCardClicked(card("AH"));
     for (let i = 0; i < 3; i++) {
-      h.flow._trickCardAnimationFinished();
+      h.flow.trickCardLanded();
       h.runner.answer();
       await vi.advanceTimersByTimeAsync(750);
     }
@@ -476,13 +515,13 @@ describe("the end of a round", () => {
     const h = makeFlow(match);
     await playOut(h);
     expect(match.currentRound.isOver()).toBe(true);
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(true);
-    expect(h.flow._playerCards()).toEqual([]);
-    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(true);
+    expect(h.flow.snapshot().hands).toEqual([]);
+    expect(h.flow.snapshot().scoreOverlayToggle).toBe(false);
     expect(h.stats.writes).toBe(1);
     expect([h.stats.record!.numRounds, h.stats.record!.numBidsMade]).toEqual([1, 1]);
-    h.flow._trickCardAnimationFinished();
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickCardLanded();
+    h.flow.trickReachedWinner();
     expect(h.flow.showClaimDialog).toBe(false);
     const saves = h.saves.length;
     h.flow.continueAfterRound();
@@ -498,7 +537,7 @@ describe("the end of a round", () => {
     h.stats.failReads = true;
     await playOut(h);
     expect(h.stats.writes).toBe(0);
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(true);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(true);
   });
 
   it("a finished match: Rematch starts a new one and its bidding, Main Menu forgets it", async () => {
@@ -513,7 +552,7 @@ describe("the end of a round", () => {
     expect(h.saves.at(-1)).toBe(h.created[0]);
     vi.advanceTimersByTime(1000); // seat 1 of the new match bids
     expect(h.created[0]!.currentRound.players[1]!.bid).not.toBeNull();
-    h.flow._showMainMenuAfterMatch();
+    h.flow.mainMenuAfterMatch();
     expect(h.saves.at(-1)).toBeNull();
     expect(h.menus()).toBe(1);
   });
@@ -535,15 +574,15 @@ describe("claims", () => {
     h.flow.attach(h.channel.stream);
     expect(h.runner.calls).toHaveLength(1); // the restored match asks seat 3 at once
     h.flow.animationMode = AnimationMode.movingTrickToWinner;
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickReachedWinner();
     expect(h.flow.showClaimDialog).toBe(true);
-    const hands = h.flow._playerCards();
+    const hands = h.flow.snapshot().hands;
     expect(hands.map((p) => p.player)).toEqual([0, 1, 2, 3]);
     expect(hands.map((p) => p.undimmedCards.length)).toEqual([0, 0, 0, 2]);
-    h.flow._handleClaimTricksDialogOk();
+    h.flow.confirmClaim();
     expect(match.currentRound.isOver()).toBe(true);
     expect(h.flow.showClaimDialog).toBe(false);
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(true);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(true);
     expect(h.saves).toEqual([match]);
     await flush();
     expect(h.stats.writes).toBe(1);
@@ -561,7 +600,7 @@ describe("claims", () => {
   ])("is not offered with $n cards and claims $claims", ({ n, claims, offered }) => {
     const h = makeFlow(claimable(n), { claim: claims });
     h.flow.animationMode = AnimationMode.movingTrickToWinner;
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickReachedWinner();
     expect(h.flow.showClaimDialog).toBe(offered);
     expect(h.runner.calls).toHaveLength(1); // still the same pending request, not a second
   });
@@ -570,10 +609,10 @@ describe("claims", () => {
     const h = makeFlow(claimable(6));
     h.flow.inputs.dialogVisible = true;
     h.flow.animationMode = AnimationMode.movingTrickToWinner;
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickReachedWinner();
     expect(h.flow.showClaimDialog).toBe(true);
-    expect(h.flow._shouldShowClaimTricksDialog()).toBe(false);
-    expect(h.flow._playerCards()).toHaveLength(1);
+    expect(h.flow.snapshot().claimDialog).toBe(false);
+    expect(h.flow.snapshot().hands).toHaveLength(1);
     expect(h.flow._shouldIgnoreCardClick()).toBe(true);
   });
 });
@@ -584,12 +623,12 @@ describe("the channel and the overlay", () => {
     h.flow.bidding.showPostBidDialog = true;
     h.flow.showClaimDialog = true;
     h.channel.publish({ notOhHell: true });
-    expect(h.flow.bidding.showPostBidDialog).toBe(true);
+    expect(h.flow.snapshot().postBidDialog).toBe(true);
     expect(h.saves).toEqual([]);
     const next = matchWithDealer(3, { seed: 12 });
     h.channel.publish(next);
     expect(h.flow.match).toBe(next);
-    expect([h.flow.bidding.showPostBidDialog, h.flow.showClaimDialog]).toEqual([false, false]);
+    expect([h.flow.snapshot().postBidDialog, h.flow.showClaimDialog]).toEqual([false, false]);
     expect(h.saves).toEqual([next]);
   });
 

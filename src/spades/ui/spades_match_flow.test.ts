@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { card, cards } from "../../cards/card";
+import { card, cards, type SuitedCard } from "../../cards/card";
 import { captureLogAsync } from "../../cards/log";
 import { Random } from "../../cards/random";
 import { lastCardPlayedByPlayer, Trick, TrickInProgress } from "../../cards/trick";
 import { InlineTaskRunner, type TaskRunner } from "../../platform/worker_runner";
 import { AnimationMode } from "../../table/animation";
+import { bidSpeechBubbles, type CountedBidding } from "../../table/counted_bidding";
 import {
   fakeTimersInEachTest,
   flush,
@@ -19,6 +20,35 @@ import { CardToPlayRequest } from "../spades_ai";
 import type { SpadesStats } from "../spades_stats";
 import { testRules } from "../testing";
 import { SpadesMatchFlow } from "./spades_match_flow";
+
+/** Test-only: the flow with the state and steps these tests set up or call directly in reach. */
+class TestFlow extends SpadesMatchFlow {
+  declare match: SpadesMatch;
+  declare animationMode: AnimationMode;
+  declare showClaimDialog: boolean;
+  declare readonly bidding: CountedBidding<SpadesRound>;
+  override get round(): SpadesRound {
+    return super.round;
+  }
+  override _playCard(card: SuitedCard): void {
+    super._playCard(card);
+  }
+  override _updateMoodsAfterTrick(): void {
+    super._updateMoodsAfterTrick();
+  }
+  override _playSoundsForMoods(): void {
+    super._playSoundsForMoods();
+  }
+  override _shouldIgnoreCardClick(): boolean {
+    return super._shouldIgnoreCardClick();
+  }
+  override _currentRoundScoreMessages(): string[] {
+    return super._currentRoundScoreMessages();
+  }
+  override shouldShowScoreOverlay(): boolean {
+    return super.shouldShowScoreOverlay();
+  }
+}
 
 /** A match whose current round is dealt by `dealer` (so seat dealer + 1 bids first). */
 function matchWithDealer(dealer: number, seed = 7): SpadesMatch {
@@ -39,7 +69,7 @@ function makeFlow(
   const { inputs, ...recorded } = recordingFlowInputs<SpadesMatch, SpadesStats>((n) =>
     matchWithDealer(0, 99 + n),
   );
-  const flow = new SpadesMatchFlow(
+  const flow = new TestFlow(
     match,
     { ...inputs, claimTricksEnabled: options.claim ?? true },
     { timers: browserTimers, taskRunner: runner, clock: () => Date.now() },
@@ -71,14 +101,14 @@ describe("computer bids", () => {
     expect(h.saves).toEqual([h.flow.match]);
     vi.advanceTimersByTime(2000);
     expect(round.players.map((p) => p.bid !== null)).toEqual([false, true, true, true]);
-    expect(h.flow.bidding.shouldShowHumanBidDialog()).toBe(true);
+    expect(h.flow.snapshot().bidDialog).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     expect(h.saves).toHaveLength(3);
   });
 
   it("with the human first, shows the bid dialog at once and schedules nothing", () => {
     const h = makeFlow(matchWithDealer(3));
-    expect(h.flow.bidding.shouldShowHumanBidDialog()).toBe(true);
+    expect(h.flow.snapshot().bidDialog).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -88,14 +118,16 @@ describe("computer bids", () => {
     h.flow.makeBidForHuman(0);
     vi.advanceTimersByTime(2000);
     expect(h.flow.round.status).toBe("playing");
-    expect(h.flow.bidding.showPostBidDialog).toBe(true);
-    expect(h.flow.bidSpeechBubbles().map((b) => b.seat)).toEqual([0, 1, 2, 3]);
-    expect(h.flow.bidSpeechBubbles()[0]!.text).toBe("0");
+    expect(h.flow.snapshot().postBidDialog).toBe(true);
+    expect(bidSpeechBubbles(h.flow.snapshot().bubbleBids, h.moods).map((b) => b.seat)).toEqual([
+      0, 1, 2, 3,
+    ]);
+    expect(bidSpeechBubbles(h.flow.snapshot().bubbleBids, h.moods)[0]!.text).toBe("0");
     expect(h.runner.calls).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
-    h.flow.bidding.confirmPostBid();
-    expect(h.flow.bidding.showPostBidDialog).toBe(false);
-    expect(h.flow.bidSpeechBubbles()).toEqual([]);
+    h.flow.confirmPostBid();
+    expect(h.flow.snapshot().postBidDialog).toBe(false);
+    expect(bidSpeechBubbles(h.flow.snapshot().bubbleBids, h.moods)).toEqual([]);
     expect(h.runner.calls.map((c) => c.task)).toEqual(["spades.computeCard"]);
   });
 
@@ -104,7 +136,9 @@ describe("computer bids", () => {
     h.flow.makeBidForHuman(2);
     vi.advanceTimersByTime(1000);
     h.moods.set(1, Mood.happy);
-    expect(h.flow.bidSpeechBubbles()).toEqual([{ seat: 0, text: "2" }]);
+    expect(bidSpeechBubbles(h.flow.snapshot().bubbleBids, h.moods)).toEqual([
+      { seat: 0, text: "2" },
+    ]);
   });
 
   it("ignore a second human bid and any bid when the human is not to bid", () => {
@@ -126,7 +160,7 @@ describe("computer bids", () => {
     match.currentRound = SpadesRound.deal(match.rules, [0, 0], 1, random); // seat 2 first
     if (partner !== null) match.currentRound.setBidForPlayer(partner, 2);
     const h = makeFlow(match, { attach: false });
-    expect(h.flow.maxPlayerBid).toBe(max);
+    expect(h.flow.snapshot().maxBid).toBe(max);
   });
 });
 
@@ -198,7 +232,7 @@ const mod4 = (n: number) => ((n % 4) + 4) % 4;
 describe("computer cards", () => {
   it("a restored match after the bids goes straight to play: no post-bid dialog, card asked at once", () => {
     const h = makeFlow(matchInPlay(1));
-    expect(h.flow.bidding.showPostBidDialog).toBe(false);
+    expect(h.flow.snapshot().postBidDialog).toBe(false);
     expect(h.runner.calls).toHaveLength(1);
     expect(CardToPlayRequest.fromJson(h.runner.calls[0]!.arg).currentPlayerIndex()).toBe(1);
   });
@@ -232,16 +266,16 @@ describe("computer cards", () => {
     h.runner.answer();
     await vi.advanceTimersByTimeAsync(750);
     expect(h.runner.calls).toHaveLength(1); // nothing asked while the card flies
-    h.flow._trickCardAnimationFinished();
-    h.flow._trickCardAnimationFinished(); // a repeated end changes nothing
+    h.flow.trickCardLanded();
+    h.flow.trickCardLanded(); // a repeated end changes nothing
     expect(h.flow.animationMode).toBe(AnimationMode.none);
     expect(h.runner.calls).toHaveLength(2);
     h.runner.answer();
     await vi.advanceTimersByTimeAsync(750);
-    h.flow._trickCardAnimationFinished();
+    h.flow.trickCardLanded();
     expect(h.flow.round.currentPlayerIndex()).toBe(0);
     expect(h.runner.calls).toHaveLength(2);
-    const hand = h.flow.humanHand();
+    const hand = h.flow.snapshot().humanHand;
     expect(hand.undimmedCards).toEqual(h.flow.round.legalPlaysForCurrentPlayer());
     expect(hand.previousCards).toBeNull();
   });
@@ -320,12 +354,12 @@ describe("the human's cards", () => {
     const h = makeFlow(match);
     h.flow.makeBidForHuman(3);
     vi.advanceTimersByTime(3000);
-    expect(h.flow.bidding.showPostBidDialog).toBe(true);
+    expect(h.flow.snapshot().postBidDialog).toBe(true);
     const legal = h.flow.round.legalPlaysForCurrentPlayer();
     h.flow.handleHandCardClicked(legal[0]!);
-    expect(h.flow.bidding.showPostBidDialog).toBe(false);
+    expect(h.flow.snapshot().postBidDialog).toBe(false);
     expect(h.flow.round.currentTrick.cards).toEqual([legal[0]]);
-    const hand = h.flow.humanHand();
+    const hand = h.flow.snapshot().humanHand;
     expect(hand.previousCards).toContain(legal[0]);
     expect(hand.key).toBe(`H${hand.cards.join("")}:${legal[0]}`);
   });
@@ -409,12 +443,12 @@ describe("moods and sounds after a trick", () => {
       });
       const h = makeFlow(match);
       h.flow.animationMode = AnimationMode.movingTrickCard;
-      h.flow._trickCardAnimationFinished(); // the trick view reports the closing card
+      h.flow.trickCardLanded(); // the trick view reports the closing card
       expect(h.moods.get(seat)).toBe(Mood.mad);
       expect(h.sounds).toEqual(["mad"]);
       match.currentRound.previousTricks.push(new Trick(seat, cards("AC KC QC JC"), seat));
       h.flow.animationMode = AnimationMode.movingTrickCard;
-      h.flow._trickCardAnimationFinished();
+      h.flow.trickCardLanded();
       expect(h.moods.isEmpty).toBe(true);
     }
   });
@@ -477,7 +511,7 @@ describe("the end of a round", () => {
   async function playOut(h: Harness): Promise<void> {
     h.flow.handleHandCardClicked(card("AH"));
     for (let i = 0; i < 3; i++) {
-      h.flow._trickCardAnimationFinished();
+      h.flow.trickCardLanded();
       h.runner.answer();
       await vi.advanceTimersByTimeAsync(750);
     }
@@ -488,14 +522,14 @@ describe("the end of a round", () => {
     const h = makeFlow(match);
     await playOut(h);
     expect(match.currentRound.isOver()).toBe(true);
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(true);
-    expect(h.flow._playerCards()).toEqual([]);
-    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(true);
+    expect(h.flow.snapshot().hands).toEqual([]);
+    expect(h.flow.snapshot().scoreOverlayToggle).toBe(false);
     expect(h.stats.writes).toBe(1);
     expect(h.stats.record!.numRounds).toBe(1);
-    h.flow._trickCardAnimationFinished();
+    h.flow.trickCardLanded();
     expect(h.flow.animationMode).toBe(AnimationMode.movingTrickToWinner);
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickReachedWinner();
     expect(h.flow.showClaimDialog).toBe(false);
     const saves = h.saves.length;
     h.flow.continueAfterRound();
@@ -511,7 +545,7 @@ describe("the end of a round", () => {
     h.stats.failReads = true;
     await playOut(h);
     expect(h.stats.writes).toBe(0);
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(true);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(true);
   });
 
   it("a finished match: Rematch starts a new one, Main Menu forgets it", async () => {
@@ -524,7 +558,7 @@ describe("the end of a round", () => {
     expect(h.created).toHaveLength(1);
     expect(h.flow.match).toBe(h.created[0]);
     expect(h.saves.at(-1)).toBe(h.created[0]);
-    h.flow._showMainMenuAfterMatch();
+    h.flow.mainMenuAfterMatch();
     expect(h.saves.at(-1)).toBeNull();
     expect(h.menus()).toBe(1);
   });
@@ -545,12 +579,12 @@ describe("claims", () => {
     const h = makeFlow(match);
     expect(h.runner.calls).toHaveLength(1); // the restored match asks seat 3 at once
     h.flow.animationMode = AnimationMode.movingTrickToWinner;
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickReachedWinner();
     expect(h.flow.showClaimDialog).toBe(true);
-    const hands = h.flow._playerCards();
+    const hands = h.flow.snapshot().hands;
     expect(hands.map((p) => p.player)).toEqual([0, 1, 2, 3]);
     expect(hands.map((p) => p.undimmedCards.length)).toEqual([0, 0, 0, 2]);
-    h.flow._handleClaimTricksDialogOk();
+    h.flow.confirmClaim();
     expect(match.currentRound.isOver()).toBe(true);
     expect(h.flow.showClaimDialog).toBe(false);
     expect(h.saves).toEqual([match]);
@@ -568,18 +602,18 @@ describe("claims", () => {
     const h = makeFlow(claimable());
     h.flow.inputs.dialogVisible = true;
     h.flow.animationMode = AnimationMode.movingTrickToWinner;
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickReachedWinner();
     expect(h.flow.showClaimDialog).toBe(true);
-    expect(h.flow._shouldShowClaimTricksDialog()).toBe(false);
+    expect(h.flow.snapshot().claimDialog).toBe(false);
     expect(h.flow._shouldIgnoreCardClick()).toBe(true);
     h.flow.inputs.dialogVisible = false;
-    expect(h.flow._shouldShowClaimTricksDialog()).toBe(true);
+    expect(h.flow.snapshot().claimDialog).toBe(true);
   });
 
   it("is not offered when claims are off: the leader is asked for its card", () => {
     const h = makeFlow(claimable(), { claim: false });
     h.flow.animationMode = AnimationMode.movingTrickToWinner;
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickReachedWinner();
     expect(h.flow.showClaimDialog).toBe(false);
     expect(h.runner.calls).toHaveLength(1); // still the same pending request, not a second
   });
@@ -591,12 +625,12 @@ describe("the channel and the overlay", () => {
     h.flow.bidding.showPostBidDialog = true;
     h.flow.showClaimDialog = true;
     h.channel.publish({ notSpades: true });
-    expect(h.flow.bidding.showPostBidDialog).toBe(true);
+    expect(h.flow.snapshot().postBidDialog).toBe(true);
     expect(h.saves).toEqual([]);
     const next = matchWithDealer(3, 12);
     h.channel.publish(next);
     expect(h.flow.match).toBe(next);
-    expect([h.flow.bidding.showPostBidDialog, h.flow.showClaimDialog]).toEqual([false, false]);
+    expect([h.flow.snapshot().postBidDialog, h.flow.showClaimDialog]).toEqual([false, false]);
     expect(h.saves).toEqual([next]);
   });
 
