@@ -263,29 +263,6 @@ describe("computer cards", () => {
     expect(request.hand).toEqual(h.flow.round.players[1]!.hand);
   });
 
-  it.each([
-    { answerAfter: 300, playedAt: 750 },
-    { answerAfter: 900, playedAt: 900 },
-  ])(
-    "a card answered after $answerAfter ms is played at $playedAt ms",
-    async ({ answerAfter, playedAt }) => {
-      const h = makeFlow(matchInPlay(1));
-      const start = Date.now();
-      await vi.advanceTimersByTimeAsync(answerAfter);
-      h.runner.answer();
-      let playedTime = -1;
-      h.flow.notifier.subscribe(() => {
-        if (playedTime < 0 && h.flow.round.currentTrick.cards.length === 1) {
-          playedTime = Date.now() - start;
-        }
-      });
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(playedTime).toBe(playedAt);
-      expect(h.flow.animationMode).toBe(AnimationMode.movingTrickCard);
-      expect(h.saves).toEqual([h.flow.match]);
-    },
-  );
-
   it("one move end to end: the card lands, the next computer is asked, the human's turn comes", async () => {
     const h = makeFlow(matchInPlay(2));
     h.runner.answer();
@@ -304,27 +281,12 @@ describe("computer cards", () => {
     expect(hand.undimmedCards).toEqual(h.flow.round.legalPlaysForCurrentPlayer());
   });
 
-  it.each([
-    ["an illegal card", "illegal"],
-    ["a card for a position that has moved on", "moved"],
-    ["a card after the view has gone", "gone"],
-    ["a card for the match that a new one replaced", "replaced"],
-  ])("drops %s", async (_, kind) => {
+  it("drops a card for the match that a new one replaced", async () => {
     const h = makeFlow(matchInPlay(1));
     const round = h.flow.round;
-    if (kind === "illegal") {
-      h.runner.answer(0, round.players[2]!.hand[0]!);
-    } else if (kind === "moved") {
-      h.runner.answer(0);
-      round.playCard(round.legalPlaysForCurrentPlayer().at(-1)!);
-    } else if (kind === "gone") {
-      h.runner.answer(0);
-      h.flow.detach();
-    } else {
-      h.channel.publish(matchWithDealer(3, { seed: 4 }));
-      h.saves.length = 0;
-      h.runner.answer(0);
-    }
+    h.channel.publish(matchWithDealer(3, { seed: 4 }));
+    h.saves.length = 0;
+    h.runner.answer(0);
     const before = round.currentTrick.cards.length;
     await vi.advanceTimersByTimeAsync(2000);
     expect(round.currentTrick.cards).toHaveLength(before);

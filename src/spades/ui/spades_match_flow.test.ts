@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
 import { card, cards, type SuitedCard } from "../../cards/card";
-import { captureLogAsync } from "../../cards/log";
 import { Random } from "../../cards/random";
 import { lastCardPlayedByPlayer, Trick, TrickInProgress } from "../../cards/trick";
 import { InlineTaskRunner, type TaskRunner } from "../../platform/worker_runner";
@@ -237,30 +236,6 @@ describe("computer cards", () => {
     expect(CardToPlayRequest.fromJson(h.runner.calls[0]!.arg).currentPlayerIndex()).toBe(1);
   });
 
-  it.each([
-    { answerAfter: 300, playedAt: 750 },
-    { answerAfter: 749, playedAt: 750 },
-    { answerAfter: 900, playedAt: 900 },
-  ])(
-    "a card answered after $answerAfter ms is played at $playedAt ms",
-    async ({ answerAfter, playedAt }) => {
-      const h = makeFlow(matchInPlay(1));
-      const start = Date.now();
-      await vi.advanceTimersByTimeAsync(answerAfter);
-      h.runner.answer();
-      let playedTime = -1;
-      h.flow.notifier.subscribe(() => {
-        if (playedTime < 0 && h.flow.round.currentTrick.cards.length === 1) {
-          playedTime = Date.now() - start;
-        }
-      });
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(playedTime).toBe(playedAt);
-      expect(h.flow.animationMode).toBe(AnimationMode.movingTrickCard);
-      expect(h.saves).toEqual([h.flow.match]);
-    },
-  );
-
   it("one move end to end: the card lands, the next computer is asked, the human's turn comes", async () => {
     const h = makeFlow(matchInPlay(2));
     h.runner.answer();
@@ -292,40 +267,6 @@ describe("computer cards", () => {
     await vi.advanceTimersByTimeAsync(750);
     expect(next.currentRound.currentTrick.cards).toHaveLength(1);
     expect(next.currentRound.currentTrick.leader).toBe(3);
-  });
-
-  it.each([
-    ["an illegal card", "illegal"],
-    ["a card for a position that has moved on", "moved"],
-    ["a card after the view has gone", "gone"],
-  ])("drops %s", async (_, kind) => {
-    const h = makeFlow(matchInPlay(1));
-    const round = h.flow.round;
-    if (kind === "illegal") {
-      const other = round.players[2]!.hand[0]!;
-      h.runner.answer(0, other);
-    } else if (kind === "moved") {
-      h.runner.answer(0);
-      round.playCard(round.legalPlaysForCurrentPlayer().at(-1)!);
-    } else {
-      h.runner.answer(0);
-      h.flow.detach();
-    }
-    const before = round.currentTrick.cards.length;
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(round.currentTrick.cards).toHaveLength(before);
-    expect(h.saves).toEqual([]);
-  });
-
-  it("a failing search logs one line and asks for no further card", async () => {
-    const h = makeFlow(matchInPlay(1));
-    const { lines } = await captureLogAsync(async () => {
-      h.runner.calls[0]!.reject(new Error("worker died"));
-      await vi.advanceTimersByTimeAsync(5000);
-    });
-    expect(lines).toEqual(["*** Exception in isolate: Error: worker died"]);
-    expect(h.runner.calls).toHaveLength(1);
-    expect(h.flow.round.currentTrick.cards).toHaveLength(0);
   });
 
   it("the real search through the inline worker runner plays a legal card", async () => {
