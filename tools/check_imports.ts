@@ -5,7 +5,7 @@
 // only from the folders listed for it below; table reaches no game's rules, and a game's rules
 // and ui reach no other game. Pure modules run unchanged in Node and in workers.
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, relative, resolve, sep } from "node:path";
+import { basename, dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -41,6 +41,10 @@ const PURE_LAYERS = new Set<Place["layer"]>(["cards", "stats", "rules"]);
 const FLOW_STEP_CALL = /\bflow\._[A-Za-z]/;
 /** The page's worker runner: a game's screen gets it through its flow's services, never itself. */
 const WORKER_RUNNER_MODULE = join(src, "workers", "task_runners");
+/** The flows' test fixtures, with `forTesting`: tests and test fixture modules only. */
+const FLOW_TESTING_MODULE = join(src, "table", "match_flow_testing");
+/** A test fixture module: `testing.ts`, `<name>_testing.ts` or `test_fixtures.ts`. */
+const FIXTURE_FILE = /(^|_)testing\.tsx?$|^test_fixtures\.tsx?$/;
 
 function placeOf(file: string): Place | null {
   const parts = relative(src, file).split(sep);
@@ -105,6 +109,12 @@ for (const file of files) {
     if (from.layer === "ui" && resolve(dirname(file), spec) === WORKER_RUNNER_MODULE) {
       problems.push(`${rel}: imports the worker runner; take it from the flow's services`);
     }
+    if (
+      resolve(dirname(file), spec) === FLOW_TESTING_MODULE &&
+      !FIXTURE_FILE.test(basename(file))
+    ) {
+      problems.push(`${rel}: imports the flows' test fixtures (forTesting); app code may not`);
+    }
   }
   if (pure) {
     const dom = codeOnly(text).match(DOM_GLOBALS);
@@ -118,7 +128,7 @@ for (const file of files) {
 
 if (problems.length > 0) {
   console.error(
-    "Imports against the folder direction, pure modules using React or the DOM, or views calling flow steps or making their own worker runner:",
+    "Imports against the folder direction, pure modules using React or the DOM, views calling flow steps or making their own worker runner, or app code using the flows' test fixtures:",
   );
   for (const p of problems) console.error(`  ${p}`);
   process.exit(1);

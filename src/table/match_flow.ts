@@ -24,7 +24,8 @@
  * - The base gives `attach` / `detach` / `attached`, `round`, `_redraw`, `_save` (nothing while
  *   detached), `_log`, the trick animation ends, `_playerCards`, the end-of-round steps
  *   (`continueAfterRound`, `_showMainMenuAfterMatch`) and the score overlay. Tests can use the
- *   fixtures of match_flow_testing.ts.
+ *   fixtures of match_flow_testing.ts, and reach a flow's protected members through its
+ *   `forTesting`.
  * - The view's surface (`ViewedFlow`): the game's `snapshot()` (built on `_tableSnapshot` with
  *   `trickView`) says what to draw, and `actions` (`TableActions` and the game's own:
  *   `makeBidForHuman`, `confirmClaim`, ..., each an arrow field) is what it may call. Every

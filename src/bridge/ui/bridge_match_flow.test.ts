@@ -2,15 +2,14 @@ import { describe, expect, it, vi } from "vitest";
 import { cards, type SuitedCard } from "../../cards/card";
 import { Random } from "../../cards/random";
 import { AnimationMode } from "../../table/animation";
-import type { PlayerHandParams } from "../../table/card_views";
 import {
   fakeTimersInEachTest,
+  flowHarness,
   flush,
+  forTesting,
   RecordingRunner,
-  recordingFlowInputs,
 } from "../../table/match_flow_testing";
 import { Mood } from "../../table/moods";
-import { browserTimers } from "../../table/timers";
 import {
   type BidAction,
   BridgeMatch,
@@ -20,71 +19,32 @@ import {
   ContractBid,
   PlayerBid,
 } from "../bridge";
-import type { BridgeStats } from "../bridge_stats";
 import { call, finishedRound } from "../test_fixtures";
 import { COMPUTE_CARD_TASK, cardRequestArg, DOUBLE_DUMMY_TASK } from "./bridge_computer_players";
-import { AI_CALL_DELAY_MS, BridgeMatchState, type BridgeTrickState } from "./bridge_match_flow";
+import { AI_CALL_DELAY_MS, BridgeMatchState } from "./bridge_match_flow";
 
-/** Test-only: the flow with the state and steps these tests set up or call directly in reach. */
-class TestFlow extends BridgeMatchState {
-  declare match: BridgeMatch;
-  declare animationMode: AnimationMode;
-  declare showClaimDialog: boolean;
-  declare showPostBidDialog: boolean;
-  declare ddRound: BridgeRound | null;
-  declare ddComputing: boolean;
-  declare statsPending: boolean;
-  declare duplicateInProgress: BridgeRound | null;
-  declare replay: Promise<void> | null;
-  declare _displayIndexForPlayer: (seat: number) => number;
-  override get round(): BridgeRound {
-    return super.round;
-  }
-  override _scheduleNextActionIfNeeded(): void {
-    super._scheduleNextActionIfNeeded();
-  }
-  override _updateMoodsAfterTrick(): void {
-    super._updateMoodsAfterTrick();
-  }
-  override _playSoundsForMoods(): void {
-    super._playSoundsForMoods();
-  }
-  override _isPlayerControlledByHuman(seat: number): boolean {
-    return super._isPlayerControlledByHuman(seat);
-  }
-  override _isWaitingForHumanBid(): boolean {
-    return super._isWaitingForHumanBid();
-  }
-  override _isWaitingForHumanPlay(): boolean {
-    return super._isWaitingForHumanPlay();
-  }
-  override _isPlayInProgress(): boolean {
-    return super._isPlayInProgress();
-  }
-  override canUndoLastHumanBid(): boolean {
-    return super.canUndoLastHumanBid();
-  }
-  override _ensureDoubleDummyResult(): void {
-    super._ensureDoubleDummyResult();
-  }
-  override ddDeclarerTricksForCurrentRound(): number | null {
-    return super.ddDeclarerTricksForCurrentRound();
-  }
-  override _humanSeat(): number {
-    return super._humanSeat();
-  }
-  override _humanNonDummyHand(): PlayerHandParams {
-    return super._humanNonDummyHand();
-  }
-  override _dummyHand(): PlayerHandParams | null {
-    return super._dummyHand();
-  }
-  override _handsToShowForClaim(): PlayerHandParams[] {
-    return super._handsToShowForClaim();
-  }
-  override _trickCards(): BridgeTrickState {
-    return super._trickCards();
-  }
+/** What these tests reach of the flow besides every flow's internals. */
+interface Reach {
+  showClaimDialog: BridgeMatchState["showClaimDialog"];
+  showPostBidDialog: BridgeMatchState["showPostBidDialog"];
+  ddRound: BridgeMatchState["ddRound"];
+  ddComputing: BridgeMatchState["ddComputing"];
+  statsPending: BridgeMatchState["statsPending"];
+  duplicateInProgress: BridgeMatchState["duplicateInProgress"];
+  replay: BridgeMatchState["replay"];
+  _displayIndexForPlayer: BridgeMatchState["_displayIndexForPlayer"];
+  _isPlayerControlledByHuman: BridgeMatchState["_isPlayerControlledByHuman"];
+  _isWaitingForHumanBid: BridgeMatchState["_isWaitingForHumanBid"];
+  _isWaitingForHumanPlay: BridgeMatchState["_isWaitingForHumanPlay"];
+  _isPlayInProgress: BridgeMatchState["_isPlayInProgress"];
+  canUndoLastHumanBid: BridgeMatchState["canUndoLastHumanBid"];
+  _ensureDoubleDummyResult: BridgeMatchState["_ensureDoubleDummyResult"];
+  ddDeclarerTricksForCurrentRound: BridgeMatchState["ddDeclarerTricksForCurrentRound"];
+  _humanSeat: BridgeMatchState["_humanSeat"];
+  _humanNonDummyHand: BridgeMatchState["_humanNonDummyHand"];
+  _dummyHand: BridgeMatchState["_dummyHand"];
+  _handsToShowForClaim: BridgeMatchState["_handsToShowForClaim"];
+  _trickCards: BridgeMatchState["_trickCards"];
 }
 
 /** A deal of `seed` dealt by `dealer`, as the only board of a match of `numRounds`. */
@@ -111,26 +71,23 @@ function makeFlow(
   match: BridgeMatch,
   options: { plan?: string; claim?: boolean; rotate?: boolean; attach?: boolean } = {},
 ) {
-  const runner = new RecordingRunner();
-  const { inputs, log, ...recorded } = recordingFlowInputs<BridgeMatch, BridgeStats>((n) =>
-    matchWithDealer(0, { seed: 100 + n, numRounds: match.numRounds }),
-  );
-  const flow = new TestFlow(
-    match,
-    {
-      ...inputs,
-      claimTricksEnabled: options.claim ?? false,
-      rotateDummyToTop: options.rotate ?? false,
-    },
-    {
-      timers: browserTimers,
-      taskRunner: runner,
-      clock: () => Date.now(),
-      log,
-      chooseCall: planned(options.plan ?? ""),
-    },
-  );
-  if (options.attach ?? true) flow.attach(recorded.channel.stream);
+  const { flow, runner, ...recorded } = flowHarness({
+    runner: new RecordingRunner(),
+    newMatch: (n) => matchWithDealer(0, { seed: 100 + n, numRounds: match.numRounds }),
+    attach: options.attach,
+    create: (inputs, services) =>
+      forTesting<BridgeMatchState, Reach>(
+        new BridgeMatchState(
+          match,
+          {
+            ...inputs,
+            claimTricksEnabled: options.claim ?? false,
+            rotateDummyToTop: options.rotate ?? false,
+          },
+          { ...services, chooseCall: planned(options.plan ?? "") },
+        ),
+      ),
+  });
   const answered = new Set<number>();
   /**
    * Answers the open card requests of the human's table, of the replay, or (by default) all, each
@@ -284,7 +241,7 @@ describe("the auction", () => {
     expect(h.flow.match.duplicateRound.isPassedOut()).toBe(true);
     await flush();
     expect(h.stats.writes).toBe(1);
-    expect(h.stats.record!.numRounds).toBe(1);
+    expect(h.stats.record).toMatchObject({ numRounds: 1 });
   });
 });
 

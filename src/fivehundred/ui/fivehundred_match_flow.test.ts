@@ -2,15 +2,14 @@ import { describe, expect, it, vi } from "vitest";
 import { type PlayingCard, Suit } from "../../cards/card";
 import { Random } from "../../cards/random";
 import { AnimationMode } from "../../table/animation";
-import type { KittyAuction } from "../../table/kitty_auction";
 import {
   fakeTimersInEachTest,
+  flowHarness,
   flush,
+  forTesting,
   ResultRunner,
-  recordingFlowInputs,
 } from "../../table/match_flow_testing";
 import { Mood } from "../../table/moods";
-import { browserTimers } from "../../table/timers";
 import {
   FiveHundredBid,
   FiveHundredMatch,
@@ -24,24 +23,11 @@ import { fiveHundredAiFunctions } from "../fivehundred_tasks";
 import { cs, playingRound } from "../test_fixtures";
 import { FiveHundredMatchFlow, KITTY_CARD_BACKGROUND } from "./fivehundred_match_flow";
 
-/** Test-only: the flow with the state and steps these tests set up or call directly in reach. */
-class TestFlow extends FiveHundredMatchFlow {
-  declare match: FiveHundredMatch;
-  declare animationMode: AnimationMode;
-  declare showClaimDialog: boolean;
-  declare readonly auction: KittyAuction<FiveHundredRound, FiveHundredBid, PlayerBid>;
-  override get round(): FiveHundredRound {
-    return super.round;
-  }
-  override _updateMoodsAfterTrick(): void {
-    super._updateMoodsAfterTrick();
-  }
-  override _playSoundsForMoods(): void {
-    super._playSoundsForMoods();
-  }
-  override _isHumanPlaying(): boolean {
-    return super._isHumanPlaying();
-  }
+/** What these tests reach of the flow besides every flow's internals. */
+interface Reach {
+  showClaimDialog: FiveHundredMatchFlow["showClaimDialog"];
+  readonly auction: FiveHundredMatchFlow["auction"];
+  _isHumanPlaying: FiveHundredMatchFlow["_isHumanPlaying"];
 }
 
 /** A worker runner whose answers the test gives. */
@@ -77,17 +63,23 @@ function callAll(round: FiveHundredRound, calls: (FiveHundredBid | null)[]): voi
 }
 
 function makeFlow(match: FiveHundredMatch, options: { claim?: boolean; attach?: boolean } = {}) {
-  const runner = new ManualRunner();
-  const { inputs, log, ...recorded } = recordingFlowInputs<FiveHundredMatch, FiveHundredStats>(
-    (n) => matchWithDealer(0, 100 + n),
-  );
-  const flow = new TestFlow(
-    match,
-    { ...inputs, claimTricksEnabled: options.claim ?? true, aiFunctions: fiveHundredAiFunctions },
-    { timers: browserTimers, taskRunner: runner, clock: () => Date.now(), log },
-  );
-  if (options.attach ?? true) flow.attach(recorded.channel.stream);
-  return { flow, runner, ...recorded };
+  return flowHarness({
+    runner: new ManualRunner(),
+    newMatch: (n) => matchWithDealer(0, 100 + n),
+    attach: options.attach,
+    create: (inputs, services) =>
+      forTesting<FiveHundredMatchFlow, Reach>(
+        new FiveHundredMatchFlow(
+          match,
+          {
+            ...inputs,
+            claimTricksEnabled: options.claim ?? true,
+            aiFunctions: fiveHundredAiFunctions,
+          },
+          services,
+        ),
+      ),
+  });
 }
 
 fakeTimersInEachTest();
@@ -398,8 +390,7 @@ describe("claims and the end of the round", () => {
     expect([1, 2, 3].map((s) => h.moods.get(s))).toEqual([Mood.mad, Mood.veryHappy, Mood.mad]);
     expect(h.sounds).toEqual(["happy"]);
     await flush();
-    expect(h.stats.record!.numMatches).toBe(1);
-    expect(h.stats.record!.matchesWon).toBe(1);
+    expect(h.stats.record).toMatchObject({ numMatches: 1, matchesWon: 1 });
     h.flow.continueAfterRound();
     expect(h.created).toHaveLength(1);
     expect(h.flow.match).toBe(h.created[0]);

@@ -6,7 +6,9 @@ import { InlineTaskRunner, type TaskRunner } from "../../platform/worker_runner"
 import { AnimationMode } from "../../table/animation";
 import { MatchUpdateController } from "../../table/match_channel";
 import {
+  type FlowUnderTest,
   fakeTimersInEachTest,
+  forTesting,
   ManualRunner,
   MemoryRecordStore,
   recordingSoundPlayer,
@@ -26,31 +28,16 @@ import {
   RECEIVED_CARD_TINT,
 } from "./hearts_match_flow";
 
-/** Test-only: the flow with the state and steps these tests set up or call directly in reach. */
-class TestFlow extends HeartsMatchFlow {
-  declare match: HeartsMatch;
-  declare animationMode: AnimationMode;
-  declare showClaimDialog: boolean;
-  declare showPointsTakenDialog: boolean;
-  override get round(): HeartsRound {
-    return super.round;
+/** The flow as these tests hold it: every flow's internals and the Hearts ones named here. */
+type TestFlow = FlowUnderTest<
+  HeartsMatchFlow,
+  {
+    showClaimDialog: HeartsMatchFlow["showClaimDialog"];
+    showPointsTakenDialog: HeartsMatchFlow["showPointsTakenDialog"];
+    _scheduleAiPlayIfNeeded: HeartsMatchFlow["_scheduleAiPlayIfNeeded"];
+    _currentRoundScoreMessages: HeartsMatchFlow["_currentRoundScoreMessages"];
   }
-  override _scheduleAiPlayIfNeeded(): void {
-    super._scheduleAiPlayIfNeeded();
-  }
-  override _playCard(card: SuitedCard): void {
-    super._playCard(card);
-  }
-  override _updateMoodsAfterTrick(): void {
-    super._updateMoodsAfterTrick();
-  }
-  override _playSoundsForMoods(): void {
-    super._playSoundsForMoods();
-  }
-  override _currentRoundScoreMessages(): string[] {
-    return super._currentRoundScoreMessages();
-  }
-}
+>;
 
 class MemoryStatsStore extends MemoryRecordStore<HeartsStats> {}
 
@@ -109,12 +96,14 @@ function harness(
     statsStore: stats.statsStore,
     ...options.inputs,
   };
-  h.flow = new TestFlow(match, inputs, {
-    timers: browserTimers,
-    taskRunner: runner,
-    clock: () => Date.now(),
-    log: (line) => h.logLines.push(line),
-  });
+  h.flow = forTesting(
+    new HeartsMatchFlow(match, inputs, {
+      timers: browserTimers,
+      taskRunner: runner,
+      clock: () => Date.now(),
+      log: (line) => h.logLines.push(line),
+    }),
+  );
   if (options.attach ?? true) h.flow.attach(channel.stream);
   return h;
 }

@@ -1,46 +1,27 @@
 import { describe, expect, it, vi } from "vitest";
 import { Suit } from "../../cards/card";
-import { captureLogAsync } from "../../cards/log";
 import { Random } from "../../cards/random";
 import { AnimationMode } from "../../table/animation";
-import type { KittyAuction } from "../../table/kitty_auction";
 import {
   fakeTimersInEachTest,
+  flowHarness,
   flush,
+  forTesting,
   ResultRunner,
-  recordingFlowInputs,
 } from "../../table/match_flow_testing";
 import { Mood } from "../../table/moods";
-import { browserTimers } from "../../table/timers";
 import { tasks } from "../../workers/tasks";
 import { PlayerBid, RookMatch, RookRound, RookRuleSet } from "../rook";
-import type { RookStats } from "../rook_stats";
 import { cs, type PlayingRoundOptions, playingRound } from "../test_fixtures";
 import { RookAiFunctions, RookMatchFlow } from "./rook_match_flow";
 import { NEST_CARD_TINT, POINT_CARD_TINT } from "./rook_table";
 
-/** Test-only: the flow with the state and steps these tests set up or call directly in reach. */
-class TestFlow extends RookMatchFlow {
-  declare match: RookMatch;
-  declare animationMode: AnimationMode;
-  declare showClaimDialog: boolean;
-  declare showPointsTakenDialog: boolean;
-  declare readonly auction: KittyAuction<RookRound, number, PlayerBid>;
-  override get round(): RookRound {
-    return super.round;
-  }
-  override _scheduleNextActionIfNeeded(): void {
-    super._scheduleNextActionIfNeeded();
-  }
-  override _updateMoodsAfterTrick(): void {
-    super._updateMoodsAfterTrick();
-  }
-  override _playSoundsForMoods(): void {
-    super._playSoundsForMoods();
-  }
-  override _shouldLeaderClaimRemainingTricks(): boolean {
-    return super._shouldLeaderClaimRemainingTricks();
-  }
+/** What these tests reach of the flow besides every flow's internals. */
+interface Reach {
+  showClaimDialog: RookMatchFlow["showClaimDialog"];
+  showPointsTakenDialog: RookMatchFlow["showPointsTakenDialog"];
+  readonly auction: RookMatchFlow["auction"];
+  _shouldLeaderClaimRemainingTricks: RookMatchFlow["_shouldLeaderClaimRemainingTricks"];
 }
 
 /** Answers as the tests give them, or by running the real task on the request. */
@@ -71,23 +52,25 @@ function makeFlow(
   match: RookMatch,
   options: { claim?: boolean; allPoints?: boolean; tintPoints?: boolean; attach?: boolean } = {},
 ) {
-  const runner = new ManualRunner();
-  const { inputs, ...recorded } = recordingFlowInputs<RookMatch, RookStats>((n) =>
-    dealtMatch(0, 99 + n),
-  );
-  const flow = new TestFlow(
-    match,
-    {
-      ...inputs,
-      tintPointCards: options.tintPoints ?? true,
-      claimTricksEnabled: options.claim ?? true,
-      endRoundWhenAllPointsTaken: options.allPoints ?? true,
-      aiFunctions: RookAiFunctions,
-    },
-    { timers: browserTimers, taskRunner: runner, clock: () => Date.now() },
-  );
-  if (options.attach ?? true) flow.attach(recorded.channel.stream);
-  return { flow, runner, ...recorded };
+  return flowHarness({
+    runner: new ManualRunner(),
+    newMatch: (n) => dealtMatch(0, 99 + n),
+    attach: options.attach,
+    create: (inputs, services) =>
+      forTesting<RookMatchFlow, Reach>(
+        new RookMatchFlow(
+          match,
+          {
+            ...inputs,
+            tintPointCards: options.tintPoints ?? true,
+            claimTricksEnabled: options.claim ?? true,
+            endRoundWhenAllPointsTaken: options.allPoints ?? true,
+            aiFunctions: RookAiFunctions,
+          },
+          services,
+        ),
+      ),
+  });
 }
 
 fakeTimersInEachTest();
@@ -298,24 +281,20 @@ describe("card play", () => {
 
   it("a failed computation is logged once and nothing is asked for again while the view lives", async () => {
     const h = makeFlow(matchWith(playingRound(hands, { leader: 1 })));
-    const { lines } = await captureLogAsync(async () => {
-      h.runner.last().reject(new Error("boom"));
-      await flush();
-      h.flow._scheduleNextActionIfNeeded();
-      await flush();
-    });
-    expect(lines).toEqual(["*** Exception in AI computation: boom"]);
+    h.runner.last().reject(new Error("boom"));
+    await flush();
+    h.flow._scheduleNextActionIfNeeded();
+    await flush();
+    expect(h.logs).toEqual(["*** Exception in AI computation: boom"]);
     expect(h.runner.calls).toHaveLength(1);
     expect(h.flow.round.currentTrick.cards).toEqual([]);
   });
 
   it("an illegal card from the worker is reported as a failure, not played", async () => {
     const h = makeFlow(matchWith(playingRound(hands, { leader: 1, trick: "" })));
-    const { lines } = await captureLogAsync(async () => {
-      h.runner.answer({ card: "AH" }); // seat 0's card
-      await vi.advanceTimersByTimeAsync(1000);
-    });
-    expect(lines).toEqual(["*** Exception in AI computation: Illegal play: AH"]);
+    h.runner.answer({ card: "AH" }); // seat 0's card
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.logs).toEqual(["*** Exception in AI computation: Illegal play: AH"]);
     expect(h.flow.round.currentTrick.cards).toEqual([]);
   });
 });
