@@ -60,6 +60,12 @@ const PURE_LAYERS = new Set<Place["layer"]>(["cards", "stats", "rules"]);
 
 /** A view that calls one of its flow's own steps (`flow._x`) instead of its snapshot and actions. */
 const FLOW_STEP_CALL = /\bflow\._[A-Za-z]/;
+/** The page's worker runner: a game's screen gets it through its flow's services, never itself. */
+const WORKER_RUNNER_MODULE = "workers/task_runners.ts";
+/** The flows' test fixtures, with `forTesting`: tests and test fixture modules only. */
+const FLOW_TESTING_MODULE = "table/match_flow_testing.ts";
+/** A test fixture module: `testing.ts`, `<name>_testing.ts` or `test_fixtures.ts`. */
+const FIXTURE_FILE = /(^|_)testing\.tsx?$|^test_fixtures\.tsx?$/;
 
 /** Static imports and re-exports: whether type-only, and the specifier. */
 const STATIC_IMPORT = /^\s*(import|export)\s+(type\s+)?[^'"]*?from\s+["']([^"']+)["']/gm;
@@ -142,6 +148,12 @@ export function importProblems(
       if (!spec.startsWith(".")) continue;
       const to = target(path, spec);
       if (m[2] === undefined) edges.push(to);
+      if (from?.layer === "ui" && to === WORKER_RUNNER_MODULE) {
+        problems.push(`${rel}: imports the worker runner; take it from the flow's services`);
+      }
+      if (to === FLOW_TESTING_MODULE && !FIXTURE_FILE.test(posix.basename(path))) {
+        problems.push(`${rel}: imports the flows' test fixtures (forTesting); app code may not`);
+      }
       const toPlace = placeOf(to);
       if (from === null || toPlace === null) continue;
       const problem = directionProblem(from, toPlace);
@@ -212,7 +224,7 @@ async function main(): Promise<void> {
   );
   if (problems.length > 0) {
     console.error(
-      "Imports against the folder direction, pure modules using React or the DOM, views calling flow steps, worker-only modules the page reaches, or unknown folders:",
+      "Imports against the folder direction, pure modules using React or the DOM, views calling flow steps or making their own worker runner, app code using the flows' test fixtures, worker-only modules the page reaches, or unknown folders:",
     );
     for (const p of problems) console.error(`  ${p}`);
     process.exit(1);
