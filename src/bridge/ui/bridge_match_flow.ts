@@ -682,6 +682,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
       previousCards: last ? [...hand, last] : null,
       displayStyle: style,
       insetForPlayerImage: inset,
+      givesWay: true,
     };
   }
 
@@ -768,6 +769,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
       cards: p.cards,
       displayStyle: p.displayStyle,
       insetForPlayerImage: p.insetForPlayerImage,
+      givesWay: p.givesWay,
     });
     const displayedHands = [toDisplayed(this._humanNonDummyHand())];
     const dummy = this._dummyHand();
