@@ -5,6 +5,7 @@ import { IconButtonLocation, scoreToggleIconButton } from "../../table/controls"
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import type { MatchViewInputs } from "../../table/game_view";
 import { trumpSuitPredicate } from "../../table/hand_layout";
+import { tableHandRoom } from "../../table/hand_room";
 import { computeLayout, type Layout } from "../../table/layout";
 import { baseFlowInputs, roundKey, useTableFlow } from "../../table/match_table";
 import { AiPlayerImage, PlayerMoods } from "../../table/mood_views";
@@ -57,7 +58,9 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
     props.matchUpdateStream,
     props.services,
   );
-  const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
+  const plain = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
+  const cats = [1, 2, 3].map(table.displayIndexForPlayer);
+  const layout = plain.withHandRoom(tableHandRoom(plain, cats, IconButtonLocation.bottomRight));
   const { round } = table;
   const highlight =
     props.tintTrumpCards && table.trump !== null ? trumpSuitPredicate(table.trump) : null;

@@ -680,6 +680,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
       previousCards: last ? [...hand, last] : null,
       displayStyle: style,
       insetForPlayerImage: inset,
+      givesWay: true,
     };
   }
 
@@ -766,6 +767,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
       cards: p.cards,
       displayStyle: p.displayStyle,
       insetForPlayerImage: p.insetForPlayerImage,
+      givesWay: p.givesWay,
     });
     const displayedHands = [toDisplayed(this._humanNonDummyHand())];
     const dummy = this._dummyHand();
