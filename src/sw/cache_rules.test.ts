@@ -3,6 +3,7 @@ import {
   type CacheState,
   lookupOrder,
   mayCache,
+  pagesAfterLookup,
   pagesAtActivation,
   unusedCaches,
 } from "./cache_rules";
@@ -86,6 +87,16 @@ describe("the caches of open pages", () => {
   it("never deletes the current cache, even before it is listed", () => {
     expect(unusedCaches(state({}, ["v1"]), []).deleted).toEqual(["v1"]);
     expect(unusedCaches(state({}), []).deleted).not.toContain("v3");
+  });
+
+  it.each<[string, string, string, boolean, Record<string, string> | null]>([
+    ["a page not known, a hashed file only v2 has", "c", "v2", true, { a: "v1", c: "v2" }],
+    ["a page known to run v1", "a", "v2", true, null],
+    ["a file of the current version", "c", "v3", true, null],
+    ["a picture only v2 has", "c", "v2", false, null],
+    ["a navigation", "", "v2", true, null],
+  ])("learns from %s", (_, page, foundIn, hashed, pages) => {
+    expect(pagesAfterLookup(state({ a: "v1" }), page, foundIn, hashed)).toEqual(pages);
   });
 
   it.each<[string, string, string[]]>([

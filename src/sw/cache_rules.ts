@@ -148,3 +148,18 @@ export function lookupOrder(state: CacheState, pageId: string): string[] {
   const others = [...state.versionCaches].reverse();
   return [...new Set([own, state.current, ...others])];
 }
+
+/**
+ * What a lookup teaches: a page not known to run an older version that asks for a content-hashed
+ * file only an older version's cache holds was loaded by that version (just as this worker took
+ * over), and runs on that cache. The pages' caches with it, or null when nothing is learnt.
+ */
+export function pagesAfterLookup(
+  state: CacheState,
+  pageId: string,
+  foundIn: string,
+  hashed: boolean,
+): Record<string, string> | null {
+  if (!hashed || pageId === "" || foundIn === state.current || pageId in state.pages) return null;
+  return { ...state.pages, [pageId]: foundIn };
+}

@@ -9,6 +9,7 @@ import {
   type CacheState,
   lookupOrder,
   mayCache,
+  pagesAfterLookup,
   pagesAtActivation,
   unusedCaches,
 } from "./cache_rules";
@@ -196,13 +197,12 @@ async function cacheFirst(request: Request, url: URL, pageId: string): Promise<R
     // One answer per URL: the server's Vary (Origin, for module scripts) must not cause a miss.
     const cached = await caches.match(key, { cacheName: name, ignoreVary: true });
     if (!cached) continue;
-    // A hashed file only an older version has: the page, loaded just as this worker took over,
-    // is of that version.
     const hashed = url.href.startsWith(new URL(HASHED_PREFIX, scope.location.href).href);
-    if (hashed && pageId !== "" && name !== state.current && !(pageId in state.pages)) {
-      serially(async () => writePages({ ...(await readPages()), [pageId]: name })).catch(
-        () => undefined,
-      );
+    if (pagesAfterLookup(state, pageId, name, hashed) !== null) {
+      serially(async () => {
+        const learnt = pagesAfterLookup(await cacheState(), pageId, name, hashed);
+        if (learnt !== null) await writePages(learnt);
+      }).catch(() => undefined);
     }
     return cached;
   }
