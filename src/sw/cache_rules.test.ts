@@ -95,6 +95,7 @@ describe("the caches of open pages", () => {
     ["a file of the current version", "c", "v3", true, null],
     ["a picture only v2 has", "c", "v2", false, null],
     ["a navigation", "", "v2", true, null],
+    ["a cache deleted since", "c", "v0", true, null],
   ])("learns from %s", (_, page, foundIn, hashed, pages) => {
     expect(pagesAfterLookup(state({ a: "v1" }), page, foundIn, hashed)).toEqual(pages);
   });

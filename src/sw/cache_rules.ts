@@ -161,5 +161,7 @@ export function pagesAfterLookup(
   hashed: boolean,
 ): Record<string, string> | null {
   if (!hashed || pageId === "" || foundIn === state.current || pageId in state.pages) return null;
+  // Deleted meanwhile: the page is gone too.
+  if (!state.versionCaches.includes(foundIn)) return null;
   return { ...state.pages, [pageId]: foundIn };
 }

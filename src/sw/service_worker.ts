@@ -133,6 +133,7 @@ function deleteUnusedCaches(): Promise<void> {
   });
 }
 
+/** The clean-up waiting to start; a request during a running one schedules the next. */
 let scheduledCleanUp: Promise<void> | null = null;
 
 /**
@@ -140,11 +141,10 @@ let scheduledCleanUp: Promise<void> | null = null;
  * replaced by its reload has gone.
  */
 function scheduleCleanUp(): Promise<void> {
-  scheduledCleanUp ??= new Promise((resolve) => setTimeout(resolve, 1000))
-    .then(deleteUnusedCaches)
-    .finally(() => {
-      scheduledCleanUp = null;
-    });
+  scheduledCleanUp ??= new Promise((resolve) => setTimeout(resolve, 1000)).then(() => {
+    scheduledCleanUp = null;
+    return deleteUnusedCaches();
+  });
   return scheduledCleanUp;
 }
 
