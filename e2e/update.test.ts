@@ -152,6 +152,9 @@ async function aboutVersion(page: Page): Promise<string> {
   return version;
 }
 
+/** The names of the app's caches (opening one would make it again, were it just deleted). */
+const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+
 /** The app's caches, each with its entries' paths and content types. */
 function cacheContents(page: Page): Promise<Record<string, [string, string][]>> {
   return page.evaluate(async () => {
@@ -274,7 +277,7 @@ describe("a new version of the installed app", () => {
         });
         await takenOver;
         await waitUntilReadyOffline(page);
-        expect(Object.keys(await cacheContents(page)).sort()).toEqual(
+        expect((await cacheNames(page)).sort()).toEqual(
           [cacheOf(firstBuild), cacheOf(secondBuild), "quorvel-pages"].sort(),
         );
         expect(await keptData(page)).toEqual(kept);
@@ -317,7 +320,7 @@ describe("a new version of the installed app", () => {
         // The cats call from workers, whose code too only the old cache has.
         await bidUntilTheAuctionEnds(oldTab);
         expect(await aboutVersion(oldTab)).toBe(VERSION);
-        expect(Object.keys(await cacheContents(page))).toContain(cacheOf(firstBuild));
+        expect(await cacheNames(page)).toContain(cacheOf(firstBuild));
 
         // Once the old tab has reloaded no page runs the old version: only the new cache is left.
         await oldTab.reload();
@@ -325,7 +328,7 @@ describe("a new version of the installed app", () => {
         expect(await aboutVersion(oldTab)).toBe(NEXT_VERSION);
         await oldTab.getByRole("button", { name: "Continue match" }).click();
         await expect
-          .poll(async () => Object.keys(await cacheContents(page)), { timeout: 15_000 })
+          .poll(() => cacheNames(page), { timeout: 15_000 })
           .toEqual([cacheOf(secondBuild)]);
         expect((await keptData(page)).files).toEqual(kept.files);
         expect((await keptData(page)).storage.marker).toBe("kept");
