@@ -19,6 +19,9 @@ export interface CardImageFiles {
 /** The packaged joker face, drawn for a joker that the selected set has no image of. */
 export const builtInJokerImagePath = "assets/cards/original/JOKER1.webp";
 
+/** How a joker's image name starts, its number following. */
+const JOKER_IMAGE_PREFIX = "JOKER";
+
 /** The image name of a card: its text ("AS", "TD", "JOKER1"). */
 export function cardImageName(card: PlayingCard): string {
   return card.toString();
@@ -42,19 +45,32 @@ export class CardImageSet {
     readonly aspectRatio: number,
     /** The directory holding an imported set's folder. */
     private readonly files?: CardImageFiles,
+    /** The joker images the set holds beside its 52 suited cards ("JOKER1"); imported sets hold none. */
+    private readonly jokerImageNames: readonly string[] = [],
   ) {}
 
   imagePath(name: string): string {
     return `${this.path}/${name}.webp`;
   }
 
+  /** The packaged joker face for a joker this set has no image of, so that it is never asked for. */
+  private standInUrl(name: string): string | undefined {
+    return name.startsWith(JOKER_IMAGE_PREFIX) && !this.jokerImageNames.includes(name)
+      ? builtInJokerImagePath
+      : undefined;
+  }
+
   /** The image URL when it can be had at once: always for packaged sets, once loaded for imported. */
   imageUrl(name: string): string | undefined {
+    const standIn = this.standInUrl(name);
+    if (standIn !== undefined) return standIn;
     return this.source === "assets" ? this.imagePath(name) : this.loadedUrls.get(name);
   }
 
   /** The image URL; for an imported set the file is read once and shown through an object URL. */
   loadImageUrl(name: string): Promise<string> {
+    const standIn = this.standInUrl(name);
+    if (standIn !== undefined) return Promise.resolve(standIn);
     if (this.source === "assets") return Promise.resolve(this.imagePath(name));
     let url = this.urls.get(name);
     if (url === undefined) {
@@ -88,7 +104,15 @@ export class CardImageSet {
 /** The four packaged sets, in their order. */
 export const builtInCardImageSets: readonly CardImageSet[] = [
   new CardImageSet("default", "Default", "assets", "assets/cards/default", 0.7176308539944903),
-  new CardImageSet("original", "Original", "assets", "assets/cards/original", 0.6887052341597796),
+  new CardImageSet(
+    "original",
+    "Original",
+    "assets",
+    "assets/cards/original",
+    0.6887052341597796,
+    undefined,
+    ["JOKER1"],
+  ),
   new CardImageSet("large", "Large text", "assets", "assets/cards/large", 0.7142857142857143),
   new CardImageSet(
     "large_four_color",
