@@ -52,8 +52,8 @@ const ALLOWED: Readonly<Record<Place["layer"], readonly Place["layer"][]>> = {
   table: ["cards", "platform", "stats", "workers", "table"],
   ui: ["cards", "platform", "stats", "rules", "workers", "table", "ui"],
   shell: ["cards", "platform", "stats", "rules", "workers", "table", "ui", "shell"],
-  // A classic script: it imports nothing.
-  sw: [],
+  // Bundled into one classic script: it imports only its own folder.
+  sw: ["sw"],
 };
 
 const PURE_LAYERS = new Set<Place["layer"]>(["cards", "stats", "rules"]);
