@@ -183,6 +183,49 @@ describe("the declarer", () => {
     expect(h.flow.snapshot().scoreOverlayToggle).toBe(true);
   });
 
+  it.each([
+    { lead: "a computer", dealer: 0, declarer: 1, leader: 1 },
+    { lead: "the human", dealer: 3, declarer: 2, leader: 0 },
+  ])(
+    "restored from the save made under the announcement, play goes on at once: $lead leads",
+    async ({ dealer, declarer, leader }) => {
+      const match = dealtMatch(dealer);
+      const auction = match.currentRound;
+      while (auction.status === "bidding") {
+        const seat = auction.currentBidder();
+        auction.addBid(new PlayerBid(seat, seat === declarer ? 70 : null));
+      }
+      const before = makeFlow(match);
+      before.runner.answerWithTask();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(before.flow.snapshot().contractDialog).toBe(true);
+      const saved = JSON.stringify(before.saves.at(-1)!.toJson());
+      before.flow.detach();
+
+      const h = makeFlow(RookMatch.fromJson(JSON.parse(saved), new Random(1)));
+      const round = h.flow.round;
+      expect(round.status).toBe("playing");
+      expect(round.currentPlayerIndex()).toBe(leader);
+      const snapshot = h.flow.snapshot();
+      expect(snapshot).toMatchObject({
+        bidDialog: false,
+        discardDialog: false,
+        contractDialog: false,
+        scoreOverlayToggle: true,
+      });
+      if (leader === 0) {
+        expect(h.runner.calls).toHaveLength(0);
+        expect(snapshot.humanHand.undimmedCards).toEqual(round.legalPlaysForCurrentPlayer());
+        h.flow.handleHandCardClicked(snapshot.humanHand.undimmedCards[0]!);
+      } else {
+        expect(h.runner.tasks).toEqual(["rook.computeAiCard"]);
+        h.runner.answerWithTask();
+        await vi.advanceTimersByTimeAsync(750);
+      }
+      expect(round.currentTrick.cards).toHaveLength(1);
+    },
+  );
+
   it("the human declarer marks up to five of 14 cards, picks a trump, and confirms once", () => {
     const h = makeFlow(dealtMatch(3));
     h.flow.makeBidForHuman(120); // the maximum ends the bidding at once
