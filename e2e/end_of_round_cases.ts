@@ -3,24 +3,11 @@
 // its last trick, so the round ends after a card or two. Two test files share the games.
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { newPhonePage, PHONE_SIZES, saveScreenshot, waitForIdle } from "./browser";
+import { newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
 import { dialogCoverage } from "./dialog_coverage";
 import { type LastTrickGame, lastTrickPosition } from "./positions";
 import { openSavedPosition, tap } from "./replay";
-
-/** Taps the human's last card until the round is over and the end-of-round dialog is up. */
-async function finishRound(page: Page): Promise<void> {
-  const dialog = page.getByRole("dialog", { name: "End of round" });
-  const card = page.locator('[data-hand-position="0"] [data-playable="true"]');
-  const deadline = Date.now() + 60_000;
-  while ((await dialog.count()) === 0) {
-    if (Date.now() > deadline) throw new Error("the end-of-round dialog did not appear");
-    if ((await card.count()) > 0) await tap(page, card.first());
-    else await card.first().or(dialog).first().waitFor();
-  }
-  // The dialog fades in over its first second.
-  await waitForIdle(page);
-}
+import { finishRound } from "./table_play";
 
 /** Pets the three cats, so that each shows a mood bubble beside it. */
 async function petCats(page: Page): Promise<void> {
