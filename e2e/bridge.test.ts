@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from "vitest";
 import { checkEndOfBoard, playBoard, TABLE } from "./bridge_table";
 import { browserForTests, newPhonePage, PHONE_SIZES } from "./browser";
-import { tap } from "./replay";
+import { startMatchFromMenu } from "./table_play";
 
 const browser = browserForTests();
 
@@ -10,11 +10,7 @@ describe("a bridge match in Chromium", () => {
     const size = PHONE_SIZES.small;
     const page = await newPhonePage(browser(), size);
     await page.goto(inject("baseUrl"));
-    await tap(page, page.getByRole("button", { name: "New match" }));
-    const newMatch = page.getByRole("dialog", { name: "New Match" });
-    await newMatch.getByRole("combobox", { name: "Game" }).selectOption("bridge");
-    await tap(page, newMatch.getByRole("button", { name: "Start match" }));
-    await page.locator(TABLE).waitFor();
+    await startMatchFromMenu(page, "bridge", TABLE);
 
     const played = await playBoard(page, size, { shots: true });
     expect(played.humanCalls).toBeGreaterThan(0);

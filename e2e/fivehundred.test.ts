@@ -10,6 +10,7 @@ import {
 } from "./browser";
 import { tap } from "./replay";
 import { cardsPlayedInSave } from "./saved_match";
+import { startMatchFromMenu } from "./table_play";
 
 const browser = browserForTests();
 
@@ -25,11 +26,7 @@ describe("a 500 match in Chromium", () => {
     const size = PHONE_SIZES.small;
     const page = await newPhonePage(browser(), size);
     await page.goto(inject("baseUrl"));
-    await tap(page, page.getByRole("button", { name: "New match" }));
-    const newMatch = page.getByRole("dialog", { name: "New Match" });
-    await newMatch.getByRole("combobox", { name: "Game" }).selectOption("fiveHundred");
-    await tap(page, newMatch.getByRole("button", { name: "Start match" }));
-    await page.getByTestId("five-hundred-match").waitFor();
+    await startMatchFromMenu(page, "fiveHundred", '[data-testid="five-hundred-match"]');
 
     const bids = page.getByRole("dialog", { name: "Bids" });
     const bidButton = bids.getByRole("button", { name: /^Bid / });

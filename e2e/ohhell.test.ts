@@ -9,6 +9,7 @@ import {
   waitForIdle,
 } from "./browser";
 import { tap } from "./replay";
+import { startMatchFromMenu } from "./table_play";
 
 const browser = browserForTests();
 
@@ -55,11 +56,7 @@ async function openWithShortRounds(size: ScreenSize): Promise<Page> {
 
 async function startOhHellMatch(page: Page): Promise<void> {
   await page.getByRole("dialog", { name: "Main menu" }).waitFor();
-  await tap(page, page.getByRole("button", { name: "New match" }));
-  const dialog = page.getByRole("dialog", { name: "New Match" });
-  await dialog.getByRole("combobox", { name: "Game" }).selectOption("ohHell");
-  await tap(page, dialog.getByRole("button", { name: "Start match" }));
-  await table(page).waitFor();
+  await startMatchFromMenu(page, "ohHell", '[data-testid="ohhell-match"]');
 }
 
 /** Waits for the bid dialog, bids its starting 1 (or 0 when 1 is barred), returns the bid. */

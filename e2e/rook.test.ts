@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from "vitest";
 import { browserForTests, newPhonePage, PHONE_SIZES, saveScreenshot, waitForIdle } from "./browser";
 import { tap } from "./replay";
 import { cardsPlayedInSave } from "./saved_match";
+import { startMatchFromMenu } from "./table_play";
 
 const browser = browserForTests();
 
@@ -58,11 +59,7 @@ describe("a Rook match in Chromium", () => {
     const size = PHONE_SIZES.small;
     const page = await newPhonePage(browser(), size);
     await page.goto(inject("baseUrl"));
-    await tap(page, page.getByRole("button", { name: "New match" }));
-    const newMatch = page.getByRole("dialog", { name: "New Match" });
-    await newMatch.getByRole("combobox", { name: "Game" }).selectOption("rook");
-    await tap(page, newMatch.getByRole("button", { name: "Start match" }));
-    await page.getByTestId("rook-match").waitFor();
+    await startMatchFromMenu(page, "rook", '[data-testid="rook-match"]');
 
     // The auction: the computer seats call from their workers, the human bids the maximum.
     await page.getByRole("dialog", { name: "Bidding" }).waitFor();

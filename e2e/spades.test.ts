@@ -3,6 +3,7 @@ import { describe, expect, inject, it } from "vitest";
 import { browserForTests, newPhonePage, PHONE_SIZES, saveScreenshot, waitForIdle } from "./browser";
 import { tap } from "./replay";
 import { cardsPlayedInSave } from "./saved_match";
+import { startMatchFromMenu } from "./table_play";
 
 const browser = browserForTests();
 
@@ -20,11 +21,7 @@ const trickCards = (page: Page) =>
 async function startSpadesMatch(page: Page): Promise<void> {
   await page.goto(inject("baseUrl"));
   await page.getByRole("dialog", { name: "Main menu" }).waitFor();
-  await tap(page, page.getByRole("button", { name: "New match" }));
-  const newMatch = page.getByRole("dialog", { name: "New Match" });
-  await newMatch.getByRole("combobox", { name: "Game" }).selectOption("spades");
-  await tap(page, newMatch.getByRole("button", { name: "Start match" }));
-  await page.locator("[data-spades-status]").waitFor();
+  await startMatchFromMenu(page, "spades", "[data-spades-status]");
 }
 
 describe("a Spades match in Chromium", () => {

@@ -19,3 +19,12 @@ export async function finishRound(page: Page): Promise<void> {
   }
   await waitForIdle(page);
 }
+
+/** Starts a new match of `game` (its stored type) from the main menu; waits for its table. */
+export async function startMatchFromMenu(page: Page, game: string, ready: string): Promise<void> {
+  await tap(page, page.getByRole("button", { name: "New match" }));
+  const newMatch = page.getByRole("dialog", { name: "New Match" });
+  await newMatch.getByRole("combobox", { name: "Game" }).selectOption(game);
+  await tap(page, newMatch.getByRole("button", { name: "Start match" }));
+  await page.locator(ready).waitFor();
+}
