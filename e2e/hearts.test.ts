@@ -8,7 +8,7 @@ import {
   saveScreenshot,
   waitForIdle,
 } from "./browser";
-import { heartsMidTrickPosition, heartsPassingPosition } from "./positions";
+import { heartsClaimPosition, heartsMidTrickPosition, heartsPassingPosition } from "./positions";
 import { openSavedPosition, type SavedPosition, tap } from "./replay";
 
 const browser = browserForTests();
@@ -219,5 +219,19 @@ describe("Hearts in Chromium", () => {
     expect(await scoreMessages(page)).toEqual(scoresBefore);
     expect(await hand(page).locator('[data-playable="true"]').count()).toBeGreaterThan(0);
     await saveScreenshot(page, "hearts-after-reload-412x915");
+  });
+
+  const claim = heartsClaimPosition(74);
+  it(`a claim after the human's trick: no card offers a tap while it shows, OK ends the round (seed ${claim.seed})`, async () => {
+    const page = await openHeartsPosition(PHONE_SIZES.tall, claim);
+    await tap(page, hand(page).locator('[data-playable="true"]'));
+    const notice = page.getByRole("dialog", { name: "Remaining tricks claimed" });
+    await notice.waitFor();
+    await waitForIdle(page);
+    expect(await hand(page).locator("[data-card]").count()).toBe(3);
+    expect(await hand(page).locator('[data-playable="true"]').count()).toBe(0);
+    await saveScreenshot(page, "hearts-claim-412x915");
+    await tap(page, notice.getByRole("button", { name: "OK" }));
+    await endOfRound(page).waitFor();
   });
 });

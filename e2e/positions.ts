@@ -3,8 +3,9 @@
 import { BridgeMatch } from "../src/bridge/bridge";
 import { auction, playOut } from "../src/bridge/test_fixtures";
 import type { PlayingCard } from "../src/cards/card";
-import { Suit } from "../src/cards/card";
+import { cards, Suit } from "../src/cards/card";
 import { Random } from "../src/cards/random";
+import { Trick, TrickInProgress } from "../src/cards/trick";
 import {
   FiveHundredBid,
   FiveHundredMatch,
@@ -12,7 +13,7 @@ import {
   FiveHundredRuleSet,
 } from "../src/fivehundred/fivehundred";
 import { chooseDiscards } from "../src/fivehundred/fivehundred_ai";
-import { HeartsMatch, type HeartsRound, HeartsRuleSet } from "../src/hearts/hearts";
+import { HeartsMatch, HeartsPlayer, HeartsRound, HeartsRuleSet } from "../src/hearts/hearts";
 import { CardsToPassRequest, chooseCardsToPass } from "../src/hearts/hearts_ai";
 import { OhHellMatch, OhHellRuleSet } from "../src/ohhell/ohhell";
 import { RookMatch, PlayerBid as RookPlayerBid, RookRuleSet } from "../src/rook/rook";
@@ -173,6 +174,41 @@ export function heartsMidTrickPosition(seed: number, maxCards: number): SavedPos
       round.playCard(legal[random.nextInt(legal.length)]!);
     }
   }
+}
+
+/**
+ * Hearts round 1 in its tenth trick, in which the human's ten of hearts wins; its three diamonds
+ * then take the rest, so the claim comes while the human is to lead (a deal of a browser run
+ * whose tap under that claim was dropped). `seed` deals the next rounds.
+ */
+export function heartsClaimPosition(seed: number): SavedPosition {
+  const tricks: [number, string, number][] = [
+    [2, "2C QC TC JC", 3],
+    [3, "AD 9D TD QD", 3],
+    [3, "JS AS QS KS", 0],
+    [0, "4S 6S 8S TS", 3],
+    [3, "4D 8D JD KD", 2],
+    [2, "4C 7C 9C AC", 1],
+    [1, "6C 7S 3C 5C", 1],
+    [1, "9S 3S 5D 2S", 1],
+    [1, "5S 3D KC JH", 1],
+  ];
+  const rules = new HeartsRuleSet();
+  const match = new HeartsMatch(rules, new Random(seed));
+  match.currentRound = new HeartsRound({
+    status: "playing",
+    rules,
+    players: ["2D 6D 7D TH", "AH KH 9H", "2H 3H 8H", "QH 8C 6H"].map(
+      (hand) => new HeartsPlayer(cards(hand)),
+    ),
+    initialScores: [0, 0, 0, 0],
+    passDirection: match.passDirection,
+    currentTrick: new TrickInProgress(1, cards("4H 5H 7H")),
+    previousTricks: tricks.map(
+      ([leader, played, winner]) => new Trick(leader, cards(played), winner),
+    ),
+  });
+  return position("hearts-claim-after-trick", seed, "hearts", "heartsMatch", match);
 }
 
 /**

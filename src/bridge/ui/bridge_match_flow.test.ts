@@ -285,6 +285,12 @@ describe("the play", () => {
     // East leads and a trump wins; then South leads with all trumps.
     await until(h, () => h.flow.showClaimDialog, ["7S"]);
     expect(h.flow._handsToShowForClaim().map((p) => p.player)).toEqual([1, 3]);
+    // South is to lead, but neither it nor the dummy offers a card to tap under the claim.
+    expect(h.flow.humanHand().undimmedCards.length).toBeGreaterThan(0);
+    expect([h.flow.humanHand().onCardClicked, h.flow._dummyHand()?.onCardClicked]).toEqual([
+      null,
+      null,
+    ]);
     const played = h.flow.round.previousTricks.length;
     await vi.advanceTimersByTimeAsync(5000);
     h.answerCards();

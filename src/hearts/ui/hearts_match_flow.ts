@@ -184,7 +184,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
     });
   }
 
-  _shouldIgnoreCardClick(): boolean {
+  override _shouldIgnoreCardClick(): boolean {
     return this.inputs.dialogVisible || this.showClaimDialog || this.showPointsTakenDialog;
   }
 

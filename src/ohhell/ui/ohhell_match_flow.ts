@@ -169,7 +169,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     });
   }
 
-  _shouldIgnoreCardClick(): boolean {
+  override _shouldIgnoreCardClick(): boolean {
     return this.inputs.dialogVisible || this.showClaimDialog;
   }
 

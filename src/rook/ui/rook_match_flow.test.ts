@@ -343,6 +343,7 @@ describe("the end of a trick and of the round", () => {
     expect(h.flow.showPointsTakenDialog).toBe(true);
     expect(h.flow.showClaimDialog).toBe(false);
     expect(h.flow._playerCards()).toHaveLength(1);
+    expect(h.flow.humanHand().onCardClicked).toBeNull(); // no card offers itself to a tap
     h.flow.handleHandCardClicked(cs("KH")[0]!); // taps are ignored
     expect(round.currentTrick.cards).toEqual([]);
     h.flow._handlePointsTakenDialogOk();

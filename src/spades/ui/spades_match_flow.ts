@@ -144,7 +144,7 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
     });
   }
 
-  _shouldIgnoreCardClick(): boolean {
+  override _shouldIgnoreCardClick(): boolean {
     return this.inputs.dialogVisible || this.showClaimDialog;
   }
 
