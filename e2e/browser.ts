@@ -114,6 +114,8 @@ export interface TableState {
   waiting: string;
   /** The control's box, to tell at the next look whether it has come to rest. */
   box: string;
+  /** False once the control's element has left the page (drawn anew as another, or gone). */
+  connected: boolean;
 }
 
 /**
@@ -143,10 +145,17 @@ export function tableState(args: {
     "[data-animation]:not([data-animation=none]), [data-animation-mode]:not([data-animation-mode=none])",
   );
   const idle = !running && moving === null;
-  const waiting = (why: string): TableState => ({ idle, point: null, waiting: why, box });
+  const connected = el?.isConnected ?? true;
+  const waiting = (why: string): TableState => ({
+    idle,
+    point: null,
+    waiting: why,
+    box,
+    connected,
+  });
+  if (!connected) return waiting("the control to be on the page");
   if (!idle) return waiting("the table to be idle");
   if (!el || !r) return waiting("");
-  if (!el.isConnected) return waiting("the control to be on the page");
   if ((el as HTMLButtonElement).disabled || el.getAttribute("aria-disabled") === "true") {
     return waiting("the control to be enabled");
   }
@@ -158,7 +167,7 @@ export function tableState(args: {
       if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
       const hit = document.elementFromPoint(x, y);
       if (hit && (hit === el || el.contains(hit)))
-        return { idle, point: { x, y }, waiting: "", box };
+        return { idle, point: { x, y }, waiting: "", box, connected };
     }
   }
   return waiting("a point where the control is on top");

@@ -129,21 +129,40 @@ function fingerprint(el: Element): string {
   return JSON.stringify([Object.entries(localStorage), dialogs, control]);
 }
 
+/**
+ * Waits until `target` can be tapped; its element then and the point to tap. An element that
+ * leaves the page meanwhile (the view drew the control anew) is looked up again.
+ */
 async function waitForTapPoint(
   page: Page,
-  handle: ElementHandle<Element>,
+  target: Locator,
   what: string,
   timeoutMs: number,
-): Promise<{ x: number; y: number }> {
+): Promise<{ handle: ElementHandle<Element>; point: { x: number; y: number } }> {
   const deadline = Date.now() + timeoutMs;
+  let handle: ElementHandle<Element> | null = null;
   let last: string | null = null;
-  for (;;) {
-    const state: TableState = await page.evaluate(tableState, { el: handle, all: false, last });
-    if (state.point) return state.point;
-    if (Date.now() > deadline)
-      throw new Error(`Tap on ${what}: still waiting for ${state.waiting}`);
-    last = state.box;
-    await pause(40);
+  try {
+    for (;;) {
+      handle ??= await target.elementHandle({ timeout: Math.max(1, deadline - Date.now()) });
+      const state: TableState = await page.evaluate(tableState, { el: handle, all: false, last });
+      if (state.point) {
+        const found = { handle, point: state.point };
+        handle = null;
+        return found;
+      }
+      if (Date.now() > deadline) {
+        throw new Error(`Tap on ${what}: still waiting for ${state.waiting}`);
+      }
+      if (!state.connected) {
+        await handle.dispose();
+        handle = null;
+      }
+      last = state.connected ? state.box : null;
+      await pause(40);
+    }
+  } finally {
+    await handle?.dispose();
   }
 }
 
@@ -165,25 +184,23 @@ export async function tap(page: Page, target: Locator, options: TapOptions = {})
   const readyTimeoutMs = options.readyTimeoutMs ?? 15_000;
   const takenTimeoutMs = options.takenTimeoutMs ?? 5_000;
   const what = `${target}`;
-  const handle = await target.elementHandle({ timeout: readyTimeoutMs });
-  if (!handle) throw new Error(`Tap on ${what}: no such control`);
   const note = noteFor(page);
-  try {
-    for (let attempt = 1; ; attempt++) {
-      const point = await waitForTapPoint(page, handle, what, readyTimeoutMs);
+  for (let attempt = 1; ; attempt++) {
+    const { handle, point } = await waitForTapPoint(page, target, what, readyTimeoutMs);
+    try {
       const before = await handle.evaluate(fingerprint);
       note.beforeLastTap = await readStorage(page);
       await page.touchscreen.tap(point.x, point.y);
       const taken = options.taken ?? (async () => (await handle.evaluate(fingerprint)) !== before);
       if (await waitUntil(taken, takenTimeoutMs)) return;
-      const line = `${expect.getState().currentTestName}: tap ${attempt} on ${what} at (${Math.round(point.x)}, ${Math.round(point.y)}) not taken`;
-      console.warn(line);
-      mkdirSync(ARTIFACTS_DIR, { recursive: true });
-      appendFileSync(TAP_RETRY_LOG, `${new Date().toISOString()} ${line}\n`);
-      if (attempt === 2) throw new Error(`Tap on ${what} was not taken, twice`);
+    } finally {
+      await handle.dispose();
     }
-  } finally {
-    await handle.dispose();
+    const line = `${expect.getState().currentTestName}: tap ${attempt} on ${what} at (${Math.round(point.x)}, ${Math.round(point.y)}) not taken`;
+    console.warn(line);
+    mkdirSync(ARTIFACTS_DIR, { recursive: true });
+    appendFileSync(TAP_RETRY_LOG, `${new Date().toISOString()} ${line}\n`);
+    if (attempt === 2) throw new Error(`Tap on ${what} was not taken, twice`);
   }
 }
 
