@@ -1,9 +1,11 @@
 import type { PlayingCard } from "../cards/card";
+import { ArgumentError } from "../cards/errors";
+import { asJsonObject, readNumber, readString } from "../cards/json";
 import { log } from "../cards/log";
 import type { AppDirectory } from "../platform/app_directory";
 import { joinPath } from "../platform/paths";
 import type { PreferencesStore } from "../platform/preferences";
-import { deleteCustomCardImageSet, loadCustomCardImageSets } from "./custom_card_images";
+import { cardImageSetInfoFile, workingFolderSuffix } from "./custom_card_images";
 
 /** Where a set's images live: packaged with the app, or a folder of the private directory. */
 export type CardImageSource = "assets" | "filesystem";
@@ -103,6 +105,58 @@ export function cardImageSetForName(
   sets: readonly CardImageSet[],
 ): CardImageSet {
   return sets.find((s) => s.id === name) ?? sets[0]!;
+}
+
+/**
+ * The imported sets in `folder`, sorted by id. Leftover working folders are deleted; folders
+ * without an info file are skipped silently, those with an unreadable one with a log line.
+ */
+export async function loadCustomCardImageSets(
+  directory: AppDirectory,
+  folder: string,
+): Promise<CardImageSet[]> {
+  if (!(await directory.directoryExists(folder))) return [];
+  const sets: CardImageSet[] = [];
+  for (const entry of await directory.list(folder)) {
+    if (entry.kind !== "directory") continue;
+    if (entry.path.endsWith(workingFolderSuffix)) {
+      try {
+        await directory.delete(entry.path);
+      } catch (e) {
+        log(`Failed to delete ${entry.path}: ${String(e)}`);
+      }
+      continue;
+    }
+    const infoPath = joinPath(entry.path, cardImageSetInfoFile);
+    if (!(await directory.fileExists(infoPath))) continue;
+    try {
+      const info = asJsonObject(JSON.parse(await directory.readText(infoPath)), "info.json");
+      sets.push(
+        new CardImageSet(
+          entry.name,
+          readString(info, "displayName"),
+          "filesystem",
+          entry.path,
+          readNumber(info, "aspectRatio"),
+          directory,
+        ),
+      );
+    } catch (e) {
+      log(`Failed to read card image set in ${entry.path}: ${String(e)}`);
+    }
+  }
+  return sets.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
+/** Removes an imported set's folder with everything in it. */
+export async function deleteCustomCardImageSet(
+  directory: AppDirectory,
+  set: CardImageSet,
+): Promise<void> {
+  if (set.source !== "filesystem") {
+    throw new ArgumentError("Can only delete filesystem card image sets");
+  }
+  await directory.delete(set.path);
 }
 
 /** The folder of the imported sets inside the private directory. */

@@ -4,7 +4,7 @@ import { DdsBackend } from "../dds";
 import { computeCard } from "./card_choice";
 import { CardToPlayRequest } from "./card_request";
 import { doubleDummyMistakesTask } from "./round_review";
-import { type BridgeTaskName, DdResultRequest } from "./task_requests";
+import { bridgeTaskNames, DdResultRequest } from "./task_requests";
 
 export { DdResultRequest } from "./task_requests";
 
@@ -39,7 +39,7 @@ export function computeDoubleDummyDeclarerTricksTask(arg: unknown): { tricks: nu
  * Bridge's worker tasks: "bridge.computeCard", "bridge.computeDoubleDummyDeclarerTricks" and the
  * round review's "bridge.doubleDummyMistakes".
  */
-export const bridgeTasks = defineTasks<BridgeTaskName>("bridge", {
+export const bridgeTasks = defineTasks(bridgeTaskNames, {
   computeCard: computeCardTask,
   computeDoubleDummyDeclarerTricks: computeDoubleDummyDeclarerTricksTask,
   doubleDummyMistakes: (arg) => doubleDummyMistakesTask(arg),

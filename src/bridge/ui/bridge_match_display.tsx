@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import type { TaskRunner } from "../../platform/worker_runner";
 import { MultiplePlayerHandCards } from "../../table/card_views";
 import { IconButtonLocation, scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
@@ -32,6 +33,7 @@ export const roundReview: ComponentType<{
   round: BridgeRound;
   duplicateRound: BridgeRound;
   onBack: () => void;
+  taskRunner: TaskRunner;
 }> | null = RoundDetailsDialog;
 
 function flowInputs(props: BridgeMatchDisplayProps): BridgeMatchFlowInputs {
@@ -48,7 +50,7 @@ function flowInputs(props: BridgeMatchDisplayProps): BridgeMatchFlowInputs {
  */
 export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
   const inputs = flowInputs(props);
-  const flow = useTableFlow(
+  const { snapshot: table, actions } = useTableFlow(
     (services: BridgeMatchFlowServices) =>
       new BridgeMatchState(props.initialMatch(), inputs, services),
     inputs,
@@ -56,8 +58,7 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
     props.services,
   );
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
-  const table = flow.snapshot();
-  const round = flow.round;
+  const { round } = table;
   const highlight =
     props.tintTrumpCards && table.trump !== null ? trumpSuitPredicate(table.trump) : null;
   const end = table.endOfRound;
@@ -78,7 +79,7 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
           layout={layout}
           player={table.displayIndexForPlayer(seat)}
           catImageIndex={props.catImageIndices[seat] ?? seat}
-          onTap={() => flow.petCat(seat)}
+          onTap={() => actions.petCat(seat)}
         />
       ))}
       <MultiplePlayerHandCards
@@ -93,8 +94,8 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
         previousTricks={table.trick.previousTricks}
         animationMode={table.trick.animationMode}
         numPlayers={table.trick.numPlayers}
-        onTrickCardAnimationFinished={flow.trickCardLanded}
-        onTrickToWinnerAnimationFinished={flow.trickReachedWinner}
+        onTrickCardAnimationFinished={actions.trickCardLanded}
+        onTrickToWinnerAnimationFinished={actions.trickReachedWinner}
         displayedHands={table.trick.displayedHands}
         handOrdering={table.ordering}
         highlightPredicate={highlight}
@@ -105,9 +106,9 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
           key={`bid-${key}`}
           layout={layout}
           round={round}
-          onBid={flow.makeBidForHuman}
-          onUndo={flow.undoLastHumanBid}
-          onConfirm={flow.confirmPostBid}
+          onBid={actions.makeBidForHuman}
+          onUndo={actions.undoLastHumanBid}
+          onConfirm={actions.confirmPostBid}
           catImageIndices={props.catImageIndices}
         />
       ) : null}
@@ -115,7 +116,7 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
         <ClaimRemainingTricksDialog
           layout={layout}
           message={CLAIM_MESSAGE}
-          onOk={flow.confirmClaim}
+          onOk={actions.confirmClaim}
         />
       ) : null}
       {end && !(table.roundDetails && Review) ? (
@@ -125,9 +126,9 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
           match={end.match}
           duplicateRound={end.duplicateRound}
           ddDeclarerTricks={end.ddDeclarerTricks}
-          onContinue={flow.continueAfterRound}
-          onMainMenu={flow.mainMenuAfterMatch}
-          onShowDetails={Review && end.detailsReady ? flow.openRoundDetails : null}
+          onContinue={actions.continueAfterRound}
+          onMainMenu={actions.mainMenuAfterMatch}
+          onShowDetails={Review && end.detailsReady ? actions.openRoundDetails : null}
         />
       ) : null}
       {end && table.roundDetails && Review ? (
@@ -135,7 +136,8 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
           layout={layout}
           round={round}
           duplicateRound={end.duplicateRound}
-          onBack={flow.closeRoundDetails}
+          onBack={actions.closeRoundDetails}
+          taskRunner={actions.reviewTaskRunner}
         />
       ) : null}
       <PlayerMoods
@@ -149,8 +151,8 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
       {table.scoreOverlayToggle
         ? scoreToggleIconButton(
             layout,
-            flow.toggleScoreOverlay,
-            flow.showScoreOverlay,
+            actions.toggleScoreOverlay,
+            table.scoreOverlayOn,
             IconButtonLocation.bottomRight,
             { opacity: 0.8 },
           )

@@ -11,7 +11,6 @@ import {
 } from "../../table/dialogs";
 import { Rect } from "../../table/geometry";
 import type { Layout } from "../../table/layout";
-import { webWorkerTaskRunner } from "../../workers/task_runners";
 import {
   type BadDoubleDummyPlay,
   DOUBLE_DUMMY_MISTAKES_TASK,
@@ -106,8 +105,8 @@ export interface RoundDetailsDialogProps {
   /** The finished duplicate board. */
   duplicateRound: BridgeRound;
   onBack: () => void;
-  /** The page's workers when absent (tests). */
-  taskRunner?: TaskRunner;
+  /** Solves the shown trick's verdicts: the bridge flow's worker runner. */
+  taskRunner: TaskRunner;
 }
 
 const column: CSSProperties = { display: "flex", flexDirection: "column", alignItems: "center" };
@@ -344,12 +343,7 @@ function TrickArrows(props: { state: _RoundDetailsDialogState; redraw: () => voi
  */
 export function RoundDetailsDialog(props: RoundDetailsDialogProps) {
   const [state] = useState(
-    () =>
-      new _RoundDetailsDialogState(
-        props.round,
-        props.duplicateRound,
-        props.taskRunner ?? webWorkerTaskRunner(),
-      ),
+    () => new _RoundDetailsDialogState(props.round, props.duplicateRound, props.taskRunner),
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
