@@ -109,6 +109,11 @@ describe("the shared table views in Chromium", () => {
 
   it("flies a tapped card in and gathers the trick, each end reported once through redraws and a turn", async () => {
     const page = await openTable(PHONE_SIZES.tall, "play");
+    // The page's animations stand still from the tap on, however slow the machine, until the
+    // flight is set half way.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send("Animation.enable");
+    await devtools.send("Animation.setPlaybackRate", { playbackRate: 0 });
     // A card of the upper row shows only its top half; touch it there.
     await page.getByRole("button", { name: "A♠" }).tap({ position: { x: 20, y: 10 } });
     // Freeze the flight half way for a picture of the card in the air.
@@ -118,6 +123,7 @@ describe("the shared table views in Chromium", () => {
         a.currentTime = 100;
       }
     });
+    await devtools.send("Animation.setPlaybackRate", { playbackRate: 1 });
     expect(await events(page)).toEqual(["played AS"]);
     await saveScreenshot(page, "table-card-in-flight-412x915");
     // Turn the phone while the card is in the air, then let the flight go on.
