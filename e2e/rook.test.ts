@@ -118,13 +118,15 @@ describe("a Rook match in Chromium", () => {
       if ((await playable.count()) > 0) {
         await waitForIdle(page);
         if ((await playable.count()) === 0) continue;
-        if (!shotPlay && played >= 6 && (await trick(page).locator("[data-card]").count()) > 0) {
+        // At the first turn after a trick and a half, cards on the table or not: a human who
+        // wins every trick leads each time, and a claim can end the round early.
+        if (!shotPlay && played >= 6) {
           shotPlay = true;
           await tap(page, page.getByRole("button", { name: "Show scores" }));
           await shootAllSizes(page, "play-scores");
           await tap(page, page.getByRole("button", { name: "Hide scores" }));
         }
-        if (!reloaded && played >= 14) {
+        if (!reloaded && shotPlay && played >= 8) {
           // A reload with the human to play comes back to the very same position.
           reloaded = true;
           const handBefore = await cardTexts(hand(page));
