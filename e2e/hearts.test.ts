@@ -155,14 +155,17 @@ async function checkEndOfFirstRound(page: Page, tag: string): Promise<void> {
   expect(stored.currentRound.passDirection).toBe(3);
 }
 
-/** Plays to the round's end, with a screenshot at the first turn with two cards on the table. */
+/**
+ * Plays to the round's end, with a screenshot at the first turn with a card on the table (a
+ * claim or all points taken can end a random round before the human ever plays third).
+ */
 async function playRoundWithMidTrickShot(page: Page, tag: string): Promise<void> {
   let shotMidTrick = false;
   await playUntil(
     page,
     async () => false,
     async () => {
-      if (!shotMidTrick && (await trick(page).locator("[data-card]").count()) >= 2) {
+      if (!shotMidTrick && (await trick(page).locator("[data-card]").count()) >= 1) {
         shotMidTrick = true;
         await saveScreenshot(page, `hearts-mid-trick-${tag}`);
       }
