@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 
 /** The Chromium the browser tests drive: CHROMIUM_PATH, else the first one found on PATH. */
 export function chromiumPath(): string {
@@ -58,6 +58,19 @@ export const PHONE_SIZES = {
 } as const;
 
 /**
+ * The pages opened during the current test (closed after it, their storage and a screenshot kept
+ * first when it fails) and those opened before the file's tests (kept open for them).
+ */
+export const openPages = { test: new Set<Page>(), file: new Set<Page>() };
+let inTest = false;
+beforeEach(() => {
+  inTest = true;
+  return () => {
+    inTest = false;
+  };
+});
+
+/**
  * A fresh phone-sized page (touch, device scale 2) in its own context, so storage starts empty.
  * `options` adds to the context's, e.g. `serviceWorkers: "block"` where a test routes requests
  * (a route never sees what the app's service worker answers from its cache).
@@ -76,6 +89,9 @@ export async function newPhonePage(
   });
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
+  const pages = inTest ? openPages.test : openPages.file;
+  pages.add(page);
+  page.on("close", () => pages.delete(page));
   return page;
 }
 
@@ -89,6 +105,92 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   return path;
 }
 
+/** What `tableState` sees: whether the table is idle and, for a control, where to tap it. */
+export interface TableState {
+  idle: boolean;
+  /** A point where the control is on top, once it can be tapped. */
+  point: { x: number; y: number } | null;
+  /** What is still awaited, when there is no point. */
+  waiting: string;
+  /** The control's box, to tell at the next look whether it has come to rest. */
+  box: string;
+  /** False once the control's element has left the page (drawn anew as another, or gone). */
+  connected: boolean;
+}
+
+/**
+ * In the page: idle means no animation runs (by default only those that move or fade something a
+ * tap could reach: a card, a button, a dialog; with `all` also mood bubbles and score messages;
+ * endless CSS animations such as a spinner never count) and no table says it is animating. For a
+ * control `el`, also whether it is enabled, at rest (the same box as `last`) and on top somewhere.
+ */
+export function tableState(args: {
+  el: Element | null;
+  all: boolean;
+  last: string | null;
+}): TableState {
+  const { el, all, last } = args;
+  const r = el?.getBoundingClientRect();
+  const box = r ? `${r.left},${r.top},${r.width},${r.height}` : "";
+  const reachable = "[data-card], button, [role=dialog]";
+  const running = document.getAnimations().some((a) => {
+    if (a.playState !== "running" || a instanceof CSSAnimation || a instanceof CSSTransition) {
+      return false;
+    }
+    const target = (a.effect as KeyframeEffect | null)?.target;
+    if (!target || all) return true;
+    return target.matches(reachable) || target.querySelector(reachable) !== null;
+  });
+  const moving = document.querySelector(
+    "[data-animation]:not([data-animation=none]), [data-animation-mode]:not([data-animation-mode=none])",
+  );
+  const idle = !running && moving === null;
+  const connected = el?.isConnected ?? true;
+  const waiting = (why: string): TableState => ({
+    idle,
+    point: null,
+    waiting: why,
+    box,
+    connected,
+  });
+  if (!connected) return waiting("the control to be on the page");
+  if (!idle) return waiting("the table to be idle");
+  if (!el || !r) return waiting("");
+  if ((el as HTMLButtonElement).disabled || el.getAttribute("aria-disabled") === "true") {
+    return waiting("the control to be enabled");
+  }
+  if (box !== last) return waiting("the control to come to rest");
+  for (const fy of [0.5, 0.3, 0.15, 0.7, 0.85]) {
+    for (const fx of [0.5, 0.1, 0.3, 0.7, 0.9, 0.05, 0.2]) {
+      const x = r.left + fx * r.width;
+      const y = r.top + fy * r.height;
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && (hit === el || el.contains(hit)))
+        return { idle, point: { x, y }, waiting: "", box, connected };
+    }
+  }
+  return waiting("a point where the control is on top");
+}
+
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the page has drawn twice and is idle (see `tableState`; `all` counts every animation). */
+export async function waitForIdle(
+  page: Page,
+  options: { all?: boolean; timeoutMs?: number } = {},
+): Promise<void> {
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  const deadline = Date.now() + (options.timeoutMs ?? 15_000);
+  const args = { el: null, all: options.all ?? false, last: null };
+  while (!(await page.evaluate(tableState, args)).idle) {
+    if (Date.now() > deadline) throw new Error("The table did not come to rest");
+    await pause(40);
+  }
+}
+
 /** Screenshots "`name`-<width>x<height>" of the page at each phone size, back at `size` afterwards. */
 export async function saveScreenshotsAtAllSizes(
   page: Page,
@@ -97,7 +199,7 @@ export async function saveScreenshotsAtAllSizes(
 ): Promise<void> {
   for (const s of [PHONE_SIZES.small, PHONE_SIZES.tall, PHONE_SIZES.landscape]) {
     await page.setViewportSize(s);
-    await page.waitForTimeout(250);
+    await waitForIdle(page);
     await saveScreenshot(page, `${name}-${s.width}x${s.height}`);
   }
   await page.setViewportSize(size);

@@ -6,8 +6,11 @@ import {
   PHONE_SIZES,
   saveScreenshot,
   saveScreenshotsAtAllSizes,
+  waitForIdle,
 } from "./browser";
+import { tap } from "./replay";
 import { cardsPlayedInSave } from "./saved_match";
+import { startMatchFromMenu } from "./table_play";
 
 const browser = browserForTests();
 
@@ -18,26 +21,12 @@ const handCards = (page: Page) =>
     .locator("[data-card]")
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-card")));
 
-/** Taps a hand card where it shows: its left edge, since each card lies under the next one. */
-async function tapCard(page: Page, selector: string): Promise<boolean> {
-  const card = hand(page).locator(selector).first();
-  if ((await card.count()) === 0) return false;
-  const box = await card.boundingBox();
-  if (!box) return false;
-  await card.tap({ position: { x: Math.min(8, box.width / 4), y: box.height * 0.3 } });
-  return true;
-}
-
 describe("a 500 match in Chromium", () => {
   it("calls, discards or watches the kitty, plays a whole round by taps, survives a reload, and shows the round's result", async () => {
     const size = PHONE_SIZES.small;
     const page = await newPhonePage(browser(), size);
     await page.goto(inject("baseUrl"));
-    await page.getByRole("button", { name: "New match" }).click();
-    const newMatch = page.getByRole("dialog", { name: "New Match" });
-    await newMatch.getByRole("combobox", { name: "Game" }).selectOption("fiveHundred");
-    await newMatch.getByRole("button", { name: "Start match" }).click();
-    await page.getByTestId("five-hundred-match").waitFor();
+    await startMatchFromMenu(page, "fiveHundred", '[data-testid="five-hundred-match"]');
 
     const bids = page.getByRole("dialog", { name: "Bids" });
     const bidButton = bids.getByRole("button", { name: /^Bid / });
@@ -47,8 +36,27 @@ describe("a 500 match in Chromium", () => {
     let shotPlay = false;
     let reloaded = false;
     let humanCalled = false;
+    const redeal = page.getByRole("button", { name: "Redeal" });
+    const discard = page.getByRole("dialog", { name: /^You won the bid at/ });
+    const contract = page.getByRole("dialog", { name: "Contract" });
+    const jokerSuit = page.getByRole("dialog", { name: /^Choose the suit/ });
+    const claim = page.getByRole("dialog", { name: "Remaining tricks claimed" });
+    const playable = hand(page).locator('[data-playable="true"]');
     const deadline = Date.now() + 150_000;
-    while (Date.now() < deadline && (await endOfRound.count()) === 0) {
+    while ((await endOfRound.count()) === 0) {
+      if (Date.now() > deadline) throw new Error("The round did not end in time");
+      // Whatever the human can do next.
+      await bidButton
+        .and(page.locator(":enabled"))
+        .or(redeal)
+        .or(discard)
+        .or(contract)
+        .or(jokerSuit)
+        .or(claim)
+        .or(playable)
+        .or(endOfRound)
+        .first()
+        .waitFor();
       // The auction: the human opens 6♠ when it can, and passes afterwards.
       if ((await bidButton.count()) > 0 && (await bidButton.isEnabled())) {
         if (!shotBid) {
@@ -56,61 +64,55 @@ describe("a 500 match in Chromium", () => {
           await saveScreenshotsAtAllSizes(page, "fivehundred-bid", size);
         }
         const text = await bidButton.innerText();
-        if (!humanCalled && text.startsWith("Bid 6")) await bidButton.tap();
-        else await bids.getByRole("button", { name: "Pass" }).tap();
+        if (!humanCalled && text.startsWith("Bid 6")) await tap(page, bidButton);
+        else await tap(page, bids.getByRole("button", { name: "Pass" }));
         humanCalled = true;
         continue;
       }
-      const redeal = page.getByRole("button", { name: "Redeal" });
       if ((await redeal.count()) > 0) {
-        await redeal.tap();
+        await tap(page, redeal);
         humanCalled = false;
         continue;
       }
       // The human won the bid: mark three cards, then start.
-      const discard = page.getByRole("dialog", { name: /^You won the bid at/ });
       if ((await discard.count()) > 0) {
         expect(await handCards(page)).toHaveLength(13);
-        for (let i = 0; i < 3; i++) await tapCard(page, '[data-playable="true"]');
+        for (let i = 0; i < 3; i++) await tap(page, playable.first());
         expect(await discard.getByRole("button").innerText()).toBe("Start round");
         if (!shotDiscard) {
           shotDiscard = true;
           await saveScreenshotsAtAllSizes(page, "fivehundred-discard", size);
         }
-        await discard.getByRole("button", { name: "Start round" }).tap();
+        await tap(page, discard.getByRole("button", { name: "Start round" }));
         continue;
       }
-      const contract = page.getByRole("dialog", { name: "Contract" });
       if ((await contract.count()) > 0) {
         expect(await contract.innerText()).toContain("won the bid at");
+        await waitForIdle(page);
         await saveScreenshot(page, `fivehundred-contract-${size.width}x${size.height}`);
-        await contract.getByRole("button", { name: "Start round" }).tap();
+        await tap(page, contract.getByRole("button", { name: "Start round" }));
         continue;
       }
-      const jokerSuit = page.getByRole("dialog", { name: /^Choose the suit/ });
       if ((await jokerSuit.count()) > 0) {
-        await jokerSuit.getByRole("button", { name: "clubs" }).tap();
+        await tap(page, jokerSuit.getByRole("button", { name: "clubs" }));
         continue;
       }
-      if ((await page.getByText("Remaining tricks claimed").count()) > 0) {
-        await page.getByRole("button", { name: "OK" }).tap();
+      if ((await claim.count()) > 0) {
+        await tap(page, claim.getByRole("button", { name: "OK" }));
         continue;
       }
-      if (await tapCard(page, '[data-playable="true"]')) {
-        await page.waitForTimeout(150);
-        continue;
-      }
+      if ((await playable.count()) === 0) continue;
       const played = await cardsPlayedInSave(page, "fiveHundredMatch");
       if (!shotPlay && played >= 9) {
         shotPlay = true;
-        await page.getByRole("button", { name: "Show scores" }).tap();
+        await tap(page, page.getByRole("button", { name: "Show scores" }));
         await saveScreenshotsAtAllSizes(page, "fivehundred-play", size);
-        await page.getByRole("button", { name: "Hide scores" }).tap();
+        await tap(page, page.getByRole("button", { name: "Hide scores" }));
       }
       if (!reloaded && played >= 14) {
-        // A reload mid-round resumes the very same position.
+        // A reload mid-round, with the human to play, resumes the very same position.
         reloaded = true;
-        await page.waitForTimeout(1200);
+        await waitForIdle(page);
         const saved = await page.evaluate(() => localStorage.getItem("fiveHundredMatch"));
         const before = await handCards(page);
         await page.reload();
@@ -122,7 +124,7 @@ describe("a 500 match in Chromium", () => {
         expect(await handCards(page)).toEqual(before);
         continue;
       }
-      await page.waitForTimeout(100);
+      await tap(page, playable.first());
     }
     expect(reloaded).toBe(true);
     await endOfRound.waitFor({ timeout: 5000 });
@@ -132,7 +134,7 @@ describe("a 500 match in Chromium", () => {
     }
     expect(text).toMatch(/bid \d+(♠|♣|♦|♥|NT) and (made it|failed) with \d+ tricks?/);
     expect(await handCards(page)).toEqual([]);
-    await page.waitForTimeout(1100); // past the fade-in
+    await waitForIdle(page); // past the fade-in
     await saveScreenshotsAtAllSizes(page, "fivehundred-end-of-round", size);
 
     // The statistics file got the round's contract.
@@ -148,7 +150,7 @@ describe("a 500 match in Chromium", () => {
     });
     expect(contracts).toBe(1);
 
-    await endOfRound.getByRole("button", { name: "Continue" }).tap();
+    await tap(page, endOfRound.getByRole("button", { name: "Continue" }));
     await endOfRound.waitFor({ state: "detached" });
     await bids.waitFor();
     await page.context().close();

@@ -6,7 +6,10 @@ import {
   PHONE_SIZES,
   type ScreenSize,
   saveScreenshot,
+  waitForIdle,
 } from "./browser";
+import { heartsClaimPosition, heartsMidTrickPosition, heartsPassingPosition } from "./positions";
+import { openSavedPosition, type SavedPosition, tap } from "./replay";
 
 const browser = browserForTests();
 
@@ -26,11 +29,13 @@ async function startHeartsMatch(size: ScreenSize): Promise<Page> {
   return page;
 }
 
-/** Taps a hand card where it shows: its left edge, since each card lies under the next one. */
-async function tapCard(card: ReturnType<typeof hand>): Promise<void> {
-  const box = await card.boundingBox();
-  if (!box) throw new Error("The card is not on screen");
-  await card.tap({ position: { x: Math.min(8, box.width / 4), y: box.height * 0.3 } });
+const TABLE = '[data-testid="hearts-match"]';
+
+/** The app on a fresh page, opened on a saved Hearts match. */
+async function openHeartsPosition(size: ScreenSize, position: SavedPosition): Promise<Page> {
+  const page = await newPhonePage(browser(), size);
+  await openSavedPosition(page, position, TABLE);
+  return page;
 }
 
 async function cardTexts(region: ReturnType<typeof hand>): Promise<string[]> {
@@ -48,11 +53,11 @@ async function passThreeCards(page: Page, screenshotName?: string): Promise<void
   const cards = hand(page).locator("[data-card]");
   expect(await cards.count()).toBe(13);
   // Taps the highest spades and hearts first: the cards shown furthest left.
-  for (let i = 0; i < 3; i++) await tapCard(cards.nth(i));
+  for (let i = 0; i < 3; i++) await tap(page, cards.nth(i));
   expect(await hand(page).locator('[data-playable="false"]').count()).toBe(3);
   expect(await pass.getByRole("button").innerText()).toBe("Pass cards");
   if (screenshotName) await saveScreenshot(page, screenshotName);
-  await pass.getByRole("button", { name: "Pass cards" }).tap();
+  await tap(page, pass.getByRole("button", { name: "Pass cards" }));
   await pass.waitFor({ state: "detached" });
 }
 
@@ -61,7 +66,7 @@ async function acknowledgeNotice(page: Page): Promise<boolean> {
   for (const name of ["Remaining tricks claimed", "All points have been taken"]) {
     const notice = page.getByRole("dialog", { name });
     if (await notice.isVisible()) {
-      await notice.getByRole("button", { name: "OK" }).tap();
+      await tap(page, notice.getByRole("button", { name: "OK" }));
       return true;
     }
   }
@@ -76,33 +81,26 @@ async function playUntil(
   page: Page,
   stop: () => Promise<boolean>,
   onHumanTurn: () => Promise<void> = async () => {},
-  pick: "first" | "last" = "first",
 ): Promise<void> {
   const deadline = Date.now() + 150_000;
+  const playable = hand(page).locator('[data-playable="true"]');
+  const notice = page.getByRole("dialog", {
+    name: /^(Remaining tricks claimed|All points have been taken)$/,
+  });
   while (Date.now() < deadline) {
     if (await stop()) return;
     if (await endOfRound(page).isVisible()) return;
     if (await acknowledgeNotice(page)) continue;
-    const playable = hand(page).locator('[data-playable="true"]');
     if ((await playable.count()) > 0) {
       // Like a person, waits for the cards on the table to come to rest.
-      await page.waitForSelector('[data-testid="hearts-match"][data-animation="none"]');
+      await waitForIdle(page);
       if ((await playable.count()) === 0) continue;
       await onHumanTurn();
       if (await stop()) return;
-      const before = await hand(page).locator("[data-card]").count();
-      await tapCard(pick === "first" ? playable.first() : playable.last());
-      // A tap that did not take (the card still in hand) is simply tried again, as a person would.
-      await page
-        .waitForFunction(
-          (n) => document.querySelectorAll('[aria-label="Your hand"] [data-card]').length < n,
-          before,
-          { timeout: 10_000 },
-        )
-        .catch(() => undefined);
+      await tap(page, playable.first());
       continue;
     }
-    await page.waitForTimeout(100);
+    await playable.first().or(notice).or(endOfRound(page)).first().waitFor();
   }
   throw new Error("The round did not end in time");
 }
@@ -119,7 +117,7 @@ async function scoreTableRows(page: Page): Promise<string[][]> {
 }
 
 async function scoreMessages(page: Page): Promise<string[]> {
-  await page.getByRole("button", { name: "Show scores" }).tap();
+  await tap(page, page.getByRole("button", { name: "Show scores" }));
   const texts = await page.locator("[data-message-seat]").evaluateAll((els) =>
     els
       .slice()
@@ -129,79 +127,91 @@ async function scoreMessages(page: Page): Promise<string[]> {
       )
       .map((e) => e.textContent ?? ""),
   );
-  await page.getByRole("button", { name: "Hide scores" }).tap();
+  await tap(page, page.getByRole("button", { name: "Hide scores" }));
   return texts;
 }
 
+/** The end of round 1: the score rows, "Continue", and round 2's pass to the right. */
+async function checkEndOfFirstRound(page: Page, tag: string): Promise<void> {
+  const dialog = endOfRound(page);
+  await dialog.waitFor();
+  // The dialog fades in after half a second.
+  await waitForIdle(page);
+  const rows = await scoreTableRows(page);
+  expect(rows[0]![1]).toBe("You");
+  expect(rows.slice(1).map((r) => r[0])).toEqual(["Previous", "Round score", "Total score"]);
+  expect(rows[1]!.slice(1)).toEqual(["0", "0", "0", "0"]);
+  const roundScores = rows[2]!.slice(1).map(Number);
+  expect([26, 78]).toContain(roundScores.reduce((a, b) => a + b, 0));
+  expect(rows[3]!.slice(1).map(Number)).toEqual(roundScores);
+  expect(await hand(page).locator("[data-card]").count()).toBe(0);
+  await saveScreenshot(page, `hearts-end-of-round-${tag}`);
+
+  await tap(page, dialog.getByRole("button", { name: "Continue" }));
+  await page.getByRole("dialog", { name: "Choose 3 cards to pass right" }).waitFor();
+  expect(await hand(page).locator("[data-card]").count()).toBe(13);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("heartsMatch")!));
+  expect(stored.previousRounds.length).toBe(1);
+  expect(stored.currentRound.passDirection).toBe(3);
+}
+
+/**
+ * Plays to the round's end, with a screenshot at the first turn with a card on the table (a
+ * claim or all points taken can end a random round before the human ever plays third).
+ */
+async function playRoundWithMidTrickShot(page: Page, tag: string): Promise<void> {
+  let shotMidTrick = false;
+  await playUntil(
+    page,
+    async () => false,
+    async () => {
+      if (!shotMidTrick && (await trick(page).locator("[data-card]").count()) >= 1) {
+        shotMidTrick = true;
+        await saveScreenshot(page, `hearts-mid-trick-${tag}`);
+      }
+    },
+  );
+  expect(shotMidTrick).toBe(true);
+}
+
 describe("Hearts in Chromium", () => {
-  for (const [name, size] of [
-    ["portrait", PHONE_SIZES.tall],
-    ["landscape", PHONE_SIZES.landscape],
-  ] as const) {
-    it(`plays a whole round as a person would (${name})`, { timeout: 180_000 }, async () => {
-      const tag = `${size.width}x${size.height}`;
-      const page = await startHeartsMatch(size);
-      await passThreeCards(page, `hearts-passing-${tag}`);
-
-      let shotMidTrick = false;
-      await playUntil(
-        page,
-        async () => false,
-        async () => {
-          if (!shotMidTrick && (await trick(page).locator("[data-card]").count()) >= 2) {
-            shotMidTrick = true;
-            await saveScreenshot(page, `hearts-mid-trick-${tag}`);
-          }
-        },
-      );
-      expect(shotMidTrick).toBe(true);
-
-      const dialog = endOfRound(page);
-      await dialog.waitFor();
-      // The dialog fades in after half a second.
-      await page.waitForTimeout(1100);
-      const rows = await scoreTableRows(page);
-      expect(rows[0]![1]).toBe("You");
-      expect(rows.slice(1).map((r) => r[0])).toEqual(["Previous", "Round score", "Total score"]);
-      expect(rows[1]!.slice(1)).toEqual(["0", "0", "0", "0"]);
-      const roundScores = rows[2]!.slice(1).map(Number);
-      expect([26, 78]).toContain(roundScores.reduce((a, b) => a + b, 0));
-      expect(rows[3]!.slice(1).map(Number)).toEqual(roundScores);
-      expect(await hand(page).locator("[data-card]").count()).toBe(0);
-      await saveScreenshot(page, `hearts-end-of-round-${tag}`);
-
-      await dialog.getByRole("button", { name: "Continue" }).tap();
-      await page.getByRole("dialog", { name: "Choose 3 cards to pass right" }).waitFor();
-      expect(await hand(page).locator("[data-card]").count()).toBe(13);
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("heartsMatch")!));
-      expect(stored.previousRounds.length).toBe(1);
-      expect(stored.currentRound.passDirection).toBe(3);
-      await page.context().close();
-    });
-  }
-
-  it("comes back after a reload in the middle of a trick with the same hand, trick and scores", {
+  it("plays a whole round as a person would (portrait, from the menu)", {
     timeout: 180_000,
   }, async () => {
-    const page = await startHeartsMatch(PHONE_SIZES.tall);
-    await passThreeCards(page);
-    // Plays low cards into the second trick, then stops where the human is to play with cards
-    // on the table.
-    let humanCards = 13;
-    const openTrickOnHumanTurn = async () => {
-      humanCards = await hand(page).locator("[data-card]").count();
-      const onTable = await trick(page).locator("[data-card]").count();
-      const playable = await hand(page).locator('[data-playable="true"]').count();
-      const settled =
-        (await page.getByTestId("hearts-match").getAttribute("data-animation")) === "none";
-      return humanCards <= 11 && onTable >= 1 && onTable <= 3 && playable > 0 && settled;
-    };
-    await playUntil(page, openTrickOnHumanTurn, async () => {}, "last");
-    expect(await openTrickOnHumanTurn()).toBe(true);
+    const size = PHONE_SIZES.tall;
+    const tag = `${size.width}x${size.height}`;
+    const page = await startHeartsMatch(size);
+    await passThreeCards(page, `hearts-passing-${tag}`);
+    await playRoundWithMidTrickShot(page, tag);
+    await checkEndOfFirstRound(page, tag);
+  });
+
+  const size = PHONE_SIZES.landscape;
+  const tag = `${size.width}x${size.height}`;
+  const passing = heartsPassingPosition(71);
+  it(`passes three cards by taps (landscape, seed ${passing.seed})`, async () => {
+    const page = await openHeartsPosition(size, passing);
+    await passThreeCards(page, `hearts-passing-${tag}`);
+  });
+
+  const lastTricks = heartsMidTrickPosition(72, 3);
+  it(`plays the last tricks to the end of the round and goes on (landscape, seed ${lastTricks.seed})`, async () => {
+    const page = await openHeartsPosition(size, lastTricks);
+    await playRoundWithMidTrickShot(page, tag);
+    await checkEndOfFirstRound(page, tag);
+  });
+
+  const midTrick = heartsMidTrickPosition(73, 11);
+  it(`comes back after a reload in the middle of a trick with the same hand, trick and scores (seed ${midTrick.seed})`, async () => {
+    const page = await openHeartsPosition(PHONE_SIZES.tall, midTrick);
+    // The human is to play with cards on the table.
+    expect(await hand(page).locator("[data-card]").count()).toBeLessThanOrEqual(11);
+    expect(await hand(page).locator('[data-playable="true"]').count()).toBeGreaterThan(0);
     const handBefore = await cardTexts(hand(page));
     const trickBefore = await cardTexts(trick(page));
     const scoresBefore = await scoreMessages(page);
     expect(trickBefore.length).toBeGreaterThanOrEqual(1);
+    expect(trickBefore.length).toBeLessThanOrEqual(3);
     await saveScreenshot(page, "hearts-before-reload-412x915");
 
     await page.reload();
@@ -212,6 +222,19 @@ describe("Hearts in Chromium", () => {
     expect(await scoreMessages(page)).toEqual(scoresBefore);
     expect(await hand(page).locator('[data-playable="true"]').count()).toBeGreaterThan(0);
     await saveScreenshot(page, "hearts-after-reload-412x915");
-    await page.context().close();
+  });
+
+  const claim = heartsClaimPosition(74);
+  it(`a claim after the human's trick: no card offers a tap while it shows, OK ends the round (seed ${claim.seed})`, async () => {
+    const page = await openHeartsPosition(PHONE_SIZES.tall, claim);
+    await tap(page, hand(page).locator('[data-playable="true"]'));
+    const notice = page.getByRole("dialog", { name: "Remaining tricks claimed" });
+    await notice.waitFor();
+    await waitForIdle(page);
+    expect(await hand(page).locator("[data-card]").count()).toBe(3);
+    expect(await hand(page).locator('[data-playable="true"]').count()).toBe(0);
+    await saveScreenshot(page, "hearts-claim-412x915");
+    await tap(page, notice.getByRole("button", { name: "OK" }));
+    await endOfRound(page).waitFor();
   });
 });

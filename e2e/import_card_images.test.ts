@@ -184,7 +184,10 @@ describe("importing card images in Chromium", () => {
       await page.click("#alert-ok");
       expect(await page.textContent("#selected")).toBe("Default");
       expect(await page.textContent("#status")).toBe("Add...");
-      expect(await (await fixture(page)).evaluate((f) => f.describe("/card_images"))).toEqual({});
+      // The working folder goes after the alert; a slow machine may still be deleting it.
+      await expect
+        .poll(async () => (await fixture(page)).evaluate((f) => f.describe("/card_images")))
+        .toEqual({});
     }
     await page.context().close();
   });

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newPhonePage } from "./browser";
+import { launchBrowser, newPhonePage, waitForIdle } from "./browser";
+import { tap } from "./replay";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,39 +47,34 @@ async function watchPolicy(page: Page): Promise<string[]> {
   return problems;
 }
 
-/** Taps a hand card where it shows: its left edge, since each card lies under the next one. */
-async function tapLeftEdge(card: Locator): Promise<void> {
-  const box = await card.boundingBox();
-  if (!box) return;
-  await card.tap({ position: { x: Math.min(8, box.width / 4), y: box.height * 0.3 } });
-}
-
 /** The buttons a short play presses whenever one shows, in this order. */
 const PLAY_BUTTONS = /^(Pass cards|Pass|Bid \d+|Start round|Continue|OK|Redeal)$/;
 
-/** Plays the human's part for `millis`: the first playable card, else a button of the round. */
-async function playFor(page: Page, table: Locator, millis: number): Promise<void> {
-  const end = Date.now() + millis;
-  while (Date.now() < end) {
-    const passing = table.getByRole("button", { name: "Pass cards" });
-    if ((await passing.count()) > 0 && (await passing.first().isDisabled())) {
-      const hand = page.getByRole("region", { name: "Your hand" }).locator("[data-card]");
-      for (let i = 0; i < 3; i++) await tapLeftEdge(hand.nth(i));
+/**
+ * Plays the human's part (an enabled button of the round, else the first playable card) until
+ * the computer players have started `tasks` more workers: they have thought under the policy.
+ */
+async function playUntilWorkers(page: Page, tasks: number): Promise<void> {
+  let started = 0;
+  const count = () => started++;
+  page.on("worker", count);
+  const button = page.getByRole("button", { name: PLAY_BUTTONS }).and(page.locator(":enabled"));
+  const playable = page.locator('[data-playable="true"]');
+  const deadline = Date.now() + 60_000;
+  try {
+    while (started < tasks) {
+      if (Date.now() > deadline) throw new Error(`Only ${started} of ${tasks} worker tasks ran`);
+      await Promise.race([
+        button.or(playable).first().waitFor(),
+        page.waitForEvent("worker"),
+      ]).catch(() => undefined);
+      if (started >= tasks) break;
+      await waitForIdle(page);
+      if ((await button.count()) > 0) await tap(page, button.first());
+      else if ((await playable.count()) > 0) await tap(page, playable.first());
     }
-    const playable = page.locator('[data-playable="true"]');
-    if ((await playable.count()) > 0) {
-      await tapLeftEdge(playable.first());
-    } else {
-      const button = page.getByRole("button", { name: PLAY_BUTTONS });
-      for (let i = 0; i < (await button.count()); i++) {
-        const b = button.nth(i);
-        if ((await b.isVisible()) && (await b.isEnabled())) {
-          await b.tap().catch(() => undefined);
-          break;
-        }
-      }
-    }
-    await page.waitForTimeout(300);
+  } finally {
+    page.off("worker", count);
   }
 }
 
@@ -115,9 +111,9 @@ describe("the content security policy", () => {
 
     await page.getByRole("button", { name: "New match" }).waitFor();
     for (const [game, selector] of GAMES) {
-      const table = await startMatch(page, game, selector);
-      await playFor(page, table, 8000);
-      await page.getByRole("button", { name: "Menu" }).tap();
+      await startMatch(page, game, selector);
+      await playUntilWorkers(page, 3);
+      await tap(page, page.getByRole("button", { name: "Menu" }));
     }
     // The computer players thought in workers under the policy; the page itself never loaded
     // the bridge solver or the workers' task modules.

@@ -1,6 +1,7 @@
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, newPhonePage, saveScreenshot } from "./browser";
+import { tap } from "./replay";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,13 +23,6 @@ function imageWidth(page: Page, url: string): Promise<number> {
       }),
     url,
   );
-}
-
-/** Taps a hand card where it shows: its left edge, since each card lies under the next one. */
-async function tapLeftEdge(card: Locator): Promise<void> {
-  const box = await card.boundingBox();
-  if (!box) throw new Error("The card is not on screen");
-  await card.tap({ position: { x: Math.min(8, box.width / 4), y: box.height * 0.3 } });
 }
 
 describe("the built app offline", () => {
@@ -68,15 +62,14 @@ describe("the built app offline", () => {
 
     // The cats think in Web Workers: a second card of the human's is playable only after all
     // three played to the first trick.
-    for (let i = 0; i < 3; i++) await tapLeftEdge(handCards.nth(i));
-    await page.getByRole("button", { name: "Pass cards" }).tap();
+    for (let i = 0; i < 3; i++) await tap(page, handCards.nth(i));
+    await tap(page, page.getByRole("button", { name: "Pass cards" }));
     for (const left of [12, 11]) {
       const playable = page
         .getByRole("region", { name: "Your hand" })
         .locator('[data-playable="true"]');
       await playable.first().waitFor({ timeout: 30_000 });
-      await page.waitForSelector('[data-testid="hearts-match"][data-animation="none"]');
-      await tapLeftEdge(playable.first());
+      await tap(page, playable.first());
       await expect.poll(() => handCards.count(), { timeout: 10_000 }).toBe(left);
     }
     expect(consoleLines.filter((line) => line.startsWith("Service worker"))).toEqual([]);

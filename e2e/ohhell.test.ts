@@ -6,7 +6,10 @@ import {
   PHONE_SIZES,
   type ScreenSize,
   saveScreenshot,
+  waitForIdle,
 } from "./browser";
+import { tap } from "./replay";
+import { startMatchFromMenu } from "./table_play";
 
 const browser = browserForTests();
 
@@ -53,11 +56,7 @@ async function openWithShortRounds(size: ScreenSize): Promise<Page> {
 
 async function startOhHellMatch(page: Page): Promise<void> {
   await page.getByRole("dialog", { name: "Main menu" }).waitFor();
-  await page.getByRole("button", { name: "New match" }).tap();
-  const dialog = page.getByRole("dialog", { name: "New Match" });
-  await dialog.getByRole("combobox", { name: "Game" }).selectOption("ohHell");
-  await dialog.getByRole("button", { name: "Start match" }).tap();
-  await table(page).waitFor();
+  await startMatchFromMenu(page, "ohHell", '[data-testid="ohhell-match"]');
 }
 
 /** Waits for the bid dialog, bids its starting 1 (or 0 when 1 is barred), returns the bid. */
@@ -71,10 +70,10 @@ async function bid(page: Page, screenshot?: string): Promise<number> {
   let value = 1;
   if (await button.isDisabled()) {
     expect(await dialog.innerText()).toContain("You may not bid 1");
-    await dialog.getByRole("button", { name: "Lower bid" }).tap();
+    await tap(page, dialog.getByRole("button", { name: "Lower bid" }));
     value = 0;
   }
-  await dialog.getByRole("button", { name: `Bid ${value}` }).tap();
+  await tap(page, dialog.getByRole("button", { name: `Bid ${value}` }));
   await dialog.waitFor({ state: "detached" });
   return value;
 }
@@ -87,7 +86,7 @@ async function startRound(page: Page, ownBid: number, tricks: number, screenshot
     new RegExp(`You bid ${ownBid}\\. The total of all bids is \\d+, for ${tricks} tricks\\.`),
   );
   if (screenshot) await saveScreenshot(page, screenshot);
-  await dialog.getByRole("button", { name: "Start round" }).tap();
+  await tap(page, dialog.getByRole("button", { name: "Start round" }));
 }
 
 /**
@@ -96,27 +95,15 @@ async function startRound(page: Page, ownBid: number, tricks: number, screenshot
  */
 async function playOut(page: Page, beforeTap: () => Promise<void> = async () => {}) {
   const deadline = Date.now() + 120_000;
+  const playable = hand(page).locator('[data-playable="true"]');
   while (Date.now() < deadline) {
+    await playable.first().or(endOfRound(page)).first().waitFor();
     if (await endOfRound(page).isVisible()) return;
-    const playable = hand(page).locator('[data-playable="true"]');
-    if ((await playable.count()) > 0) {
-      await page.waitForSelector('[data-testid="ohhell-match"][data-animation="none"]');
-      if ((await playable.count()) === 0) continue;
-      await beforeTap();
-      if ((await playable.count()) === 0) continue;
-      const before = (await handCards(page)).length;
-      const box = await playable.first().boundingBox();
-      if (!box) throw new Error("The card is not on screen");
-      await playable
-        .first()
-        .tap({ position: { x: Math.min(8, box.width / 4), y: box.height * 0.3 } });
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-hand-position="0"] [data-card]').length < n,
-        before,
-      );
-      continue;
-    }
-    await page.waitForTimeout(100);
+    await waitForIdle(page);
+    if ((await playable.count()) === 0) continue;
+    await beforeTap();
+    if ((await playable.count()) === 0) continue;
+    await tap(page, playable.first());
   }
   throw new Error("The round did not end in time");
 }
@@ -140,7 +127,7 @@ describe("Oh Hell in Chromium", () => {
     expect(rows.map((r) => r[0])).toEqual(["", "Previous", "Round score", "Total score"]);
     expect(rows[0]![1]).toBe("You");
     expect(await handCards(page)).toEqual([]);
-    await page.waitForTimeout(1100); // past the fade-in
+    await waitForIdle(page); // past the fade-in
     await saveScreenshot(page, `ohhell-end-of-round-${tag(size)}`);
     const statsRounds = await page.evaluate(async () => {
       const dir = await navigator.storage.getDirectory();
@@ -152,7 +139,7 @@ describe("Oh Hell in Chromium", () => {
       }
     });
     expect(statsRounds).toBe(1);
-    await end.getByRole("button", { name: "Continue" }).tap();
+    await tap(page, end.getByRole("button", { name: "Continue" }));
     await end.waitFor({ state: "detached" });
 
     // Round 2: two cards each; a reload as soon as the human is first to play.
@@ -167,7 +154,7 @@ describe("Oh Hell in Chromium", () => {
       await saveScreenshot(page, `ohhell-play-${tag(size)}`);
       for (const other of [PHONE_SIZES.tall, PHONE_SIZES.landscape]) {
         await page.setViewportSize(other);
-        await page.waitForTimeout(300);
+        await waitForIdle(page);
         await saveScreenshot(page, `ohhell-play-${tag(other)}`);
       }
       await page.setViewportSize(size);
@@ -183,7 +170,7 @@ describe("Oh Hell in Chromium", () => {
     expect(reloaded).toBe(true);
     expect(await end.innerText()).toContain("Round 2 of 13");
     await page.setViewportSize(PHONE_SIZES.tall);
-    await page.waitForTimeout(1100);
+    await waitForIdle(page);
     await saveScreenshot(page, `ohhell-end-of-round-${tag(PHONE_SIZES.tall)}`);
     await page.context().close();
   }, 180_000);

@@ -1,7 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { browserForTests, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import { browserForTests, newPhonePage, PHONE_SIZES, saveScreenshot, waitForIdle } from "./browser";
+import { tap } from "./replay";
 import { cardsPlayedInSave } from "./saved_match";
+import { startMatchFromMenu } from "./table_play";
 
 const browser = browserForTests();
 
@@ -15,18 +17,11 @@ async function cardTexts(region: Locator): Promise<string[]> {
     .evaluateAll((els) => els.map((e) => e.getAttribute("data-card")!));
 }
 
-/** Taps a hand card where it shows: its left edge, since each card lies under the next one. */
-async function tapCard(card: Locator): Promise<void> {
-  const box = await card.boundingBox();
-  if (!box) throw new Error("The card is not on screen");
-  await card.tap({ position: { x: Math.min(8, box.width / 4), y: box.height * 0.3 } });
-}
-
 /** Screenshots at all three phone sizes, ending at the size the test plays at. */
 async function shootAllSizes(page: Page, name: string): Promise<void> {
   for (const size of [PHONE_SIZES.tall, PHONE_SIZES.landscape, PHONE_SIZES.small]) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(250);
+    await waitForIdle(page);
     await saveScreenshot(page, `rook-${name}-${size.width}x${size.height}`);
   }
 }
@@ -39,21 +34,21 @@ async function bidOrWait(page: Page, beforeCall: () => Promise<void>): Promise<b
   if (status !== "bidding") return true;
   const bidding = page.getByRole("dialog", { name: "Bidding" });
   const redeal = bidding.getByRole("button", { name: "Redeal" });
-  if (await redeal.isVisible()) {
-    await redeal.tap();
-    return false;
-  }
   const pass = bidding.getByRole("button", { name: "Pass" });
-  if ((await pass.count()) === 0 || (await pass.isDisabled())) {
-    await page.waitForTimeout(150);
+  const passEnabled = pass.and(page.locator(":enabled"));
+  const over = page.locator('[data-testid="rook-match"]:not([data-round-status="bidding"])');
+  await redeal.or(passEnabled).or(over).first().waitFor();
+  if (await redeal.isVisible()) {
+    await tap(page, redeal);
     return false;
   }
+  if ((await passEnabled.count()) === 0) return false;
   await beforeCall();
   const raise = bidding.getByRole("button", { name: "Raise bid" });
-  while (!(await raise.isDisabled())) await raise.tap();
+  while (!(await raise.isDisabled())) await tap(page, raise);
   const bid = bidding.getByRole("button", { name: /^Bid \d+$/ });
-  if (await bid.isDisabled()) await pass.tap();
-  else await bid.tap();
+  if (await bid.isDisabled()) await tap(page, pass);
+  else await tap(page, bid);
   return false;
 }
 
@@ -64,11 +59,7 @@ describe("a Rook match in Chromium", () => {
     const size = PHONE_SIZES.small;
     const page = await newPhonePage(browser(), size);
     await page.goto(inject("baseUrl"));
-    await page.getByRole("button", { name: "New match" }).click();
-    const newMatch = page.getByRole("dialog", { name: "New Match" });
-    await newMatch.getByRole("combobox", { name: "Game" }).selectOption("rook");
-    await newMatch.getByRole("button", { name: "Start match" }).click();
-    await page.getByTestId("rook-match").waitFor();
+    await startMatchFromMenu(page, "rook", '[data-testid="rook-match"]');
 
     // The auction: the computer seats call from their workers, the human bids the maximum.
     await page.getByRole("dialog", { name: "Bidding" }).waitFor();
@@ -94,47 +85,48 @@ describe("a Rook match in Chromium", () => {
       const confirm = discard.getByRole("button").last();
       expect(await confirm.innerText()).toBe("Select 5 more");
       const cards = hand(page).locator("[data-card]");
-      for (let i = 0; i < 5; i++) await tapCard(cards.nth(13 - i));
+      for (let i = 0; i < 5; i++) await tap(page, cards.nth(13 - i));
       expect(await hand(page).locator('[data-playable="false"]').count()).toBe(5);
       expect(await confirm.innerText()).toBe("Choose trump");
-      await discard.getByRole("button", { name: "Spades" }).tap();
+      await tap(page, discard.getByRole("button", { name: "Spades" }));
       expect(await confirm.innerText()).toBe("Start round");
       await shootAllSizes(page, "discard");
-      await confirm.tap();
+      await tap(page, confirm);
       await discard.waitFor({ state: "detached" });
     } else {
       expect(await contract.innerText()).toMatch(/won the bid at \d+\. Trump is [♣♦♥♠]\./);
       await shootAllSizes(page, "contract");
-      await contract.getByRole("button", { name: "Start round" }).tap();
+      await tap(page, contract.getByRole("button", { name: "Start round" }));
     }
     expect(await hand(page).locator("[data-card]").count()).toBe(9);
 
     let reloaded = false;
     let shotPlay = false;
     const deadline = Date.now() + 90_000;
+    const notice = page.getByRole("dialog", {
+      name: /^(Remaining tricks claimed|All points have been taken)$/,
+    });
+    const playable = hand(page).locator('[data-playable="true"]');
     while (Date.now() < deadline) {
+      await playable.first().or(notice).or(endOfRound(page)).first().waitFor();
       if (await endOfRound(page).isVisible()) break;
-      let acknowledged = false;
-      for (const name of ["Remaining tricks claimed", "All points have been taken"]) {
-        const notice = page.getByRole("dialog", { name });
-        if (await notice.isVisible()) {
-          await notice.getByRole("button", { name: "OK" }).tap();
-          acknowledged = true;
-        }
+      if ((await notice.count()) > 0) {
+        await tap(page, notice.getByRole("button", { name: "OK" }));
+        continue;
       }
-      if (acknowledged) continue;
       const played = await cardsPlayedInSave(page, "rookMatch");
-      const playable = hand(page).locator('[data-playable="true"]');
       if ((await playable.count()) > 0) {
-        await page.waitForSelector('[data-testid="rook-match"][data-animation="none"]');
+        await waitForIdle(page);
         if ((await playable.count()) === 0) continue;
-        if (!shotPlay && played >= 6 && (await trick(page).locator("[data-card]").count()) > 0) {
+        // At the first turn after a trick and a half, cards on the table or not: a human who
+        // wins every trick leads each time, and a claim can end the round early.
+        if (!shotPlay && played >= 6) {
           shotPlay = true;
-          await page.getByRole("button", { name: "Show scores" }).tap();
+          await tap(page, page.getByRole("button", { name: "Show scores" }));
           await shootAllSizes(page, "play-scores");
-          await page.getByRole("button", { name: "Hide scores" }).tap();
+          await tap(page, page.getByRole("button", { name: "Hide scores" }));
         }
-        if (!reloaded && played >= 14) {
+        if (!reloaded && shotPlay && played >= 8) {
           // A reload with the human to play comes back to the very same position.
           reloaded = true;
           const handBefore = await cardTexts(hand(page));
@@ -147,15 +139,8 @@ describe("a Rook match in Chromium", () => {
           expect(await page.getByRole("dialog", { name: "Main menu" }).count()).toBe(0);
           continue;
         }
-        const before = await hand(page).locator("[data-card]").count();
-        await tapCard(playable.first());
-        await page.waitForFunction(
-          (n) => document.querySelectorAll('[aria-label="Your hand"] [data-card]').length < n,
-          before,
-        );
-        continue;
+        await tap(page, playable.first());
       }
-      await page.waitForTimeout(100);
     }
     expect(shotPlay).toBe(true);
     expect(reloaded).toBe(true);
@@ -163,7 +148,7 @@ describe("a Rook match in Chromium", () => {
     const dialog = endOfRound(page);
     await dialog.waitFor({ timeout: 5000 });
     expect(await hand(page).locator("[data-card]").count()).toBe(0);
-    await page.waitForTimeout(1100); // past the fade-in
+    await waitForIdle(page); // past the fade-in
     const text = await dialog.innerText();
     expect(text).toMatch(/ bid \d+ and (succeeded|failed) with \d+/);
     for (const row of ["Previous score", "Round score", "Total score"]) expect(text).toContain(row);
@@ -177,7 +162,7 @@ describe("a Rook match in Chromium", () => {
     });
     expect(stats).toBe(1);
 
-    await dialog.getByRole("button", { name: /^(Continue|Rematch)$/ }).tap();
+    await tap(page, dialog.getByRole("button", { name: /^(Continue|Rematch)$/ }));
     await page.getByRole("dialog", { name: "Bidding" }).waitFor();
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("rookMatch")!));
     expect(stored.previousRounds.length).toBe(1);

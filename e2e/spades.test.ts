@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { browserForTests, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import { browserForTests, newPhonePage, PHONE_SIZES, saveScreenshot, waitForIdle } from "./browser";
+import { tap } from "./replay";
 import { cardsPlayedInSave } from "./saved_match";
+import { startMatchFromMenu } from "./table_play";
 
 const browser = browserForTests();
 
@@ -19,19 +21,7 @@ const trickCards = (page: Page) =>
 async function startSpadesMatch(page: Page): Promise<void> {
   await page.goto(inject("baseUrl"));
   await page.getByRole("dialog", { name: "Main menu" }).waitFor();
-  await page.getByRole("button", { name: "New match" }).click();
-  const newMatch = page.getByRole("dialog", { name: "New Match" });
-  await newMatch.getByRole("combobox", { name: "Game" }).selectOption("spades");
-  await newMatch.getByRole("button", { name: "Start match" }).click();
-  await page.locator("[data-spades-status]").waitFor();
-}
-
-/** Taps the human's first legal card when one is offered; true when it did. */
-async function tapLegalCard(page: Page): Promise<boolean> {
-  const card = page.locator('[data-hand-position="0"] [data-playable="true"]').first();
-  if ((await card.count()) === 0) return false;
-  await card.dispatchEvent("pointerdown", { button: 0, isPrimary: true });
-  return true;
+  await startMatchFromMenu(page, "spades", "[data-spades-status]");
 }
 
 describe("a Spades match in Chromium", () => {
@@ -44,11 +34,11 @@ describe("a Spades match in Chromium", () => {
     const bidDialog = page.getByRole("dialog", { name: "Choose your bid" });
     await bidDialog.waitFor({ timeout: 10_000 });
     expect(await page.locator("[data-speech-position]").count()).toBeLessThanOrEqual(3);
-    await page.waitForTimeout(300);
+    await waitForIdle(page);
     await saveScreenshot(page, `spades-bid-${size.width}x${size.height}`);
     expect(await bidDialog.getByRole("button", { name: "Bid 1" }).isVisible()).toBe(true);
-    await bidDialog.getByRole("button", { name: "Lower bid" }).click();
-    await bidDialog.getByRole("button", { name: "Bid Nil" }).click();
+    await tap(page, bidDialog.getByRole("button", { name: "Lower bid" }));
+    await tap(page, bidDialog.getByRole("button", { name: "Bid Nil" }));
     await bidDialog.waitFor({ state: "detached" });
 
     // The post-bid summary names the human's nil (and the partner's, when the deal made it bid nil too).
@@ -56,33 +46,32 @@ describe("a Spades match in Chromium", () => {
     await postBid.waitFor({ timeout: 10_000 });
     expect(await postBid.innerText()).toMatch(/You (and your partner have both )?bid nil\./);
     await saveScreenshot(page, `spades-post-bid-${size.width}x${size.height}`);
-    await postBid.getByRole("button", { name: "Start round" }).click();
+    await tap(page, postBid.getByRole("button", { name: "Start round" }));
     expect(await page.evaluate(() => localStorage.getItem("matchType"))).toBe("spades");
 
     let reloaded = false;
     let shotMidPlay = false;
     const endButton = page.getByRole("button", { name: /^(Continue|Rematch)$/ });
+    const claim = page.getByRole("dialog", { name: "Remaining tricks claimed" });
+    const playable = page.locator('[data-hand-position="0"] [data-playable="true"]');
     const deadline = Date.now() + 150_000;
     while (Date.now() < deadline) {
+      await playable.first().or(claim).or(endButton).first().waitFor();
       if ((await endButton.count()) > 0) break;
-      const claim = page.getByRole("button", { name: "OK" });
-      if ((await claim.count()) > 0 && (await page.getByText("Remaining tricks claimed").count())) {
-        await claim.click();
-        continue;
-      }
-      if (await tapLegalCard(page)) {
-        await page.waitForTimeout(150);
+      if ((await claim.count()) > 0) {
+        await tap(page, claim.getByRole("button", { name: "OK" }));
         continue;
       }
       const played = await cardsPlayedInSave(page, "spadesMatch");
       if (!shotMidPlay && played >= 10) {
         shotMidPlay = true;
+        await waitForIdle(page);
         await saveScreenshot(page, `spades-play-${size.width}x${size.height}`);
       }
       if (!reloaded && played >= 14) {
-        // A reload mid-round resumes the very same position.
+        // A reload mid-round, with the human to play, resumes the very same position.
         reloaded = true;
-        await page.waitForTimeout(1200);
+        await waitForIdle(page);
         const saved = await page.evaluate(() => localStorage.getItem("spadesMatch"));
         const hand = await humanCards(page);
         await page.reload();
@@ -95,7 +84,7 @@ describe("a Spades match in Chromium", () => {
         expect(await page.getByRole("dialog", { name: "Main menu" }).count()).toBe(0);
         continue;
       }
-      await page.waitForTimeout(100);
+      await tap(page, playable.first());
     }
     expect(reloaded).toBe(true);
     await endButton.waitFor({ timeout: 5000 });
@@ -105,7 +94,7 @@ describe("a Spades match in Chromium", () => {
     expect(text).toContain("Total score");
     expect(text).toMatch(/Nil bid (made|failed)/);
     expect(await humanCards(page)).toEqual([]);
-    await page.waitForTimeout(1200); // past the fade-in
+    await waitForIdle(page); // past the fade-in
     await saveScreenshot(page, `spades-end-of-round-${size.width}x${size.height}`);
 
     // The statistics file got the round.
@@ -120,7 +109,7 @@ describe("a Spades match in Chromium", () => {
     });
     expect(statsRound).toBe(1);
 
-    await endButton.click();
+    await tap(page, endButton);
     await page.getByRole("dialog", { name: "End of round" }).waitFor({ state: "detached" });
     expect(await trickCards(page)).toEqual([]);
     await page.context().close();

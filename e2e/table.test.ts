@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
+import { launchBrowser, newPhonePage, PHONE_SIZES, saveScreenshot, waitForIdle } from "./browser";
 
 type Size = { width: number; height: number };
 interface Box {
@@ -101,7 +101,7 @@ describe("the shared table views in Chromium", () => {
           .locator("[data-mood]")
           .evaluateAll((els) => els.map((e) => e.getAttribute("data-mood"))),
       ).toEqual(["mad", "veryHappy"]);
-      await page.waitForTimeout(1100); // the bubbles' 1 s fade-in
+      await waitForIdle(page, { all: true }); // the bubbles' 1 s fade-in
       await saveScreenshot(page, `table-play-${tag}`);
       await page.context().close();
     },
@@ -109,6 +109,11 @@ describe("the shared table views in Chromium", () => {
 
   it("flies a tapped card in and gathers the trick, each end reported once through redraws and a turn", async () => {
     const page = await openTable(PHONE_SIZES.tall, "play");
+    // The page's animations stand still from the tap on, however slow the machine, until the
+    // flight is set half way.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send("Animation.enable");
+    await devtools.send("Animation.setPlaybackRate", { playbackRate: 0 });
     // A card of the upper row shows only its top half; touch it there.
     await page.getByRole("button", { name: "A♠" }).tap({ position: { x: 20, y: 10 } });
     // Freeze the flight half way for a picture of the card in the air.
@@ -118,11 +123,12 @@ describe("the shared table views in Chromium", () => {
         a.currentTime = 100;
       }
     });
+    await devtools.send("Animation.setPlaybackRate", { playbackRate: 1 });
     expect(await events(page)).toEqual(["played AS"]);
     await saveScreenshot(page, "table-card-in-flight-412x915");
     // Turn the phone while the card is in the air, then let the flight go on.
     await page.setViewportSize(PHONE_SIZES.landscape);
-    await page.waitForTimeout(100);
+    await waitForIdle(page);
     await page.evaluate(() => {
       for (const a of document.getAnimations()) a.play();
     });
@@ -131,12 +137,12 @@ describe("the shared table views in Chromium", () => {
         "cardLanded",
       ),
     );
-    await page.waitForTimeout(300); // inside the 750 ms rest of the finished trick
+    // Inside the 750 ms rest of the finished trick.
     await saveScreenshot(page, "table-trick-resting-915x412");
     await page.waitForFunction(() =>
       (window as unknown as { fixture: { events: string[] } }).fixture.events.includes("gathered"),
     );
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(1500); // time for a second report of an end, which must not come
     expect(await events(page)).toEqual(["played AS", "cardLanded", "gathered"]);
     expect(await page.locator('section[aria-label="Trick"] [data-card]').count()).toBe(0);
     expectHandsApartAndOnScreen(await handCardBoxes(page), PHONE_SIZES.landscape);
@@ -144,7 +150,7 @@ describe("the shared table views in Chromium", () => {
     // Petting the top cat shows its happy bubble for three seconds.
     await page.getByRole("button", { name: "Cat at top" }).tap();
     await page.waitForSelector('[data-mood="happy"][data-position="2"]');
-    await page.waitForTimeout(250);
+    await waitForIdle(page, { all: true });
     await saveScreenshot(page, "table-after-trick-915x412");
     await page.waitForSelector('[data-mood="happy"]', { state: "detached", timeout: 4000 });
     await page.context().close();
@@ -166,7 +172,7 @@ describe("the shared table views in Chromium", () => {
     await page.waitForFunction(() =>
       (window as unknown as { fixture: { events: string[] } }).fixture.events.includes("gathered"),
     );
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // time for a second report of an end, which must not come
     expect(await events(page)).toEqual(["played KS", "cardLanded", "gathered"]);
     await page.context().close();
   });
@@ -187,7 +193,7 @@ describe("the shared table views in Chromium", () => {
     ]);
     await table.getByRole("button", { name: "2♣" }).tap();
     expect(await events(bids)).toEqual(["bid 3"]);
-    await bids.waitForTimeout(1100); // the bubbles' fade-in
+    await waitForIdle(bids, { all: true }); // the bubbles' fade-in
     const box = (await dialog.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(size.width);
@@ -197,7 +203,7 @@ describe("the shared table views in Chromium", () => {
     const claim = await openTable(size, "claim");
     expectHandsApartAndOnScreen(await handCardBoxes(claim), size);
     const claimDialog = claim.getByRole("dialog", { name: "Remaining tricks claimed" });
-    await claim.waitForTimeout(1100);
+    await waitForIdle(claim, { all: true });
     await saveScreenshot(claim, `table-claim-${tag}`);
     await claimDialog.getByRole("button", { name: "OK" }).tap();
     expect(await events(claim)).toEqual(["claim ok"]);

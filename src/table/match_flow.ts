@@ -763,7 +763,15 @@ export abstract class MatchFlowBase<
   // -------------------------------------------------------------------------------------------
   // The hands
 
-  /** Seat 0's hand, keyed by its cards and the card it has just played (which moves from it). */
+  /** True while a tap on the human's hand is ignored: a dialog or a notice stops play. */
+  protected _shouldIgnoreCardClick(): boolean {
+    return this.inputs.dialogVisible;
+  }
+
+  /**
+   * Seat 0's hand, keyed by its cards and the card it has just played (which moves from it); no
+   * card is a control while taps on it are ignored, so none shows as playable then.
+   */
   protected _humanHandParams(
     undimmedCards: readonly C[],
     onCardClicked: (card: PlayingCard) => void,
@@ -782,7 +790,7 @@ export abstract class MatchFlowBase<
       player: 0,
       cards: hand,
       undimmedCards,
-      onCardClicked,
+      onCardClicked: this._shouldIgnoreCardClick() ? null : onCardClicked,
       previousCards: last ? [...hand, last] : null,
       displayStyle: "normal",
       insetForPlayerImage: true,

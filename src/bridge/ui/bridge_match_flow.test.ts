@@ -305,6 +305,11 @@ describe("the play", () => {
     // East leads and a trump wins; then South leads with all trumps.
     await until(h, () => h.flow.showClaimDialog, ["7S"]);
     expect(h.flow._handsToShowForClaim().map((p) => p.player)).toEqual([1, 3]);
+    // South is to lead, but no hand drawn offers a card to tap under the claim.
+    const { hands, humanHand } = h.flow.snapshot();
+    expect(humanHand.undimmedCards.length).toBeGreaterThan(0);
+    expect(hands.length).toBeGreaterThan(1);
+    expect(hands.filter((p) => p.onCardClicked !== null)).toEqual([]);
     const played = h.flow.round.previousTricks.length;
     await vi.advanceTimersByTimeAsync(5000);
     h.answerCards();

@@ -344,8 +344,12 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   // Card play
 
   /** A tap on a card of the human's hand or the dummy. */
+  override _shouldIgnoreCardClick(): boolean {
+    return this.inputs.dialogVisible || this.showClaimDialog;
+  }
+
   handleHandCardClicked = (card: PlayingCard): void => {
-    if (this.inputs.dialogVisible || this.showClaimDialog) return;
+    if (this._shouldIgnoreCardClick()) return;
     const round = this.round;
     if (round.status !== "playing" || round.isOver()) return;
     if (!this._isCurrentPlayerControlledByHuman()) return;
@@ -676,7 +680,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
       player: this._displayIndexForPlayer(seat),
       cards: hand,
       undimmedCards: undimmed,
-      onCardClicked: this.handleHandCardClicked,
+      onCardClicked: this._shouldIgnoreCardClick() ? null : this.handleHandCardClicked,
       previousCards: last ? [...hand, last] : null,
       displayStyle: style,
       insetForPlayerImage: inset,

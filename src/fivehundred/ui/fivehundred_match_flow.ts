@@ -255,8 +255,12 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   }
 
   /** The tap callback of seat 0's hand: a card to play, or one to mark for the discards. */
+  protected override _shouldIgnoreCardClick(): boolean {
+    return this.inputs.dialogVisible || this.showClaimDialog;
+  }
+
   readonly handleHandCardClicked = (card: PlayingCard): void => {
-    if (this.inputs.dialogVisible || this.showClaimDialog) return;
+    if (this._shouldIgnoreCardClick()) return;
     if (!this._isHumanPlaying()) {
       if (this.auction.isHumanChoosingDiscards()) this.auction.toggleDiscard(card);
       return;

@@ -507,6 +507,8 @@ describe("all points taken and claims", () => {
     finishAnimations(h.flow);
     expect(h.flow.showPointsTakenDialog).toBe(true);
     expect(h.flow.showClaimDialog).toBe(false);
+    // No card of seat 0 is a control while the notice stops play.
+    expect(h.flow.snapshot().humanHand.onCardClicked).toBeNull();
     h.flow.handleHandCardClicked(card("AC"));
     expect(h.flow.round.players[0]!.hand.length).toBe(2);
     expect(h.manual.calls).toEqual([]);
@@ -531,6 +533,7 @@ describe("all points taken and claims", () => {
     round.currentTrick = new TrickInProgress(1, cards("8D TD JD"));
     round.players[0]!.hand.push(card("AD"));
     const h = harness(matchWith(round), { inputs: { endRoundWhenAllPointsTaken: false } });
+    expect(h.flow.snapshot().humanHand.onCardClicked).not.toBeNull();
     h.flow.handleHandCardClicked(card("AD"));
     finishAnimations(h.flow);
     finishAnimations(h.flow);
@@ -546,6 +549,8 @@ describe("all points taken and claims", () => {
     const hands = h.flow.snapshot().hands;
     expect(hands.map((p) => p.player)).toEqual([0, 1, 2, 3]);
     expect(hands.map((p) => p.undimmedCards.length)).toEqual([3, 0, 0, 0]);
+    // The claiming human's cards show as its own, but none is a control under the claim.
+    expect(hands.map((p) => p.onCardClicked)).toEqual([null, null, null, null]);
     h.flow.confirmClaim();
     expect(h.flow.round.isOver()).toBe(true);
     expect(h.flow.round.pointsTaken()).toEqual([3, 0, 0, 0]);

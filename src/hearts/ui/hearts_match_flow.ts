@@ -195,7 +195,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
     });
   }
 
-  protected _shouldIgnoreCardClick(): boolean {
+  protected override _shouldIgnoreCardClick(): boolean {
     return this.inputs.dialogVisible || this.showClaimDialog || this.showPointsTakenDialog;
   }
 

@@ -168,7 +168,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     });
   }
 
-  protected _shouldIgnoreCardClick(): boolean {
+  protected override _shouldIgnoreCardClick(): boolean {
     return this.inputs.dialogVisible || this.showClaimDialog;
   }
 

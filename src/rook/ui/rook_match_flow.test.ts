@@ -390,6 +390,7 @@ describe("the end of a trick and of the round", () => {
     expect(h.flow.showPointsTakenDialog).toBe(true);
     expect(h.flow.showClaimDialog).toBe(false);
     expect(h.flow.snapshot().hands).toHaveLength(1);
+    expect(h.flow.snapshot().humanHand.onCardClicked).toBeNull(); // no card offers itself to a tap
     h.flow.handleHandCardClicked(cs("KH")[0]!); // taps are ignored
     expect(round.currentTrick.cards).toEqual([]);
     h.flow.confirmPointsTaken();

@@ -305,8 +305,12 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   // -------------------------------------------------------------------------------------------
   // Card play
 
+  protected override _shouldIgnoreCardClick(): boolean {
+    return this.inputs.dialogVisible || this.showClaimDialog || this.showPointsTakenDialog;
+  }
+
   readonly handleHandCardClicked = (card: PlayingCard): void => {
-    if (this.inputs.dialogVisible || this.showClaimDialog || this.showPointsTakenDialog) return;
+    if (this._shouldIgnoreCardClick()) return;
     const round = this.round;
     if (
       round.status === "playing" &&

@@ -149,7 +149,7 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
     });
   }
 
-  protected _shouldIgnoreCardClick(): boolean {
+  protected override _shouldIgnoreCardClick(): boolean {
     return this.inputs.dialogVisible || this.showClaimDialog;
   }
 

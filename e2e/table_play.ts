@@ -1,0 +1,30 @@
+import type { Page } from "playwright-core";
+import { waitForIdle } from "./browser";
+import { tap } from "./replay";
+
+/**
+ * Taps the first playable card (the human's, or the dummy's in bridge) and closes a claim until
+ * the end-of-round dialog is up and has faded in.
+ */
+export async function finishRound(page: Page): Promise<void> {
+  const dialog = page.getByRole("dialog", { name: "End of round" });
+  const card = page.locator('[data-playable="true"]');
+  const claim = page.getByRole("dialog", { name: "Remaining tricks claimed" });
+  const deadline = Date.now() + 60_000;
+  while ((await dialog.count()) === 0) {
+    if (Date.now() > deadline) throw new Error("the end-of-round dialog did not appear");
+    await card.first().or(claim).or(dialog).first().waitFor();
+    if ((await claim.count()) > 0) await tap(page, claim.getByRole("button", { name: "OK" }));
+    else if ((await card.count()) > 0) await tap(page, card.first());
+  }
+  await waitForIdle(page);
+}
+
+/** Starts a new match of `game` (its stored type) from the main menu; waits for its table. */
+export async function startMatchFromMenu(page: Page, game: string, ready: string): Promise<void> {
+  await tap(page, page.getByRole("button", { name: "New match" }));
+  const newMatch = page.getByRole("dialog", { name: "New Match" });
+  await newMatch.getByRole("combobox", { name: "Game" }).selectOption(game);
+  await tap(page, newMatch.getByRole("button", { name: "Start match" }));
+  await page.locator(ready).waitFor();
+}
