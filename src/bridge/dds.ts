@@ -1,6 +1,6 @@
 import type * as Koffi from "koffi";
 import { type Suit, SuitedCard } from "../cards/card";
-import { ArgumentError } from "../cards/errors";
+import { ArgumentError, StateError } from "../cards/errors";
 import { log } from "../cards/log";
 import { browserDdsWasm, DDS_WASM_URL, type DdsWasmBinding, ddsWasmPending } from "./dds_wasm";
 
@@ -32,6 +32,9 @@ export type SolveBoardFn = (
   futureTricks: unknown,
   threadIndex: number,
 ) => number;
+
+/** `SolveBoard` run on a thread of Node's pool, resolving with its result code. */
+export type SolveBoardOffThreadFn = (...args: Parameters<SolveBoardFn>) => Promise<number>;
 
 /** Where a call's future-tricks record lives: allocated zero-filled, read after the call, freed. */
 export interface FutureTricksMemory {
@@ -174,6 +177,23 @@ function checkTrick(trick: readonly SuitedCard[]): void {
   }
 }
 
+/** Every card's score of an all-cards answer, the equal cards included; null when incomplete. */
+function _readAllCards(future: FutureTricksRecord): Map<SuitedCard, number> | null {
+  if (future.cards === 0) return null;
+  const scores = new Map<SuitedCard, number>();
+  for (let i = 0; i < future.cards; i++) {
+    const score = future.score[i]!;
+    if (score < 0) return null;
+    const suit = 3 - future.suit[i]!;
+    scores.set(SuitedCard.fromId(suit * 13 + future.rank[i]! - 2), score);
+    for (let rank = 2; rank <= 14; rank++) {
+      if ((future.equals[i]! >> rank) & 1)
+        scores.set(SuitedCard.fromId(suit * 13 + rank - 2), score);
+    }
+  }
+  return scores;
+}
+
 let exitGuarded = false;
 
 /**
@@ -207,7 +227,14 @@ export class DdsBackend {
     readonly acquireThreadIndex: () => number,
     readonly releaseThreadIndex: (threadIndex: number) => void,
     readonly futureTricks: FutureTricksMemory = koffiFutureTricks,
+    /** The same call off the calling thread; null when the library offers none (WebAssembly). */
+    readonly solveBoardOffThread: SolveBoardOffThreadFn | null = null,
   ) {}
+
+  /** Whether `solveAllCardsOffThread` can run several solves at once. */
+  get solvesOffThread(): boolean {
+    return this.solveBoardOffThread !== null;
+  }
 
   /**
    * This thread's backend, or null. A failed load is not retried. On the page thread it is null
@@ -283,7 +310,14 @@ export class DdsBackend {
         "int",
       ]);
       ensureInit();
-      backend = new DdsBackend(solveBoard, acquire, release);
+      const offThread: SolveBoardOffThreadFn = (...args) =>
+        new Promise((resolve, reject) => {
+          solveBoard.async(...args, (error: unknown, result: number) => {
+            if (error) reject(error);
+            else resolve(result);
+          });
+        });
+      backend = new DdsBackend(solveBoard, acquire, release, koffiFutureTricks, offThread);
     } catch (e) {
       if (logFailures) {
         log(
@@ -328,21 +362,35 @@ export class DdsBackend {
   ): Map<SuitedCard, number> | null {
     checkTrick(trick);
     const { deal } = _fillDeal(hands, trump, leader, trick);
-    return this._solveBoard(deal, 3, (future) => {
-      if (future.cards === 0) return null;
-      const scores = new Map<SuitedCard, number>();
-      for (let i = 0; i < future.cards; i++) {
-        const score = future.score[i]!;
-        if (score < 0) return null;
-        const suit = 3 - future.suit[i]!;
-        scores.set(SuitedCard.fromId(suit * 13 + future.rank[i]! - 2), score);
-        for (let rank = 2; rank <= 14; rank++) {
-          if ((future.equals[i]! >> rank) & 1)
-            scores.set(SuitedCard.fromId(suit * 13 + rank - 2), score);
-        }
+    return this._solveBoard(deal, 3, _readAllCards);
+  }
+
+  /** `solveAllCards` on a thread of Node's pool, so that several run at once. */
+  async solveAllCardsOffThread(
+    hands: readonly (readonly SuitedCard[])[],
+    trump: Suit | null | undefined,
+    leader: number,
+    trick: readonly SuitedCard[],
+  ): Promise<Map<SuitedCard, number> | null> {
+    const call = this.solveBoardOffThread;
+    if (call === null) throw new StateError("This solver runs on the calling thread only");
+    checkTrick(trick);
+    const { deal } = _fillDeal(hands, trump, leader, trick);
+    const memory = this.futureTricks;
+    const future = memory.alloc();
+    try {
+      const threadIndex = this.acquireThreadIndex();
+      if (threadIndex < 0) return null;
+      let result: number;
+      try {
+        result = await call(deal, -1, 3, 1, future, threadIndex);
+      } finally {
+        this.releaseThreadIndex(threadIndex);
       }
-      return scores;
-    });
+      return result === 1 ? _readAllCards(memory.read(future)) : null;
+    } finally {
+      memory.free(future);
+    }
   }
 
   /** One `SolveBoard` call; the record is freed and the thread index released on every path. */
