@@ -316,12 +316,17 @@ export function chooseCardMonteCarloDDInParallel(
         reject(e);
       }
     };
-    timer = setTimeout(
-      () => {
-        if (search.completedDeals > 0) finish();
-      },
-      Math.max(0, DD_MAX_TIME_MS - search.elapsed()),
-    );
+    // Until a deal is complete the clock stops nothing; the first one to complete then does.
+    const arm = () => {
+      timer = setTimeout(
+        () => {
+          if (search.timeUp()) finish();
+          else if (search.completedDeals > 0) arm();
+        },
+        Math.max(1, DD_MAX_TIME_MS - search.elapsed()),
+      );
+    };
+    arm();
     pump();
   });
 }
