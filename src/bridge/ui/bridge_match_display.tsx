@@ -16,6 +16,7 @@ import {
   BridgeMatchState,
   CLAIM_MESSAGE,
 } from "./bridge_match_flow";
+import { bridgeTaskRunners } from "./bridge_task_runners";
 import type { BridgeViewInputs } from "./bridge_view";
 import { RoundDetailsDialog } from "./round_details_dialog";
 
@@ -42,6 +43,12 @@ function flowInputs(props: BridgeMatchDisplayProps): BridgeMatchFlowInputs {
   };
 }
 
+/** The table's tasks and its replay's on the page's shared pool. */
+function pooledServices(): Partial<BridgeMatchFlowServices> {
+  const runners = bridgeTaskRunners();
+  return { taskRunner: runners.table, replayTaskRunner: runners.replay };
+}
+
 /**
  * The bridge table: its own cats and mood bubbles (turned with the table), the hands and the
  * dummy, the trick, the bid dialog, the claim, the end-of-round dialog and the score overlay.
@@ -53,7 +60,7 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
       new BridgeMatchState(props.initialMatch(), inputs, services),
     inputs,
     props.matchUpdateStream,
-    props.services,
+    props.services?.taskRunner ? props.services : { ...pooledServices(), ...props.services },
   );
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
   const table = flow.snapshot();

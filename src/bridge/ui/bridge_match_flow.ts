@@ -56,6 +56,8 @@ export interface BridgeMatchFlowInputs extends MatchFlowInputs<BridgeMatch> {
 export interface BridgeMatchFlowServices extends MatchFlowServices {
   /** The call of a computer seat; the bidding engine when absent. */
   chooseCall?: (hand: readonly SuitedCard[], calls: readonly BidAction[]) => BidAction;
+  /** The duplicate replay's cards, queued behind the table's own; `taskRunner` when absent. */
+  replayTaskRunner?: MatchFlowServices["taskRunner"];
 }
 
 /** The trick as the bridge table draws it: on a turned table, its seats turned with it. */
@@ -150,6 +152,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   replay: Promise<void> | null = null;
 
   private readonly chooseCall: NonNullable<BridgeMatchFlowServices["chooseCall"]>;
+  private readonly replayRunner: MatchFlowServices["taskRunner"];
 
   constructor(
     initialMatch: BridgeMatch,
@@ -158,6 +161,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   ) {
     super(initialMatch, inputs, services);
     this.chooseCall = services.chooseCall ?? computerCall;
+    this.replayRunner = services.replayTaskRunner ?? services.taskRunner;
   }
 
   protected override _isOwnMatch(value: unknown): value is BridgeMatch {
@@ -508,7 +512,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
         if (board.status === "bidding") {
           board.addBid(new PlayerBid(board.currentBidder(), this._legalCall(board)));
         } else {
-          const result = await this.services.taskRunner.run<{ card: string }>(
+          const result = await this.replayRunner.run<{ card: string }>(
             COMPUTE_CARD_TASK,
             cardRequestArg(board),
           );

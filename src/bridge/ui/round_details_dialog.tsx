@@ -11,7 +11,6 @@ import {
 } from "../../table/dialogs";
 import { Rect } from "../../table/geometry";
 import type { Layout } from "../../table/layout";
-import { webWorkerTaskRunner } from "../../workers/task_runners";
 import {
   type BadDoubleDummyPlay,
   DOUBLE_DUMMY_MISTAKES_TASK,
@@ -23,6 +22,7 @@ import {
 import type { BridgeRound } from "../bridge";
 import { roundResultDescription } from "../result_text";
 import { BidHistoryTable } from "./bridge_dialogs";
+import { bridgeTaskRunners } from "./bridge_task_runners";
 
 /**
  * The review's state: the table and tab shown, the trick, and each table's verdicts by trick.
@@ -106,7 +106,7 @@ export interface RoundDetailsDialogProps {
   /** The finished duplicate board. */
   duplicateRound: BridgeRound;
   onBack: () => void;
-  /** The page's workers when absent (tests). */
+  /** The page's shared pool when absent (tests). */
   taskRunner?: TaskRunner;
 }
 
@@ -348,7 +348,7 @@ export function RoundDetailsDialog(props: RoundDetailsDialogProps) {
       new _RoundDetailsDialogState(
         props.round,
         props.duplicateRound,
-        props.taskRunner ?? webWorkerTaskRunner(),
+        props.taskRunner ?? bridgeTaskRunners().table,
       ),
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);

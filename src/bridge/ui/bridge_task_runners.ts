@@ -1,0 +1,58 @@
+import type { WorkerPool } from "../../platform/worker_pool";
+import type { HelperJobRunner, TaskRunner } from "../../platform/worker_runner";
+import { sharedWorkerPool, webWorkerTaskRunner } from "../../workers/task_runners";
+import { bridgeTaskNames, readDealAnswer } from "../ai/task_requests";
+
+/** Queue priorities on the shared pool: the human's own table goes before the duplicate replay. */
+export const TABLE_PRIORITY = 0;
+export const REPLAY_PRIORITY = 1;
+
+const isDealAnswer = (result: unknown) => readDealAnswer(result) !== null;
+
+/**
+ * A search's sampled deals solved on the pool at `priority`, twice the pool's size handed out so
+ * that a worker that finishes finds the next deal waiting; a malformed answer replaces its worker.
+ */
+export function bridgeSearchHelpers(pool: WorkerPool, priority: number): HelperJobRunner {
+  return {
+    capacity: 2 * pool.size,
+    run: (task, arg, signal) =>
+      pool.run(task, arg, {
+        priority,
+        signal,
+        accept: task === bridgeTaskNames.solveDeal ? isDealAnswer : undefined,
+      }),
+  };
+}
+
+/**
+ * Bridge's tasks over the pool at `priority`: a card's search in a fresh worker of its own with
+ * its deals solved on the pool; every other task, all of them solves, on the pool.
+ */
+export function pooledBridgeRunner(pool: WorkerPool, priority: number): TaskRunner {
+  const searches = webWorkerTaskRunner(bridgeSearchHelpers(pool, priority));
+  return {
+    run: <R>(task: string, arg: unknown) =>
+      task === bridgeTaskNames.computeCard
+        ? searches.run<R>(task, arg)
+        : pool.run<R>(task, arg, { priority }),
+  };
+}
+
+/** The runners of the bridge table's own tasks and of its duplicate replay. */
+export interface BridgeTaskRunners {
+  table: TaskRunner;
+  replay: TaskRunner;
+}
+
+/** Both over the page's shared pool; without one, a fresh worker per task, the search alone in it. */
+export function bridgeTaskRunners(pool = sharedWorkerPool()): BridgeTaskRunners {
+  if (pool === null) {
+    const runner = webWorkerTaskRunner();
+    return { table: runner, replay: runner };
+  }
+  return {
+    table: pooledBridgeRunner(pool, TABLE_PRIORITY),
+    replay: pooledBridgeRunner(pool, REPLAY_PRIORITY),
+  };
+}
