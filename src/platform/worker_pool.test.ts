@@ -167,4 +167,23 @@ describe("a task's helper jobs", () => {
     expect(signals.every((s) => s.aborted)).toBe(true);
     expect(worker.terminated).toBe(true);
   });
+
+  it("go to the helpers while a pool job runs; once it has ended they fail at once", async () => {
+    const { pool: p, workers } = pool(1);
+    const helpers = {
+      capacity: 3,
+      run: async (_task: string, arg: unknown) => ({ solved: arg }),
+    };
+    const search = p.run("search", 1, { helpers });
+    const worker = workers[0]!;
+    expect(worker.sent[0]).toEqual({ task: "search", arg: 1, helpers: 3 });
+    worker.onmessage!({ data: { help: 0, task: "solve", arg: 5 } });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(worker.sent[1]).toEqual({ helped: 0, ok: true, result: { solved: 5 } });
+    worker.answer("card");
+    expect(await search).toBe("card");
+    worker.onmessage!({ data: { help: 1, task: "solve", arg: 6 } });
+    expect(worker.sent[2]).toEqual({ helped: 1, ok: false, error: "No helpers" });
+  });
 });

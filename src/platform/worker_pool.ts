@@ -1,5 +1,10 @@
 import { log } from "../cards/log";
-import type { TaskRunner } from "./worker_runner";
+import {
+  type HelperJobRunner,
+  relayHelperJob,
+  type TaskRunner,
+  type WorkerMessage,
+} from "./worker_runner";
 
 export interface PoolJobOptions {
   /** Lower goes first; jobs of one priority go in the order asked. */
@@ -8,6 +13,8 @@ export interface PoolJobOptions {
   signal?: AbortSignal;
   /** An answer it refuses fails the job and replaces the worker that gave it. */
   accept?: (result: unknown) => boolean;
+  /** Lent to the task while it runs (see `WebWorkerTaskRunner`). */
+  helpers?: HelperJobRunner;
 }
 
 interface _Job {
@@ -16,6 +23,9 @@ interface _Job {
   priority: number;
   order: number;
   accept: ((result: unknown) => boolean) | undefined;
+  helpers: HelperJobRunner | null;
+  /** Aborts the helper jobs still out once the job is settled. */
+  helperJobs: AbortController;
   resolve: (result: unknown) => void;
   reject: (error: Error) => void;
   /** Dropped or answered: a later answer is ignored. */
@@ -76,6 +86,8 @@ export class WorkerPool {
         priority: options.priority ?? 0,
         order: this.order++,
         accept: options.accept,
+        helpers: options.helpers ?? null,
+        helperJobs: new AbortController(),
         resolve: resolve as (result: unknown) => void,
         reject,
         settled: false,
@@ -108,7 +120,7 @@ export class WorkerPool {
       });
       const job = this.queue.splice(next, 1)[0]!;
       slot.job = job;
-      slot.worker.postMessage({ task: job.task, arg: job.arg });
+      slot.worker.postMessage({ task: job.task, arg: job.arg, helpers: job.helpers?.capacity });
     }
     if (this.queue.length === 0 && this.slots.every((s) => s.job === null)) {
       this.idleTimer = this.timers.setTimeout(() => this._closeSpare(), this.idleMs);
@@ -118,12 +130,13 @@ export class WorkerPool {
   private _open(): _Slot {
     const slot: _Slot = { worker: this.startWorker(), job: null };
     slot.worker.onmessage = (event: MessageEvent) => {
-      const data = event.data as { log?: string; ok?: boolean; result?: unknown; error?: string };
+      const data = event.data as WorkerMessage;
       if (data.log !== undefined) {
         log(data.log);
         return;
       }
       const job = slot.job;
+      if (relayHelperJob(slot.worker, data, job?.helpers ?? null, job?.helperJobs.signal)) return;
       slot.job = null;
       if (job !== null && data.ok && job.accept !== undefined && !job.accept(data.result)) {
         this._close(slot);
@@ -152,6 +165,7 @@ export class WorkerPool {
   private _settle(job: _Job, settle: () => void): void {
     if (job.settled) return;
     job.settled = true;
+    job.helperJobs.abort();
     settle();
   }
 

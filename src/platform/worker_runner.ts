@@ -24,7 +24,7 @@ export interface HelperJobRunner {
  * {helped: id, ok, result} or {helped: id, ok: false, error}; it ends with {ok, result} or
  * {ok: false, error}, and posts {log} lines on the way.
  */
-interface WorkerMessage {
+export interface WorkerMessage {
   log?: string;
   ok?: boolean;
   result?: unknown;
@@ -35,6 +35,31 @@ interface WorkerMessage {
 }
 
 const errorText = (e: unknown): string => String(e instanceof Error ? e.message : e);
+
+/**
+ * Hands a worker's helper job to `helpers` and posts their answer back; a job of a task whose
+ * helpers are aborted (or that has none) fails at once, so that a task left running ends soon.
+ * False for a message that is no helper job.
+ */
+export function relayHelperJob(
+  worker: Worker,
+  data: WorkerMessage,
+  helpers: HelperJobRunner | null,
+  signal: AbortSignal | undefined,
+): boolean {
+  if (data.help === undefined) return false;
+  const id = data.help;
+  const answer = (reply: object) => worker.postMessage({ helped: id, ...reply });
+  if (helpers === null || signal === undefined || signal.aborted) {
+    answer({ ok: false, error: "No helpers" });
+  } else {
+    helpers.run(String(data.task), data.arg, signal).then(
+      (result) => answer({ ok: true, result }),
+      (e: unknown) => answer({ ok: false, error: errorText(e) }),
+    );
+  }
+  return true;
+}
 
 /**
  * The browser form: a fresh module Web Worker per task, ended when the task is done. `startWorker`
@@ -62,21 +87,7 @@ export class WebWorkerTaskRunner implements TaskRunner {
           log(data.log);
           return;
         }
-        if (data.help !== undefined) {
-          const id = data.help;
-          const answer = (reply: object) => {
-            if (!jobs.signal.aborted) worker.postMessage({ helped: id, ...reply });
-          };
-          if (this.helpers === null) {
-            answer({ ok: false, error: "No helpers" });
-            return;
-          }
-          this.helpers.run(String(data.task), data.arg, jobs.signal).then(
-            (result) => answer({ ok: true, result }),
-            (e: unknown) => answer({ ok: false, error: errorText(e) }),
-          );
-          return;
-        }
+        if (relayHelperJob(worker, data, this.helpers, jobs.signal)) return;
         end();
         if (data.ok) resolve(data.result as R);
         else reject(new Error(data.error));

@@ -20,16 +20,30 @@ export function poolSizeFor(processors: number): number {
   return Math.max(0, Math.min(processors - 1, MAX_POOL_WORKERS));
 }
 
-let pool: WorkerPool | null | undefined;
+/** The page's searches at once: the table's own and the duplicate replay's. */
+const SEARCH_WORKERS = 2;
 
-/**
- * The page's one pool of long-lived workers running worker_entry.ts, made on first use; null
- * where there is no processor to spare.
- */
-export function sharedWorkerPool(): WorkerPool | null {
-  if (pool === undefined) {
+/** The page's two pools of long-lived workers running worker_entry.ts. */
+export interface SharedPools {
+  /** The solvers: each worker loads its solver once and solves task after task. */
+  solvers: WorkerPool;
+  /** The searches, which hand their solving to `solvers` and load no solver themselves. */
+  searches: WorkerPool;
+}
+
+let pools: SharedPools | null | undefined;
+
+/** The page's pools, made on first use; null where there is no processor to spare. */
+export function sharedWorkerPools(): SharedPools | null {
+  if (pools === undefined) {
     const size = poolSizeFor(globalThis.navigator?.hardwareConcurrency || 1);
-    pool = size > 0 && typeof Worker === "function" ? new WorkerPool(startEntryWorker, size) : null;
+    pools =
+      size > 0 && typeof Worker === "function"
+        ? {
+            solvers: new WorkerPool(startEntryWorker, size),
+            searches: new WorkerPool(startEntryWorker, SEARCH_WORKERS),
+          }
+        : null;
   }
-  return pool;
+  return pools;
 }

@@ -25,7 +25,7 @@ const MODES = [
 
 type ReplayWindow = {
   timeReplay: (s: number, mode: string) => Promise<ReplayTiming>;
-  poolWorkers: () => number;
+  poolWorkers: () => { solvers: number; searches: number };
 };
 
 const replay = (page: Page, seed: number, mode: string) =>
@@ -74,7 +74,9 @@ export async function run(args: ToolArgs): Promise<void> {
     for (const line of summaries) console.log(line);
 
     await page.reload();
-    await page.waitForFunction(() => (window as never)["replayReady"] === true);
+    await page.waitForFunction(
+      () => (window as unknown as { replayReady?: boolean }).replayReady === true,
+    );
     for (const [mode, name] of MODES) {
       const busy = await peakMemoryDuring(page, () => replay(page, args.seed, mode));
       // Idle: the fresh workers have ended; the pool keeps one worker once it has been idle.
@@ -82,7 +84,7 @@ export async function run(args: ToolArgs): Promise<void> {
       const idle = await rendererMemoryMb(page);
       const workers = await page.evaluate(() => (window as unknown as ReplayWindow).poolWorkers());
       console.log(
-        `${name}: renderer memory replaying board ${args.seed} ${busy.toFixed(0)} MB at most, idle ${idle.toFixed(0)} MB (${workers} pool workers open; ${load()})`,
+        `${name}: renderer memory replaying board ${args.seed} ${busy.toFixed(0)} MB at most, idle ${idle.toFixed(0)} MB (open: ${workers.solvers} solver, ${workers.searches} search workers; ${load()})`,
       );
     }
   });

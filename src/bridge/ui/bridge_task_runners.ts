@@ -1,6 +1,10 @@
 import type { WorkerPool } from "../../platform/worker_pool";
 import type { HelperJobRunner, TaskRunner } from "../../platform/worker_runner";
-import { sharedWorkerPool, webWorkerTaskRunner } from "../../workers/task_runners";
+import {
+  type SharedPools,
+  sharedWorkerPools,
+  webWorkerTaskRunner,
+} from "../../workers/task_runners";
 import { bridgeTaskNames, readDealAnswer } from "../ai/task_requests";
 
 /** Queue priorities on the shared pool: the human's own table goes before the duplicate replay. */
@@ -26,16 +30,16 @@ export function bridgeSearchHelpers(pool: WorkerPool, priority: number): HelperJ
 }
 
 /**
- * Bridge's tasks over the pool at `priority`: a card's search in a fresh worker of its own with
- * its deals solved on the pool; every other task, all of them solves, on the pool.
+ * Bridge's tasks over the pools at `priority`: a card's search on a search worker with its deals
+ * solved by the solvers; every other task, all of them solves, on the solvers.
  */
-export function pooledBridgeRunner(pool: WorkerPool, priority: number): TaskRunner {
-  const searches = webWorkerTaskRunner(bridgeSearchHelpers(pool, priority));
+export function pooledBridgeRunner(pools: SharedPools, priority: number): TaskRunner {
+  const helpers = bridgeSearchHelpers(pools.solvers, priority);
   return {
     run: <R>(task: string, arg: unknown) =>
       task === bridgeTaskNames.computeCard
-        ? searches.run<R>(task, arg)
-        : pool.run<R>(task, arg, { priority }),
+        ? pools.searches.run<R>(task, arg, { priority, helpers })
+        : pools.solvers.run<R>(task, arg, { priority }),
   };
 }
 
@@ -45,14 +49,14 @@ export interface BridgeTaskRunners {
   replay: TaskRunner;
 }
 
-/** Both over the page's shared pool; without one, a fresh worker per task, the search alone in it. */
-export function bridgeTaskRunners(pool = sharedWorkerPool()): BridgeTaskRunners {
-  if (pool === null) {
+/** Both over the page's shared pools; without them, a fresh worker per task, the search alone in it. */
+export function bridgeTaskRunners(pools = sharedWorkerPools()): BridgeTaskRunners {
+  if (pools === null) {
     const runner = webWorkerTaskRunner();
     return { table: runner, replay: runner };
   }
   return {
-    table: pooledBridgeRunner(pool, TABLE_PRIORITY),
-    replay: pooledBridgeRunner(pool, REPLAY_PRIORITY),
+    table: pooledBridgeRunner(pools, TABLE_PRIORITY),
+    replay: pooledBridgeRunner(pools, REPLAY_PRIORITY),
   };
 }
