@@ -372,48 +372,64 @@ export class DdsBackend {
     leader: number,
     trick: readonly SuitedCard[],
   ): Promise<Map<SuitedCard, number> | null> {
-    const call = this.solveBoardOffThread;
-    if (call === null) throw new StateError("This solver runs on the calling thread only");
+    const offThread = this.solveBoardOffThread;
+    if (offThread === null) throw new StateError("This solver runs on the calling thread only");
     checkTrick(trick);
     const { deal } = _fillDeal(hands, trump, leader, trick);
-    const memory = this.futureTricks;
-    const future = memory.alloc();
+    const call = this._beginCall();
+    if (call === null) return null;
     try {
-      const threadIndex = this.acquireThreadIndex();
-      if (threadIndex < 0) return null;
-      let result: number;
-      try {
-        result = await call(deal, -1, 3, 1, future, threadIndex);
-      } finally {
-        this.releaseThreadIndex(threadIndex);
-      }
-      return result === 1 ? _readAllCards(memory.read(future)) : null;
+      const result = await offThread(deal, -1, 3, 1, call.future, call.threadIndex);
+      return result === 1 ? _readAllCards(this.futureTricks.read(call.future)) : null;
     } finally {
-      memory.free(future);
+      call.end();
     }
   }
 
-  /** One `SolveBoard` call; the record is freed and the thread index released on every path. */
+  /** One `SolveBoard` call. */
   private _solveBoard<T>(
     deal: DealRecord,
     solutions: number,
     read: (future: FutureTricksRecord) => T | null,
   ): T | null {
+    const call = this._beginCall();
+    if (call === null) return null;
+    try {
+      const result = this.solveBoard(deal, -1, solutions, 1, call.future, call.threadIndex);
+      return result === 1 ? read(this.futureTricks.read(call.future)) : null;
+    } finally {
+      call.end();
+    }
+  }
+
+  /**
+   * A zero-filled record and a thread index for one call, or null when no index is free; `end`
+   * gives both back, and must be called on every path.
+   */
+  private _beginCall(): { future: unknown; threadIndex: number; end(): void } | null {
     const memory = this.futureTricks;
     const future = memory.alloc();
+    let threadIndex: number;
     try {
-      const threadIndex = this.acquireThreadIndex();
-      if (threadIndex < 0) return null;
-      let result: number;
-      try {
-        result = this.solveBoard(deal, -1, solutions, 1, future, threadIndex);
-      } finally {
-        this.releaseThreadIndex(threadIndex);
-      }
-      if (result !== 1) return null;
-      return read(memory.read(future));
-    } finally {
+      threadIndex = this.acquireThreadIndex();
+    } catch (e) {
       memory.free(future);
+      throw e;
     }
+    if (threadIndex < 0) {
+      memory.free(future);
+      return null;
+    }
+    return {
+      future,
+      threadIndex,
+      end: () => {
+        try {
+          this.releaseThreadIndex(threadIndex);
+        } finally {
+          memory.free(future);
+        }
+      },
+    };
   }
 }

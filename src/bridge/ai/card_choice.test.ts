@@ -248,6 +248,18 @@ async function answered(
   return search;
 }
 
+/** The search on held deals, with fake timers and a clock the test sets. */
+function onFakeClock(capacity: number) {
+  vi.useFakeTimers();
+  const clock = { t: 0 };
+  const { solver, asked } = heldSolver(capacity);
+  const search = chooseCardMonteCarloDDInParallel(position(8, 3), new Random(1), solver, {
+    backend: wasm,
+    now: () => clock.t,
+  });
+  return { search, asked, clock };
+}
+
 describe("chooseCardMonteCarloDDInParallel", () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -284,13 +296,7 @@ describe("chooseCardMonteCarloDDInParallel", () => {
   });
 
   it("ends at the time budget with solves still running, and the first deal alone may pass it", async () => {
-    vi.useFakeTimers();
-    let t = 0;
-    const { solver, asked } = heldSolver(3);
-    const search = chooseCardMonteCarloDDInParallel(position(8, 3), new Random(1), solver, {
-      backend: wasm,
-      now: () => t,
-    });
+    const { search, asked, clock } = onFakeClock(3);
     let result: Awaited<typeof search> | null = null;
     void search.then((r) => {
       result = r;
@@ -298,7 +304,7 @@ describe("chooseCardMonteCarloDDInParallel", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(asked).toHaveLength(3);
     // No deal is complete at the budget: the search waits for the first one.
-    t = DD_MAX_TIME_MS + 500;
+    clock.t = DD_MAX_TIME_MS + 500;
     await vi.advanceTimersByTimeAsync(DD_MAX_TIME_MS + 500);
     expect(result).toBeNull();
     asked[1]!.resolve(asked[1]!.answer());
@@ -313,19 +319,13 @@ describe("chooseCardMonteCarloDDInParallel", () => {
   });
 
   it("stops on the clock once a deal is complete, without waiting for the others", async () => {
-    vi.useFakeTimers();
-    let t = 0;
-    const { solver, asked } = heldSolver(2);
-    const search = chooseCardMonteCarloDDInParallel(position(8, 3), new Random(1), solver, {
-      backend: wasm,
-      now: () => t,
-    });
+    const { search, asked, clock } = onFakeClock(2);
     await vi.advanceTimersByTimeAsync(0);
-    t = 100;
+    clock.t = 100;
     asked[0]!.resolve(asked[0]!.answer());
     await vi.advanceTimersByTimeAsync(0);
     expect(asked).toHaveLength(3);
-    t = DD_MAX_TIME_MS;
+    clock.t = DD_MAX_TIME_MS;
     await vi.advanceTimersByTimeAsync(DD_MAX_TIME_MS);
     const result = await search;
     expect(result.numRounds).toBe(1);
