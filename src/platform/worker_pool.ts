@@ -149,7 +149,6 @@ export class WorkerPool {
       this._dispatch();
     };
     slot.worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault?.();
       const job = slot.job;
       slot.job = null;
       this._close(slot);
