@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { contentSecurityPolicyPlugin } from "./tools/vite_csp_plugin.ts";
+import { missingFilesPlugin } from "./tools/vite_missing_files_plugin.ts";
 import { precachePlugin } from "./tools/vite_precache_plugin.ts";
 import { workerOnlyTasksPlugin } from "./tools/vite_worker_tasks_plugin.ts";
 
@@ -25,6 +26,7 @@ export default defineConfig({
     workerOnlyTasksPlugin(),
     precachePlugin(undefined, { onDemandGroup }),
     contentSecurityPolicyPlugin(),
+    missingFilesPlugin(["assets"]),
   ],
   worker: { format: "es" },
   build: { target: "es2022", sourcemap: true, assetsDir: "static" },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { toolArgs } from "./driver";
+import { gameDescriptors } from "../src/workers/games";
+import { availableTools, toolArgs } from "./driver";
 
 describe("tool options", () => {
   it.each([[["--positions", "2"]], [["--positions=2"]]])(
@@ -28,5 +29,12 @@ describe("tool options", () => {
       "--positions needs a whole number",
     );
     expect(() => toolArgs(["--seed"], () => 1)).toThrow("--seed needs a whole number");
+  });
+});
+
+describe("a game's tools", () => {
+  it.each(gameDescriptors.map((g) => [g.id]))("%s: a self-play and a benchmark by its id", (id) => {
+    expect(availableTools("selfplay")).toContain(id);
+    expect(availableTools("bench")).toContain(id);
   });
 });

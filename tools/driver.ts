@@ -1,6 +1,6 @@
 // The one driver of `npm run bench` and `npm run selfplay`. A benchmark is a file
 // tools/bench/NAME.ts, a self-play tools/selfplay/NAME.ts; each exports
-// `run(args: ToolArgs)` (a self-play may export it as `main`). NAME is the game's short name
+// `run(args: ToolArgs)` (a self-play may export it as `main`). NAME is a game's descriptor id
 // (hearts, spades, ohhell, rook, fivehundred, bridge) or the benchmark's (dd: the double-dummy
 // solvers; bidding: the bidding engine). Every run prints its seed first and repeats with
 // `--seed S`; options read the same in every module: `--positions 2` or `--positions=2`.
@@ -88,18 +88,28 @@ const KINDS = {
   },
 } as const;
 
-/** Runs the named modules of the folder with the words after the names. */
-export async function runTools(kind: keyof typeof KINDS, words: readonly string[]): Promise<void> {
-  const spec = KINDS[kind];
-  const dir = join(dirname(fileURLToPath(import.meta.url)), kind);
+type ToolKind = keyof typeof KINDS;
+
+const toolDir = (kind: ToolKind): string => join(dirname(fileURLToPath(import.meta.url)), kind);
+
+/** The names of the folder's modules, sorted. */
+export function availableTools(kind: ToolKind): string[] {
+  const dir = toolDir(kind);
   // Scripts beside them that export no run(args) are not modules of the driver.
-  const available = readdirSync(dir)
+  return readdirSync(dir)
     .filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts"))
     .filter((f) =>
       /^export (async )?function (run|main)\(/m.test(readFileSync(join(dir, f), "utf8")),
     )
     .map((f) => f.slice(0, -3))
     .sort();
+}
+
+/** Runs the named modules of the folder with the words after the names. */
+export async function runTools(kind: ToolKind, words: readonly string[]): Promise<void> {
+  const spec = KINDS[kind];
+  const dir = toolDir(kind);
+  const available = availableTools(kind);
   const firstOption = words.findIndex((w) => w.startsWith("-"));
   const names = firstOption < 0 ? [...words] : words.slice(0, firstOption);
   const rest = firstOption < 0 ? [] : words.slice(firstOption);

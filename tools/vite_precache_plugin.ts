@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
-import { type Plugin, type ResolvedConfig, transformWithOxc } from "vite";
+import { build, type Plugin, type ResolvedConfig, type Rolldown } from "vite";
 
 /** One file the service worker caches on install: its URL relative to the app's base, its bytes. */
 export interface PrecacheFile {
@@ -82,9 +82,24 @@ export function serviceWorkerCode(
   );
 }
 
+/** The service worker's source bundled with what it imports into one classic script. */
+async function bundleClassicScript(entry: string, target: ResolvedConfig["build"]["target"]) {
+  const result = (await build({
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      write: false,
+      target,
+      minify: false,
+      lib: { entry, formats: ["iife"], name: "serviceWorker" },
+    },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  return (Array.isArray(result) ? result[0]! : result).output[0].code;
+}
+
 /**
- * Emits sw.js into production builds: `source` (a TypeScript classic script) compiled, with the
- * list of every built file (bundle output and public directory): all cached on install but those
+ * Emits sw.js into production builds: `source` (TypeScript, bundled into a classic script), with
+ * the list of every built file (bundle output and public directory): all cached on install but those
  * of an `onDemandGroup`, cached when the page asks for their group.
  */
 export function precachePlugin(
@@ -109,14 +124,14 @@ export function precachePlugin(
           content: f.type === "chunk" ? f.code : f.source,
         }));
         if (config.publicDir) files.push(...filesUnder(config.publicDir));
-        const path = resolve(config.root, source);
-        const compiled = await transformWithOxc(readFileSync(path, "utf8"), path, {
-          lang: "ts",
-        });
+        const compiled = await bundleClassicScript(
+          resolve(config.root, source),
+          config.build.target,
+        );
         this.emitFile({
           type: "asset",
           fileName: SERVICE_WORKER_FILE,
-          source: serviceWorkerCode(compiled.code, precacheManifest(files), {
+          source: serviceWorkerCode(compiled, precacheManifest(files), {
             onDemandGroup: options.onDemandGroup,
             hashedPrefix: `${config.build.assetsDir}/`,
           }),

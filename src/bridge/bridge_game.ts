@@ -6,11 +6,9 @@ import { BridgeStats } from "./bridge_stats";
 /** The stored number of rounds of a new bridge match. */
 export const BRIDGE_ROUNDS_KEY = "bridgeRoundsPerMatch";
 
-/**
- * Bridge as the app knows it. Its computer players' worker tasks go in `tasks`, named
- * "bridge.<name>" by `defineTasks("bridge", {...})`.
- */
+/** Bridge as the app knows it; its worker tasks' names are in ai/task_requests.ts. */
 export const bridgeGame: GameDescriptor<"bridge", BridgeMatch, undefined, BridgeStats> = {
+  id: "bridge",
   type: "bridge",
   label: "Bridge",
   matchKey: "bridgeMatch",
@@ -50,7 +48,6 @@ export const bridgeGame: GameDescriptor<"bridge", BridgeMatch, undefined, Bridge
     ],
   },
   tasks: lazyTasks(
-    "bridge",
     () => import("./ai/tasks"),
     (m) => m.bridgeTasks,
   ),

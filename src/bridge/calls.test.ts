@@ -9,6 +9,7 @@ import {
   canCurrentBidderMakeContractBid,
   canCurrentBidderRedouble,
   contractFromBids,
+  isLegalCall,
   isPlayerVulnerable,
   isSuitHigherThan,
   lastContractBid,
@@ -134,6 +135,8 @@ describe("auction legality", () => {
     expect(canCurrentBidderMakeContractBid(after1NT, bid("1NT"))).toBe(false);
     expect(canCurrentBidderMakeContractBid(after1NT, bid("2C"))).toBe(true);
     expect(canCurrentBidderMakeContractBid(auction(0, "1NT X P"), bid("2C"))).toBe(true);
+    expect(isLegalCall(after1NT, BidAction.withBid(bid("1S")))).toBe(false);
+    expect(isLegalCall(after1NT, BidAction.withBid(bid("2C")))).toBe(true);
   });
 
   it("never allows a level outside 1 to 7", () => {
@@ -164,6 +167,9 @@ describe("auction legality", () => {
     const bids = auction(dealer, calls);
     expect(canCurrentBidderDouble(bids)).toBe(double);
     expect(canCurrentBidderRedouble(bids)).toBe(redouble);
+    expect(isLegalCall(bids, BidAction.double)).toBe(double);
+    expect(isLegalCall(bids, BidAction.redouble)).toBe(redouble);
+    expect(isLegalCall(bids, BidAction.pass)).toBe(true);
   });
 
   it("finds the last contract call", () => {

@@ -284,6 +284,20 @@ export function canCurrentBidderRedouble(bids: readonly PlayerBid[]): boolean {
   return false;
 }
 
+/** Whether the seat to call may make `call` after `bids`. */
+export function isLegalCall(bids: readonly PlayerBid[], call: BidAction): boolean {
+  switch (call.bidType) {
+    case "pass":
+      return true;
+    case "double":
+      return canCurrentBidderDouble(bids);
+    case "redouble":
+      return canCurrentBidderRedouble(bids);
+    case "contract":
+      return canCurrentBidderMakeContractBid(bids, call.contractBid!);
+  }
+}
+
 /** The contract of a finished auction that holds at least one contract call. */
 export function contractFromBids(
   bids: readonly PlayerBid[],

@@ -48,25 +48,23 @@ export interface TaskHelpers {
  * it), given `helpers` when the page lends it other workers.
  */
 export type TaskFn = (arg: unknown, helpers?: TaskHelpers) => unknown;
-/** Tasks by name, each "<game>.<task>" as `defineTasks` names them ("hearts.computeCard"). */
+/** Tasks by name, each "<game id>.<task>" as `taskNames` names them ("hearts.computeCard"). */
 export type TaskTable = Readonly<Record<string, TaskFn>>;
 
 /**
- * A game's worker tasks, loaded on demand so that a page or worker holds only the games it runs:
- * `prefix` is the "<game>" of their names, `load` imports the module that defines them.
+ * A game's worker tasks, loaded on demand so that a page or worker holds only the games it runs;
+ * their names start with the game's `id`.
  */
 export interface TaskModule {
-  readonly prefix: string;
   load(): Promise<TaskTable>;
 }
 
-/** The task module of `prefix`, whose `load` imports a module exporting a `TaskSet` and picks it. */
+/** The task module whose `load` imports a module exporting a `TaskSet` and picks it. */
 export function lazyTasks<T>(
-  prefix: string,
   load: () => Promise<T>,
   pick: (module: T) => TaskSet<string>,
 ): TaskModule {
-  return { prefix, load: async () => pick(await load()).table };
+  return { load: async () => pick(await load()).table };
 }
 
 /** How a game's rule set is kept in the preferences, as one JSON text. */
@@ -116,6 +114,12 @@ export interface GameDescriptor<
   R = unknown,
   S extends StatsRecord = StatsRecord,
 > {
+  /**
+   * The game's one name in code: its folder, its files, its tools, its worker tasks' prefix and its
+   * test names ("fivehundred"). The names stored in saved files and preferences are the others
+   * here (type, matchKey, the rules key, the statistics file) and stay as they were stored.
+   */
+  readonly id: string;
   /** The game's stored value name ("matchType"). */
   readonly type: T;
   /** Its label in the game selectors. */
@@ -158,26 +162,29 @@ export function rulesSlot<R extends { toJson(): JsonObject }>(slot: {
   return { logsStoredText: false, ...slot, toJson: (rules) => rules.toJson() };
 }
 
+/** The worker task names of a game, by task: "<game id>.<task>". */
+export type TaskNames<K extends string> = { readonly [N in K]: string };
+
 /** A game's worker tasks: the table the worker entry registers and the names its flows run. */
 export interface TaskSet<K extends string> {
-  readonly names: { readonly [N in K]: string };
+  readonly names: TaskNames<K>;
   readonly table: TaskTable;
 }
 
-/** Names each task "<game>.<name>", the one form every worker task takes. */
-export function defineTasks<K extends string>(game: string, fns: Record<K, TaskFn>): TaskSet<K> {
-  const names = taskNames(game, Object.keys(fns) as K[]);
+/**
+ * Names each task "<game id>.<task>", the one form every worker task takes: a game's names-only
+ * module calls this, so that its page holds the names without the tasks.
+ */
+export function taskNames<K extends string>(gameId: string, keys: readonly K[]): TaskNames<K> {
+  return Object.freeze(Object.fromEntries(keys.map((k) => [k, `${gameId}.${k}`]))) as TaskNames<K>;
+}
+
+/** The tasks of `names`, one function each: the table a worker registers. */
+export function defineTasks<K extends string>(
+  names: TaskNames<K>,
+  fns: Record<K, TaskFn>,
+): TaskSet<K> {
   const table: Record<string, TaskFn> = {};
   for (const [name, fn] of Object.entries(fns) as [K, TaskFn][]) table[names[name]] = fn;
   return { names, table: Object.freeze(table) };
-}
-
-/** The names `defineTasks` gives, without the functions: for a page that only asks a worker. */
-export function taskNames<K extends string>(
-  game: string,
-  keys: readonly K[],
-): { readonly [N in K]: string } {
-  return Object.freeze(Object.fromEntries(keys.map((k) => [k, `${game}.${k}`]))) as {
-    readonly [N in K]: string;
-  };
 }

@@ -10,6 +10,7 @@ export const fiveHundredGame: GameDescriptor<
   undefined,
   FiveHundredStats
 > = {
+  id: "fivehundred",
   type: "fiveHundred",
   label: "500",
   matchKey: "fiveHundredMatch",
@@ -39,7 +40,6 @@ export const fiveHundredGame: GameDescriptor<
     ],
   },
   tasks: lazyTasks(
-    "fivehundred",
     () => import("./fivehundred_tasks"),
     (m) => m.fiveHundredTasks,
   ),

@@ -13,6 +13,7 @@ import {
   defaultMonteCarloParams,
   type FiveHundredPlay,
 } from "./fivehundred_ai";
+import { type FiveHundredAiFunctions, fiveHundredAiFunctions } from "./fivehundred_task_names";
 
 function _computeAiBid(round: FiveHundredRound, seat: number): FiveHundredBid | null {
   return chooseBid(round, seat, new Random());
@@ -51,11 +52,11 @@ export function computeAiCardTask(arg: unknown): { card: string; jokerLeadSuit: 
   };
 }
 
-export const fiveHundredTasks = defineTasks("fivehundred", {
+export const fiveHundredTasks = defineTasks(fiveHundredAiFunctions, {
   computeAiBid: computeAiBidTask,
   computeAiDiscards: computeAiDiscardsTask,
   computeAiCard: computeAiCardTask,
 });
 
 // The page takes the names from their own module, without the computer players.
-export { type FiveHundredAiFunctions, fiveHundredAiFunctions } from "./fivehundred_task_names";
+export { type FiveHundredAiFunctions, fiveHundredAiFunctions };

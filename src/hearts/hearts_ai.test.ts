@@ -9,16 +9,18 @@ import { HeartsRound, HeartsRuleSet } from "./hearts";
 import {
   CardsToPassRequest,
   CardToPlayRequest,
-  cardsToConsiderPlaying,
   chooseCardAvoidingPoints,
-  chooseCardMonteCarlo,
   chooseCardsToPass,
-  computeCardTask,
   dangerForCard,
+} from "./hearts_ai";
+import {
+  cardsToConsiderPlaying,
+  chooseCardMonteCarlo,
+  computeCardTask,
   makeCardDistributionRequest,
   matchEquityForScores,
   possibleRound,
-} from "./hearts_ai";
+} from "./hearts_card_search";
 
 const rulesWith = (changes: Partial<HeartsRuleSet> = {}) =>
   Object.assign(new HeartsRuleSet(), changes);

@@ -5,6 +5,7 @@ import { HeartsStats } from "./hearts_stats";
 
 /** Hearts as the app knows it. */
 export const heartsGame: GameDescriptor<"hearts", HeartsMatch, HeartsRuleSet, HeartsStats> = {
+  id: "hearts",
   type: "hearts",
   label: "Hearts",
   matchKey: "heartsMatch",
@@ -53,7 +54,6 @@ export const heartsGame: GameDescriptor<"hearts", HeartsMatch, HeartsRuleSet, He
     },
   },
   tasks: lazyTasks(
-    "hearts",
     () => import("./hearts_tasks"),
     (m) => m.heartsTasks,
   ),

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { cards } from "../cards/card";
 import { Random } from "../cards/random";
 import { HeartsRound, HeartsRuleSet } from "./hearts";
-import { CardToPlayRequest, chooseCardAvoidingPoints, doRollout } from "./hearts_ai";
+import { CardToPlayRequest, chooseCardAvoidingPoints } from "./hearts_ai";
+import { doRollout } from "./hearts_card_search";
 import { HeartsPlayout } from "./hearts_playout";
 
 /** A dealt round with every hand in deck order, `played` cards already played by the policy. */

@@ -11,16 +11,18 @@ import { OhHellRound, OhHellRuleSet } from "./ohhell";
 import {
   BidRequest,
   CardToPlayRequest,
-  cardsToConsiderPlaying,
   chooseBid,
-  chooseCardMonteCarlo,
   chooseCardRandom,
-  computeCardTask,
   forTesting,
+} from "./ohhell_ai";
+import {
+  cardsToConsiderPlaying,
+  chooseCardMonteCarlo,
+  computeCardTask,
   makeCardDistributionRequest,
   matchEquityForScores,
   possibleRound,
-} from "./ohhell_ai";
+} from "./ohhell_card_search";
 
 const smallParams = new MonteCarloParams(10, 10, 60_000);
 

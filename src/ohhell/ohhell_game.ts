@@ -5,6 +5,7 @@ import { OhHellStats } from "./ohhell_stats";
 
 /** Oh Hell as the app knows it. */
 export const ohHellGame: GameDescriptor<"ohHell", OhHellMatch, OhHellRuleSet, OhHellStats> = {
+  id: "ohhell",
   type: "ohHell",
   label: "Oh Hell",
   matchKey: "ohHellMatch",
@@ -41,7 +42,6 @@ export const ohHellGame: GameDescriptor<"ohHell", OhHellMatch, OhHellRuleSet, Oh
     ],
   },
   tasks: lazyTasks(
-    "ohhell",
     () => import("./ohhell_tasks"),
     (m) => m.ohHellTasks,
   ),

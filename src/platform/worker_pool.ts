@@ -185,3 +185,11 @@ export class WorkerPool {
     for (const slot of this.slots.slice(1)) if (slot.job === null) this._close(slot);
   }
 }
+
+/** The page's two pools of long-lived workers, which the match flows get through their services. */
+export interface SharedPools {
+  /** The solvers: each worker loads its solver once and solves task after task. */
+  solvers: WorkerPool;
+  /** The searches, which hand their solving to `solvers` and load no solver themselves. */
+  searches: WorkerPool;
+}

@@ -5,6 +5,7 @@ import { RookStats } from "./rook_stats";
 
 /** Rook as the app knows it. */
 export const rookGame: GameDescriptor<"rook", RookMatch, RookRuleSet, RookStats> = {
+  id: "rook",
   type: "rook",
   label: "Rook",
   matchKey: "rookMatch",
@@ -48,7 +49,6 @@ export const rookGame: GameDescriptor<"rook", RookMatch, RookRuleSet, RookStats>
     ],
   },
   tasks: lazyTasks(
-    "rook",
     () => import("./rook_tasks"),
     (m) => m.rookTasks,
   ),

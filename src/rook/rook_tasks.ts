@@ -12,6 +12,7 @@ import {
   type DiscardsAndTrump,
   defaultRookMonteCarloParams,
 } from "./rook_ai";
+import { rookTaskNames } from "./rook_task_names";
 
 function _computeAiBid(round: RookRound, seat: number): number | null {
   return chooseBid(round, seat, new Random());
@@ -49,7 +50,7 @@ export function computeAiCardTask(arg: unknown): { card: string } {
   return { card: _computeAiCard(roundArg(arg)).toString() };
 }
 
-export const rookTasks = defineTasks("rook", {
+export const rookTasks = defineTasks(rookTaskNames, {
   computeAiBid: computeAiBidTask,
   computeAiDiscards: computeAiDiscardsTask,
   computeAiCard: computeAiCardTask,

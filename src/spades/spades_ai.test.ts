@@ -8,19 +8,21 @@ import { type SpadeLeading, SpadesRound } from "./spades";
 import {
   BidRequest,
   CardToPlayRequest,
-  cardsToConsiderPlaying,
   chooseBid,
-  chooseCardMonteCarlo,
   chooseCardRandom,
   chooseCardToMakeBids,
+  forTesting,
+  numTopSpadesInHand,
+} from "./spades_ai";
+import {
+  cardsToConsiderPlaying,
+  chooseCardMonteCarlo,
   computeCardTask,
   doRollout,
-  forTesting,
   makeCardDistributionRequest,
   matchEquityForScores,
-  numTopSpadesInHand,
   possibleRound,
-} from "./spades_ai";
+} from "./spades_card_search";
 import { FastSpadesDeal, FastSpadesPlayout } from "./spades_playout";
 import { testRules } from "./testing";
 

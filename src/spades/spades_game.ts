@@ -5,6 +5,7 @@ import { SpadesStats } from "./spades_stats";
 
 /** Spades as the app knows it. */
 export const spadesGame: GameDescriptor<"spades", SpadesMatch, SpadesRuleSet, SpadesStats> = {
+  id: "spades",
   type: "spades",
   label: "Spades",
   matchKey: "spadesMatch",
@@ -43,7 +44,6 @@ export const spadesGame: GameDescriptor<"spades", SpadesMatch, SpadesRuleSet, Sp
     ],
   },
   tasks: lazyTasks(
-    "spades",
     () => import("./spades_tasks"),
     (m) => m.spadesTasks,
   ),

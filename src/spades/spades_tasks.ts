@@ -1,5 +1,6 @@
 import { defineTasks } from "../cards/game";
-import { computeCardTask } from "./spades_ai";
+import { computeCardTask } from "./spades_card_search";
+import { spadesTaskNames } from "./spades_task_names";
 
 /** Spades's worker tasks: "spades.computeCard". */
-export const spadesTasks = defineTasks("spades", { computeCard: computeCardTask });
+export const spadesTasks = defineTasks(spadesTaskNames, { computeCard: computeCardTask });

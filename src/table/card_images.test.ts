@@ -5,6 +5,7 @@ import { MemoryAppDirectory } from "../platform/app_directory";
 import { MemoryStorage, StoragePreferencesStore } from "../platform/preferences";
 import {
   builtInCardImageSets,
+  builtInJokerImagePath,
   CardImageSet,
   CardImageSettings,
   cardImageName,
@@ -64,7 +65,40 @@ describe("an imported set's images", () => {
     set.releaseImageUrls();
     expect(revoke).toHaveBeenCalledWith(url);
     expect(set.imageUrl("AS")).toBeUndefined();
-    await expect(set.loadImageUrl("JOKER1")).rejects.toThrow();
+    await expect(set.loadImageUrl("2C")).rejects.toThrow();
+  });
+});
+
+describe("a joker's image", () => {
+  const joker = cardImageName(JokerCard.of(1));
+  const imported = () => {
+    const reads: string[] = [];
+    const set = new CardImageSet("custom_1", "Mine", "filesystem", "/x/custom_1", 0.7, {
+      readBytes: async (path) => {
+        reads.push(path);
+        return new Uint8Array([1]);
+      },
+    });
+    return { set, reads };
+  };
+
+  it.each<[string, () => CardImageSet, string]>([
+    ["original", () => builtInCardImageSets[1]!, "assets/cards/original/JOKER1.webp"],
+    ["default", () => builtInCardImageSets[0]!, builtInJokerImagePath],
+    ["large", () => builtInCardImageSets[2]!, builtInJokerImagePath],
+    ["large_four_color", () => builtInCardImageSets[3]!, builtInJokerImagePath],
+    ["an imported set", () => imported().set, builtInJokerImagePath],
+  ])("of %s is had at once from %j", async (_, makeSet, url) => {
+    const set = makeSet();
+    expect(set.imageUrl(joker)).toBe(url);
+    expect(await set.loadImageUrl(joker)).toBe(url);
+  });
+
+  it("is never read from an imported set, which holds only the suited cards", async () => {
+    const { set, reads } = imported();
+    await set.loadImageUrl(joker);
+    await set.loadImageUrl("AS");
+    expect(reads).toEqual(["/x/custom_1/AS.webp"]);
   });
 });
 

@@ -1,9 +1,11 @@
 import type { PlayingCard } from "../cards/card";
+import { ArgumentError } from "../cards/errors";
+import { asJsonObject, readNumber, readString } from "../cards/json";
 import { log } from "../cards/log";
 import type { AppDirectory } from "../platform/app_directory";
 import { joinPath } from "../platform/paths";
 import type { PreferencesStore } from "../platform/preferences";
-import { deleteCustomCardImageSet, loadCustomCardImageSets } from "./custom_card_images";
+import { cardImageSetInfoFile, workingFolderSuffix } from "./custom_card_images";
 
 /** Where a set's images live: packaged with the app, or a folder of the private directory. */
 export type CardImageSource = "assets" | "filesystem";
@@ -16,6 +18,9 @@ export interface CardImageFiles {
 
 /** The packaged joker face, drawn for a joker that the selected set has no image of. */
 export const builtInJokerImagePath = "assets/cards/original/JOKER1.webp";
+
+/** How a joker's image name starts, its number following. */
+const JOKER_IMAGE_PREFIX = "JOKER";
 
 /** The image name of a card: its text ("AS", "TD", "JOKER1"). */
 export function cardImageName(card: PlayingCard): string {
@@ -40,19 +45,32 @@ export class CardImageSet {
     readonly aspectRatio: number,
     /** The directory holding an imported set's folder. */
     private readonly files?: CardImageFiles,
+    /** The joker images the set holds beside its 52 suited cards ("JOKER1"); imported sets hold none. */
+    private readonly jokerImageNames: readonly string[] = [],
   ) {}
 
   imagePath(name: string): string {
     return `${this.path}/${name}.webp`;
   }
 
+  /** The packaged joker face for a joker this set has no image of, so that it is never asked for. */
+  private standInUrl(name: string): string | undefined {
+    return name.startsWith(JOKER_IMAGE_PREFIX) && !this.jokerImageNames.includes(name)
+      ? builtInJokerImagePath
+      : undefined;
+  }
+
   /** The image URL when it can be had at once: always for packaged sets, once loaded for imported. */
   imageUrl(name: string): string | undefined {
+    const standIn = this.standInUrl(name);
+    if (standIn !== undefined) return standIn;
     return this.source === "assets" ? this.imagePath(name) : this.loadedUrls.get(name);
   }
 
   /** The image URL; for an imported set the file is read once and shown through an object URL. */
   loadImageUrl(name: string): Promise<string> {
+    const standIn = this.standInUrl(name);
+    if (standIn !== undefined) return Promise.resolve(standIn);
     if (this.source === "assets") return Promise.resolve(this.imagePath(name));
     let url = this.urls.get(name);
     if (url === undefined) {
@@ -86,7 +104,15 @@ export class CardImageSet {
 /** The four packaged sets, in their order. */
 export const builtInCardImageSets: readonly CardImageSet[] = [
   new CardImageSet("default", "Default", "assets", "assets/cards/default", 0.7176308539944903),
-  new CardImageSet("original", "Original", "assets", "assets/cards/original", 0.6887052341597796),
+  new CardImageSet(
+    "original",
+    "Original",
+    "assets",
+    "assets/cards/original",
+    0.6887052341597796,
+    undefined,
+    ["JOKER1"],
+  ),
   new CardImageSet("large", "Large text", "assets", "assets/cards/large", 0.7142857142857143),
   new CardImageSet(
     "large_four_color",
@@ -103,6 +129,58 @@ export function cardImageSetForName(
   sets: readonly CardImageSet[],
 ): CardImageSet {
   return sets.find((s) => s.id === name) ?? sets[0]!;
+}
+
+/**
+ * The imported sets in `folder`, sorted by id. Leftover working folders are deleted; folders
+ * without an info file are skipped silently, those with an unreadable one with a log line.
+ */
+export async function loadCustomCardImageSets(
+  directory: AppDirectory,
+  folder: string,
+): Promise<CardImageSet[]> {
+  if (!(await directory.directoryExists(folder))) return [];
+  const sets: CardImageSet[] = [];
+  for (const entry of await directory.list(folder)) {
+    if (entry.kind !== "directory") continue;
+    if (entry.path.endsWith(workingFolderSuffix)) {
+      try {
+        await directory.delete(entry.path);
+      } catch (e) {
+        log(`Failed to delete ${entry.path}: ${String(e)}`);
+      }
+      continue;
+    }
+    const infoPath = joinPath(entry.path, cardImageSetInfoFile);
+    if (!(await directory.fileExists(infoPath))) continue;
+    try {
+      const info = asJsonObject(JSON.parse(await directory.readText(infoPath)), "info.json");
+      sets.push(
+        new CardImageSet(
+          entry.name,
+          readString(info, "displayName"),
+          "filesystem",
+          entry.path,
+          readNumber(info, "aspectRatio"),
+          directory,
+        ),
+      );
+    } catch (e) {
+      log(`Failed to read card image set in ${entry.path}: ${String(e)}`);
+    }
+  }
+  return sets.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
+/** Removes an imported set's folder with everything in it. */
+export async function deleteCustomCardImageSet(
+  directory: AppDirectory,
+  set: CardImageSet,
+): Promise<void> {
+  if (set.source !== "filesystem") {
+    throw new ArgumentError("Can only delete filesystem card image sets");
+  }
+  await directory.delete(set.path);
 }
 
 /** The folder of the imported sets inside the private directory. */

@@ -264,6 +264,8 @@ export interface PlayerHandParams {
   previousCards: readonly PlayingCard[] | null;
   displayStyle: HandDisplayStyle;
   insetForPlayerImage: boolean;
+  /** A hand in play: it gives way to the layout's `handRoom`. */
+  givesWay?: boolean;
 }
 
 export function toDisplayedHand(params: PlayerHandParams): DisplayedHand {
@@ -272,6 +274,7 @@ export function toDisplayedHand(params: PlayerHandParams): DisplayedHand {
     cards: params.cards,
     displayStyle: params.displayStyle,
     insetForPlayerImage: params.insetForPlayerImage,
+    givesWay: params.givesWay,
   };
 }
 
@@ -288,6 +291,7 @@ export interface PlayerHandCardsProps {
   displayStyle: HandDisplayStyle;
   scale: number;
   insetForPlayerImage: boolean;
+  givesWay?: boolean;
   /** The identity of the move animation (the hand's key). */
   animationKey?: string | null;
 }
@@ -302,7 +306,7 @@ export function PlayerHandCards(props: PlayerHandCardsProps) {
     displayStyle,
     insetForPlayerImage,
     player,
-    { scaleMultiplier: scale },
+    { scaleMultiplier: scale, givesWay: props.givesWay },
   );
   const previousRects = props.previousCards
     ? playerHandCardRects(
@@ -312,7 +316,7 @@ export function PlayerHandCards(props: PlayerHandCardsProps) {
         displayStyle,
         insetForPlayerImage,
         player,
-        { scaleMultiplier: scale },
+        { scaleMultiplier: scale, givesWay: props.givesWay },
       )
     : null;
   const rotation = handRotationForPlayer(player);
@@ -403,6 +407,7 @@ export function MultiplePlayerHandCards(props: MultiplePlayerHandCardsProps) {
           displayStyle={hand.displayStyle}
           scale={scale}
           insetForPlayerImage={hand.insetForPlayerImage}
+          givesWay={hand.givesWay}
           animationKey={hand.key}
         />
       ))}

@@ -1,16 +1,18 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
+import {
+  FAB_SIZE,
+  IconButtonLocation,
+  menuButtonRect,
+  scoreToggleButtonRect,
+} from "./control_geometry";
+import type { Rect } from "./geometry";
 import { MenuIcon, SearchIcon, SearchOffIcon } from "./icons";
 import type { Layout } from "./layout";
 
-/** Where a floating button sits on the table. */
-export const IconButtonLocation = { topLeft: "topLeft", bottomRight: "bottomRight" } as const;
-export type IconButtonLocation = (typeof IconButtonLocation)[keyof typeof IconButtonLocation];
-
-const FAB_SIZE = 56;
+export { IconButtonLocation };
 
 function floatingButton(
-  left: number,
-  top: number,
+  rect: Rect,
   label: string,
   icon: ReactNode,
   onPress: () => void,
@@ -18,8 +20,8 @@ function floatingButton(
 ): ReactElement {
   const style: CSSProperties = {
     position: "absolute",
-    left,
-    top,
+    left: rect.left,
+    top: rect.top,
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: "50%",
@@ -55,9 +57,7 @@ export function menuIconButton(
   onPress: () => void,
   options: { opacity?: number } = {},
 ): ReactElement {
-  const { width: W, height: H } = layout.displaySize;
-  const [left, top] = location === IconButtonLocation.bottomRight ? [W - 80, H - 80] : [10, 10];
-  return floatingButton(left, top, "Menu", <MenuIcon />, onPress, options);
+  return floatingButton(menuButtonRect(layout, location), "Menu", <MenuIcon />, onPress, options);
 }
 
 /** The round button that shows or hides the score overlay: at (10, 80), or (W − 80, H − 150). */
@@ -68,11 +68,8 @@ export function scoreToggleIconButton(
   location: IconButtonLocation = IconButtonLocation.topLeft,
   options: { opacity?: number } = {},
 ): ReactElement {
-  const { width: W, height: H } = layout.displaySize;
-  const [left, top] = location === IconButtonLocation.bottomRight ? [W - 80, H - 150] : [10, 80];
   return floatingButton(
-    left,
-    top,
+    scoreToggleButtonRect(layout, location),
     overlayShown ? "Hide scores" : "Show scores",
     overlayShown ? <SearchOffIcon /> : <SearchIcon />,
     onPress,

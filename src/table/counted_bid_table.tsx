@@ -1,31 +1,26 @@
 import type { ComponentType, ReactNode } from "react";
+import type { PlayingCard } from "../cards/card";
 import type { CardPredicate } from "./card_views";
-import type { BidBubble, CountedBidSnapshot } from "./counted_bidding";
-import type { HandOrdering } from "./hand_layout";
+import type { CountedBidSnapshot } from "./counted_bidding";
 import type { Layout } from "./layout";
+import type { FlowMatch } from "./match_flow";
 import {
   BidBubbles,
   type EndOfRoundDialogProps,
   TableCards,
   TableTopLayers,
-  type TopLayersFlow,
+  type TopLayersActions,
 } from "./match_table";
 import { PlayerMessagesOverlay } from "./mood_views";
 import type { PlayerMoodController } from "./moods";
-
-/** What the table needs of a Spades or Oh Hell flow. */
-export interface CountedBidTableFlow<M> extends TopLayersFlow<M> {
-  readonly handOrdering: HandOrdering;
-  bidSpeechBubbles(): BidBubble[];
-}
 
 /**
  * A counted-bid table (Spades, Oh Hell): the cards, the game's bid dialog and post-bid summary
  * while they show, then the top layers with the bid bubbles and the score texts.
  */
-export function CountedBidTable<M>(props: {
-  flow: CountedBidTableFlow<M>;
-  table: CountedBidSnapshot;
+export function CountedBidTable<M extends FlowMatch<PlayingCard>>(props: {
+  actions: TopLayersActions;
+  table: CountedBidSnapshot<M>;
   layout: Layout;
   /** The trump tint of the hands and the trick, if any. */
   highlight: CardPredicate | null;
@@ -40,7 +35,7 @@ export function CountedBidTable<M>(props: {
   roundKey: number;
   moods: PlayerMoodController;
 }) {
-  const { flow, table, layout, highlight } = props;
+  const { actions, table, layout, highlight } = props;
   return (
     <div
       {...props.attributes}
@@ -50,15 +45,15 @@ export function CountedBidTable<M>(props: {
       <TableCards
         layout={layout}
         table={table}
-        flow={flow}
-        hands={{ ordering: flow.handOrdering, highlight }}
-        trick={{ ordering: flow.handOrdering, highlight, backgrounds: null }}
+        actions={actions}
+        hands={{ ordering: table.handOrdering, highlight }}
+        trick={{ ordering: table.handOrdering, highlight, backgrounds: null }}
       />
       {table.bidDialog ? props.bidDialog() : null}
       {table.postBidDialog ? props.postBidDialog() : null}
       <TableTopLayers
         table={table}
-        flow={flow}
+        actions={actions}
         layout={layout}
         claimMessage={props.claimMessage}
         endOfRoundDialog={props.endOfRoundDialog}
@@ -68,7 +63,7 @@ export function CountedBidTable<M>(props: {
           <PlayerMessagesOverlay layout={layout} messages={table.scoreMessages} />
         )}
       >
-        <BidBubbles bubbles={() => flow.bidSpeechBubbles()} layout={layout} moods={props.moods} />
+        <BidBubbles bids={table.bubbleBids} layout={layout} moods={props.moods} />
       </TableTopLayers>
     </div>
   );

@@ -1,5 +1,6 @@
 import type { PlayingCard } from "../cards/card";
-import type { FlowMatch, FlowSteps, TableSnapshot } from "./match_flow";
+import type { HandOrdering } from "./hand_layout";
+import type { FlowMatch, FlowSteps, TableActions, TableSnapshot } from "./match_flow";
 import type { PlayerMoodController } from "./moods";
 
 /** A seat's bid shown in a speech bubble beside its cat. */
@@ -8,19 +9,14 @@ export interface BidBubble {
   text: string;
 }
 
-/**
- * One bubble per seat that has bid and shows no mood, while bidding or just after (the post-bid
- * summary is up); the Spades and Oh Hell tables show them.
- */
+/** One bubble per seat with a bid to show (`bids`, null for none) and no mood. */
 export function bidSpeechBubbles(
-  players: readonly { bid: number | null }[],
+  bids: readonly (number | null)[],
   moods: PlayerMoodController,
-  shown: boolean,
 ): BidBubble[] {
-  if (!shown) return [];
   const bubbles: BidBubble[] = [];
-  players.forEach((p, seat) => {
-    if (p.bid !== null && moods.get(seat) === null) bubbles.push({ seat, text: String(p.bid) });
+  bids.forEach((bid, seat) => {
+    if (bid !== null && moods.get(seat) === null) bubbles.push({ seat, text: String(bid) });
   });
   return bubbles;
 }
@@ -49,12 +45,32 @@ export interface ComputerBids {
 }
 
 /** What the Spades and Oh Hell views draw, besides every table's. */
-export interface CountedBidSnapshot extends TableSnapshot {
+export interface CountedBidSnapshot<M extends FlowMatch<PlayingCard> = FlowMatch<PlayingCard>>
+  extends TableSnapshot<M> {
+  /** How the hands and the trick are sorted. */
+  readonly handOrdering: HandOrdering;
+  /**
+   * Each seat's bid for its speech bubble (beside a cat without a mood), while bidding or just
+   * after (the post-bid summary is up); null for none.
+   */
+  readonly bubbleBids: readonly (number | null)[];
   readonly bidDialog: boolean;
   readonly postBidDialog: boolean;
   readonly claimDialog: boolean;
   /** One text per seat while the score overlay shows, else none. */
   readonly scoreMessages: readonly string[];
+}
+
+/** What the Spades and Oh Hell views may call, besides every table's. */
+export interface CountedBidActions extends TableActions {
+  /** A tap on a card of seat 0's hand. */
+  handleHandCardClicked(card: PlayingCard): void;
+  /** The bid dialog's choice for seat 0; ignored unless the human is the one to bid. */
+  makeBidForHuman(bid: number): void;
+  /** The post-bid summary's button. */
+  confirmPostBid(): void;
+  /** The claim dialog's "OK". */
+  confirmClaim(): void;
 }
 
 /**
@@ -126,25 +142,28 @@ export class CountedBidding<R extends CountedBidRound> {
     this.steps.scheduleNextAction();
   }
 
-  /** The table's snapshot with the bid dialogs, the claim dialog and the score overlay's texts. */
-  snapshot(
-    table: TableSnapshot,
-    claimDialog: boolean,
-    scoreMessages: () => readonly string[],
-  ): CountedBidSnapshot {
-    return {
-      ...table,
-      bidDialog: this.shouldShowHumanBidDialog(),
-      postBidDialog: this.shouldShowPostBidDialog(),
-      claimDialog,
-      scoreMessages: table.scoreOverlay ? scoreMessages() : [],
-    };
-  }
-
-  /** One speech bubble per seat that has bid and shows no mood, while bidding or just after. */
-  speechBubbles(): BidBubble[] {
+  /**
+   * The table's snapshot with the hand ordering, the bids' bubbles, the bid dialogs, the claim
+   * dialog and the score overlay's texts.
+   */
+  snapshot<M extends FlowMatch<PlayingCard>>(
+    table: TableSnapshot<M>,
+    own: {
+      handOrdering: HandOrdering;
+      claimDialog: boolean;
+      scoreMessages: () => readonly string[];
+    },
+  ): CountedBidSnapshot<M> {
     const round = this.flow.round;
     const shown = round.status === "bidding" || this.showPostBidDialog;
-    return bidSpeechBubbles(round.players, this.flow.inputs.playerMoods, shown);
+    return {
+      ...table,
+      handOrdering: own.handOrdering,
+      bubbleBids: round.players.map((p) => (shown ? p.bid : null)),
+      bidDialog: this.shouldShowHumanBidDialog(),
+      postBidDialog: this.shouldShowPostBidDialog(),
+      claimDialog: own.claimDialog,
+      scoreMessages: table.scoreOverlay ? own.scoreMessages() : [],
+    };
   }
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { captureLogAsync } from "../cards/log";
 import { MemoryAppDirectory } from "../platform/app_directory";
-import { builtInCardImageSets } from "./card_images";
 import {
-  cardImageNames,
+  builtInCardImageSets,
   deleteCustomCardImageSet,
   loadCustomCardImageSets,
-} from "./custom_card_images";
+} from "./card_images";
+import { cardImageNames } from "./custom_card_images";
 
 const folder = "/data/card_images";
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { card, cards, JokerCard, type PlayingCard, Suit } from "../cards/card";
 import { CardImageSet } from "./card_images";
+import { IconButtonLocation } from "./control_geometry";
 import type { Rect } from "./geometry";
 import { Rect as R } from "./geometry";
 import {
@@ -9,10 +10,12 @@ import {
   type DisplayedHand,
   HandDisplayStyle,
   handOrderingDescendingInSuitOrder,
+  placeHandInRoom,
   playerHandCardRects,
   sortedCardsWithOrdering,
   trumpSuitPredicate,
 } from "./hand_layout";
+import { tableHandRoom } from "./hand_room";
 import { computeLayout } from "./layout";
 
 const layoutOf = (width: number, height: number) =>
@@ -272,5 +275,82 @@ describe("anyRectsIntersect", () => {
     expect(anyRectsIntersect(a, [new R(10, 0, 20, 10)])).toBe(false);
     expect(anyRectsIntersect(a, [new R(9.5, 9.5, 20, 20)])).toBe(true);
     expect(anyRectsIntersect([new R(0, 0, 10, 10), new R(5, 5, 15, 15)], [])).toBe(false);
+  });
+});
+
+describe("hands in play giving way to the room", () => {
+  const dummy = cards("AS KS QS JS AH KH QH AD KD QD AC KC QC");
+  const onScreen = (r: Rect, player: number) => (player === 1 || player === 3 ? r.turned() : r);
+
+  it.each([
+    ["the bottom hand, buttons at the bottom right", 360, 740, 0, "normal", [1, 2, 3]],
+    ["the bottom hand over its own cat, turned table", 360, 740, 0, "normal", [0, 1, 3]],
+    ["the top dummy under the top cat", 360, 740, 2, "dummy", [1, 2, 3]],
+    ["the top dummy in landscape", 915, 412, 2, "dummy", [0, 1, 2]],
+    ["the left dummy beside its cat", 412, 915, 1, "dummy", [1, 2, 3]],
+    ["the right hand above the buttons", 915, 412, 3, "normal", [0, 1, 2]],
+    ["the small phone's bottom hand", 320, 568, 0, "normal", [1, 2, 3]],
+  ] as const)(
+    "%s: on the cloth, clear of cats, bubbles and buttons, same order and shape",
+    (_name, w, h, player, style, cats) => {
+      const plain = layoutOf(w, h);
+      const room = tableHandRoom(plain, cats, IconButtonLocation.bottomRight);
+      const layout = plain.withHandRoom(room);
+      const hand = style === "dummy" ? dummy : thirteen;
+      const before = playerHandCardRects(
+        layout,
+        hand,
+        heartsOrder,
+        style,
+        style === "dummy",
+        player,
+      );
+      const after = playerHandCardRects(
+        layout,
+        hand,
+        heartsOrder,
+        style,
+        style === "dummy",
+        player,
+        {
+          givesWay: true,
+        },
+      );
+      expect([...after.keys()]).toEqual([...before.keys()]);
+      const k = after.get(hand[0]!)!.width / before.get(hand[0]!)!.width;
+      expect(k).toBeGreaterThan(0.5);
+      expect(k).toBeLessThanOrEqual(1);
+      for (const [card, r] of after) {
+        expect(r.width / before.get(card)!.width).toBeCloseTo(k, 9);
+        const seen = onScreen(r, player);
+        expect(seen.left).toBeGreaterThanOrEqual(room.area.left - 1e-9);
+        expect(seen.right).toBeLessThanOrEqual(room.area.right + 1e-9);
+        expect(seen.top).toBeGreaterThanOrEqual(room.area.top - 1e-9);
+        expect(seen.bottom).toBeLessThanOrEqual(room.area.bottom + 1e-9);
+        expect(room.keepClear.filter((c) => c.overlaps(seen))).toEqual([]);
+      }
+    },
+  );
+
+  it("leaves a hand that does not give way, or a layout without a room, as laid out", () => {
+    const plain = layoutOf(360, 740);
+    const layout = plain.withHandRoom(tableHandRoom(plain, [1, 2, 3], "bottomRight"));
+    const parts = playerHandCardRects(plain, thirteen, heartsOrder, "normal", false, 0);
+    expect(playerHandCardRects(layout, thirteen, heartsOrder, "normal", false, 0)).toEqual(parts);
+    expect(
+      playerHandCardRects(plain, thirteen, heartsOrder, "normal", false, 0, { givesWay: true }),
+    ).toEqual(parts);
+  });
+
+  it.each([
+    // A corner button shortens the bottom hand from that end; it stays at its edge.
+    ["corner", new R(80, 90, 100, 100), new R(0, 84.2, 79, 100), 0.79],
+    // A picture in the middle of its edge lifts the hand clear of it at full size.
+    ["middle", new R(40, 95, 60, 100), new R(0, 74, 100, 94), 1],
+  ])("a %s rectangle to keep clear", (_name, keep, expected, scale) => {
+    const room = { area: new R(0, 0, 100, 100), keepClear: [keep] };
+    const placed = placeHandInRoom(new R(0, 80, 100, 100), 0, room);
+    expect(placed.scale).toBeCloseTo(scale, 9);
+    expectRect(placed.box, expected.left, expected.top, expected.right, expected.bottom, 6);
   });
 });

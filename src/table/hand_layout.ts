@@ -1,6 +1,6 @@
 import { type PlayingCard, Suit, SuitedCard } from "../cards/card";
 import { Rect } from "./geometry";
-import type { Layout } from "./layout";
+import type { HandRoom, Layout } from "./layout";
 
 /** How the cards of a hand are sorted, and the suit order of a dummy's columns. */
 export interface HandOrdering {
@@ -21,6 +21,8 @@ export interface DisplayedHand {
   readonly displayStyle: HandDisplayStyle;
   /** Keeps the hand clear of the player's picture strip. */
   readonly insetForPlayerImage: boolean;
+  /** A hand in play: it gives way to the layout's `handRoom`. */
+  readonly givesWay?: boolean;
 }
 
 function asSuited(card: PlayingCard): SuitedCard {
@@ -106,15 +108,127 @@ export function playerHandCardRects(
   displayStyle: HandDisplayStyle,
   insetForPlayerImage: boolean,
   player: number,
-  options: { scaleMultiplier?: number } = {},
+  options: { scaleMultiplier?: number; givesWay?: boolean } = {},
 ): Map<PlayingCard, Rect> {
   const s = options.scaleMultiplier ?? 1;
+  let rects: Map<PlayingCard, Rect>;
   if (displayStyle === HandDisplayStyle.dummy)
-    return dummyRects(layout, cards, ordering, player, s);
-  if (player === 0 || player === 2) {
-    return fanRects(layout, cards, ordering, insetForPlayerImage, player, s);
+    rects = dummyRects(layout, cards, ordering, player, s);
+  else if (player === 0 || player === 2) {
+    rects = fanRects(layout, cards, ordering, insetForPlayerImage, player, s);
+  } else rects = sideRects(layout, cards, ordering, insetForPlayerImage, player, s);
+  const room = layout.handRoom;
+  return options.givesWay && room ? fittedToRoom(rects, player, room) : rects;
+}
+
+const clamp = (x: number, low: number, high: number) => Math.max(low, Math.min(high, x));
+
+/** Where a hand's box goes in a free rectangle: the box's new place and its scale. */
+interface Placement {
+  readonly box: Rect;
+  readonly scale: number;
+}
+
+/**
+ * The box of the hand along edge `player` moved, and shrunk only where it must, into `free`:
+ * across the edge it keeps the side towards the edge, along it its middle, where it can.
+ */
+function placeInto(box: Rect, player: number, free: Rect): Placement {
+  const k = Math.max(0, Math.min(1, free.width / box.width, free.height / box.height));
+  const w = k * box.width;
+  const h = k * box.height;
+  const middle = (centre: number, low: number, high: number, size: number) =>
+    clamp(centre, low + size / 2, high - size / 2) - size / 2;
+  const left =
+    player === 1
+      ? clamp(box.left, free.left, free.right - w)
+      : player === 3
+        ? clamp(box.right, free.left + w, free.right) - w
+        : middle(box.centerX, free.left, free.right, w);
+  const top =
+    player === 2
+      ? clamp(box.top, free.top, free.bottom - h)
+      : player === 0
+        ? clamp(box.bottom, free.top + h, free.bottom) - h
+        : middle(box.centerY, free.top, free.bottom, h);
+  return { box: Rect.fromLTWH(left, top, w, h), scale: k };
+}
+
+/** How well a placement keeps the hand: its scale, less half for each depth it moved off its edge. */
+function placementScore(box: Rect, player: number, placed: Placement): number {
+  const moved = [
+    box.bottom - placed.box.bottom,
+    placed.box.left - box.left,
+    placed.box.top - box.top,
+    box.right - placed.box.right,
+  ][player]!;
+  const depth = player === 0 || player === 2 ? box.height : box.width;
+  return placed.scale * Math.max(0, 1 - (0.5 * Math.abs(moved)) / depth);
+}
+
+/** The gap left between a hand and what it keeps clear of. */
+const CLEARANCE = 1;
+
+/** `free` cut at `keep` (with a clearance): the part above, below, left or right of it (0 to 3). */
+function cutAt(free: Rect, keep: Rect, side: number): Rect {
+  let { left, top, right, bottom } = free;
+  if (side === 0) bottom = Math.min(bottom, keep.top - CLEARANCE);
+  else if (side === 1) top = Math.max(top, keep.bottom + CLEARANCE);
+  else if (side === 2) right = Math.min(right, keep.left - CLEARANCE);
+  else left = Math.max(left, keep.right + CLEARANCE);
+  return new Rect(left, top, Math.max(left, right), Math.max(top, bottom));
+}
+
+/**
+ * Where the hand along edge `player`, whose cards fill `box` where the table layout puts them,
+ * goes in `room`: within its area, and clear of every rectangle to keep clear that it would
+ * reach. The hand goes to whichever side of each such rectangle keeps it largest and nearest its
+ * edge: a cat in the middle of its edge lifts it, a corner button shortens it from that end.
+ */
+export function placeHandInRoom(box: Rect, player: number, room: HandRoom): Placement {
+  let free = room.area;
+  let placed = placeInto(box, player, free);
+  for (let pass = 0; pass < 4; pass++) {
+    const hits = room.keepClear.filter((k) => k.overlaps(placed.box));
+    if (hits.length === 0) break;
+    let best: { free: Rect; placed: Placement; score: number } | null = null;
+    for (let choice = 0; choice < 4 ** hits.length; choice++) {
+      const cut = hits.reduce((f, k, i) => cutAt(f, k, Math.floor(choice / 4 ** i) % 4), free);
+      const p = placeInto(box, player, cut);
+      const score = placementScore(box, player, p);
+      if (!best || score > best.score) best = { free: cut, placed: p, score };
+    }
+    free = best!.free;
+    placed = best!.placed;
   }
-  return sideRects(layout, cards, ordering, insetForPlayerImage, player, s);
+  return placed;
+}
+
+/** The hand's cards moved and scaled with its box into its place in `room`. */
+function fittedToRoom(
+  rects: Map<PlayingCard, Rect>,
+  player: number,
+  room: HandRoom,
+): Map<PlayingCard, Rect> {
+  if (rects.size === 0) return rects;
+  const side = player === 1 || player === 3;
+  const boxes = Array.from(rects.values(), (r) => (side ? r.turned() : r));
+  const box = new Rect(
+    Math.min(...boxes.map((b) => b.left)),
+    Math.min(...boxes.map((b) => b.top)),
+    Math.max(...boxes.map((b) => b.right)),
+    Math.max(...boxes.map((b) => b.bottom)),
+  );
+  const { box: to, scale: k } = placeHandInRoom(box, player, room);
+  const left = to.left;
+  const top = to.top;
+  const result = new Map<PlayingCard, Rect>();
+  for (const [card, r] of rects) {
+    const cx = left + k * (r.centerX - box.left);
+    const cy = top + k * (r.centerY - box.top);
+    result.set(card, Rect.fromCenter(cx, cy, k * r.width, k * r.height));
+  }
+  return result;
 }
 
 /** The full card size of every hand layout: 0.2 of the height high. */
@@ -260,7 +374,7 @@ function handsOverlapAtScale(
         hand.displayStyle,
         hand.insetForPlayerImage,
         hand.player,
-        { scaleMultiplier: scale },
+        { scaleMultiplier: scale, givesWay: hand.givesWay },
       ).values(),
       (r) => overlapFootprint(r, hand.player),
     ),

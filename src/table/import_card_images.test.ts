@@ -16,8 +16,8 @@ import {
   InlineCardImageImportWorkers,
   readEntryLimited,
 } from "./card_image_zip";
-import { CardImageSettings } from "./card_images";
-import { cardImageNames, loadCustomCardImageSets } from "./custom_card_images";
+import { CardImageSettings, loadCustomCardImageSets } from "./card_images";
+import { cardImageNames } from "./custom_card_images";
 import {
   CardImageImportException,
   type CardImageImportWorkers,

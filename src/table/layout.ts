@@ -8,6 +8,15 @@ export interface ScreenMetrics {
   readonly insets: Insets;
 }
 
+/**
+ * Where the hands in play may lie: within `area`, and clear of every rectangle of `keepClear`
+ * (the cats, their bubbles, the round buttons). A hand that would reach past them gives way.
+ */
+export interface HandRoom {
+  readonly area: Rect;
+  readonly keepClear: readonly Rect[];
+}
+
 /** Table fractions (fx, fy) of the trick card of display positions 0 bottom, 1 left, 2 top, 3 right. */
 const TRICK_CARD_FRACTIONS: readonly (readonly [number, number])[] = [
   [0.5, 0.75],
@@ -32,11 +41,18 @@ export class Layout {
     readonly playerHeight: number,
     readonly padding: Insets,
     readonly cardImageSet: CardImageSet,
+    /** Where the hands in play give way; none keeps every hand where the table layout puts it. */
+    readonly handRoom: HandRoom | null = null,
   ) {
     const { width: w, height: h } = displaySize;
     const m = 0.9 * playerHeight;
     this.cardArea = new Rect(m, m, w - m, h - m);
     this.baseCardSize = { width: 0.4 * this.cardArea.width, height: 0.4 * this.cardArea.height };
+  }
+
+  /** The same layout with the hands in play kept to `room`. */
+  withHandRoom(room: HandRoom): Layout {
+    return new Layout(this.displaySize, this.playerHeight, this.padding, this.cardImageSet, room);
   }
 
   /** Width divided by height of a card face. */

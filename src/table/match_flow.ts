@@ -24,11 +24,13 @@
  * - The base gives `attach` / `detach` / `attached`, `round`, `_redraw`, `_save` (nothing while
  *   detached), `_log`, the trick animation ends, `_playerCards`, the end-of-round steps
  *   (`continueAfterRound`, `_showMainMenuAfterMatch`) and the score overlay. Tests can use the
- *   fixtures of match_flow_testing.ts.
- * - The view's surface: the game's `snapshot()` (built on `_tableSnapshot` with `trickView`)
- *   says what to draw, and the members without a leading underscore (`TableActions` and the
- *   game's own: `makeBidForHuman`, `confirmClaim`, ...) are what it may call.
- * - Shared pieces a flow owns, handed `_flowSteps()`: `CountedBidding` (Spades, Oh Hell) and
+ *   fixtures of match_flow_testing.ts, and reach a flow's protected members through its
+ *   `forTesting`.
+ * - The view's surface (`ViewedFlow`): the game's `snapshot()` (built on `_tableSnapshot` with
+ *   `trickView`) says what to draw, and `actions` (`TableActions` and the game's own:
+ *   `makeBidForHuman`, `confirmClaim`, ..., each an arrow field) is what it may call. Every
+ *   other member is protected or private, so a view cannot reach the flow's state or steps.
+ * - Shared pieces a flow owns, handed `_flowState()` and `_flowSteps()`: `CountedBidding` (Spades, Oh Hell) and
  *   `KittyAuction` (Rook, 500). Every computer move, local ones too, goes through
  *   `_runComputerMove`.
  */
@@ -36,6 +38,7 @@
 import type { PlayingCard, SuitedCard } from "../cards/card";
 import { log as consoleLog } from "../cards/log";
 import { lastCardPlayedByPlayer, type Trick, type TrickInProgress } from "../cards/trick";
+import type { SharedPools } from "../platform/worker_pool";
 import type { TaskRunner } from "../platform/worker_runner";
 import type { StatsFile, StatsRecord, StatsStore } from "../stats/stats_store";
 import { AnimationMode } from "./animation";
@@ -146,6 +149,8 @@ export class PendingMoves {
 export interface MatchFlowServices {
   timers: Timers;
   taskRunner: TaskRunner;
+  /** The page's shared pools of long-lived workers, for a game that spreads its work over them. */
+  pools?: SharedPools | null;
   /** Wall clock in ms. */
   clock: () => number;
   /** The diagnostic console; the app's `log` when absent. */
@@ -203,10 +208,14 @@ export interface TrickView {
 
 /**
  * What every match view draws of its flow, taken once per redraw by `snapshot()`; each game's
- * flow adds its dialogs and labels. A view reads this and calls the flow's actions (the members
- * without a leading underscore); the underscore members are the flow's own steps.
+ * flow adds its dialogs and labels. A view reads this and calls the flow's `actions`; the rest
+ * of the flow is out of its reach.
  */
-export interface TableSnapshot {
+export interface TableSnapshot<M extends FlowMatch<PlayingCard> = FlowMatch<PlayingCard>> {
+  /** The match shown, for the dialogs that draw its scores; a view never changes it. */
+  readonly match: M;
+  /** Its current round, for the dialogs that draw its bids and cards; a view never changes it. */
+  readonly round: M["currentRound"];
   /** The hands to draw: none under the end-of-round dialog; all four while a claim shows. */
   readonly hands: readonly PlayerHandParams[];
   /** Seat 0's hand, which the trick view also lays out. */
@@ -215,6 +224,8 @@ export interface TableSnapshot {
   readonly endOfRoundDialog: boolean;
   readonly scoreOverlayToggle: boolean;
   readonly scoreOverlay: boolean;
+  /** The score overlay's switch, which keeps its value from round to round. */
+  readonly scoreOverlayOn: boolean;
 }
 
 /** What every match view may call of its flow, besides its game's own actions. */
@@ -228,6 +239,20 @@ export interface TableActions {
   /** The end-of-match dialog's "Main menu". */
   mainMenuAfterMatch(): void;
   toggleScoreOverlay(): void;
+}
+
+/**
+ * A flow as the view's hook holds it: the home page's inputs (handed in at every redraw), the
+ * redraws to subscribe to, the life of the view, what to draw and what to call. The view's own
+ * code gets only the snapshot and the actions.
+ */
+export interface ViewedFlow<I, S, A> {
+  inputs: I;
+  readonly notifier: FlowNotifier;
+  attach(stream: MatchStream): void;
+  detach(): void;
+  snapshot(): S;
+  readonly actions: A;
 }
 
 /** A game's statistics record: each finished round (and match) makes a new one. */
@@ -335,20 +360,20 @@ export interface ComputerCardTask<M extends FlowMatch<C>, C extends PlayingCard>
 
 /**
  * The life cycle and guards every match flow shares; see the top of this file. Seat 0 is the
- * human. The view reads `snapshot()` and calls the actions (`TableActions` and the game's own);
- * the members named with a leading underscore are the flow's steps, for the flow and its tests.
+ * human. The view reads `snapshot()` and calls `actions` (`TableActions` and the game's own);
+ * everything else is protected: the flow's state and steps, for the flow and its tests.
  */
 export abstract class MatchFlowBase<
   M extends FlowMatch<C>,
   I extends MatchFlowInputs<M>,
   C extends PlayingCard = SuitedCard,
-> implements TableActions
+> implements TableActions, ViewedFlow<I, TableSnapshot<M>, TableActions>
 {
   readonly notifier = new FlowNotifier();
-  match: M;
-  animationMode: AnimationMode = AnimationMode.none;
+  protected match: M;
+  protected animationMode: AnimationMode = AnimationMode.none;
   /** The score overlay's switch; it keeps its value from round to round. */
-  showScoreOverlay = false;
+  protected showScoreOverlay = false;
 
   protected readonly pending: PendingMoves;
   /**
@@ -372,31 +397,42 @@ export abstract class MatchFlowBase<
   /** True for a match of this flow's game. */
   protected abstract _isOwnMatch(value: unknown): value is M;
   /** A new match from the channel replaces the current one. */
-  abstract _updateMatch(match: M): void;
+  protected abstract _updateMatch(match: M): void;
   /** Continue or Rematch after a round, and the start of a match from the channel. */
-  abstract _startRound(): void;
+  protected abstract _startRound(): void;
   /** Starts whatever a computer seat does next, if it is a computer's turn. */
-  abstract _scheduleNextActionIfNeeded(): void;
-  abstract _playCard(card: C): void;
-  abstract _updateMoodsAfterTrick(): void;
-  abstract _playSoundsForMoods(): void;
+  protected abstract _scheduleNextActionIfNeeded(): void;
+  protected abstract _playCard(card: C): void;
+  protected abstract _updateMoodsAfterTrick(): void;
+  protected abstract _playSoundsForMoods(): void;
   /** Reads the record, adds the finished round (and match), and starts the write. */
-  abstract _updateStatsIfMatchOrRoundOver(): Promise<void>;
+  protected abstract _updateStatsIfMatchOrRoundOver(): Promise<void>;
   /** Seat 0's hand as the hand view and the trick view both see it; see `_humanHandParams`. */
-  abstract humanHand(): PlayerHandParams;
+  protected abstract humanHand(): PlayerHandParams;
 
   // -------------------------------------------------------------------------------------------
   // What the view draws and calls
 
+  /** What to draw now; each game's snapshot adds to `_tableSnapshot`. */
+  abstract snapshot(): TableSnapshot<M>;
+
+  /** What the view may call: the flow itself, seen through its actions' type. */
+  get actions(): TableActions {
+    return this;
+  }
+
   /** What every view draws now, with the game's trick view; each game's `snapshot()` adds to it. */
-  protected _tableSnapshot(trick: TrickView): TableSnapshot {
+  protected _tableSnapshot(trick: TrickView): TableSnapshot<M> {
     return {
+      match: this.match,
+      round: this.round,
       hands: this._playerCards(),
       humanHand: this.humanHand(),
       trick,
       endOfRoundDialog: this._shouldShowEndOfRoundDialog(),
       scoreOverlayToggle: this.shouldShowScoreOverlayToggle(),
       scoreOverlay: this.shouldShowScoreOverlay(),
+      scoreOverlayOn: this.showScoreOverlay,
     };
   }
 
@@ -426,11 +462,11 @@ export abstract class MatchFlowBase<
     this._cancelPendingMoves();
   }
 
-  get attached(): boolean {
+  protected get attached(): boolean {
     return this.unsubscribe !== null;
   }
 
-  get round(): M["currentRound"] {
+  protected get round(): M["currentRound"] {
     return this.match.currentRound;
   }
 
@@ -445,6 +481,19 @@ export abstract class MatchFlowBase<
   /** Saves the current match (or, with null, forgets it); nothing while detached. */
   protected _save(match: M | null = this.match): void {
     if (this.attached) this.inputs.saveMatch(match);
+  }
+
+  /** The live round and inputs, for the flow's shared pieces to read. */
+  protected _flowState(): { readonly round: M["currentRound"]; readonly inputs: I } {
+    const flow = this;
+    return {
+      get round() {
+        return flow.round;
+      },
+      get inputs() {
+        return flow.inputs;
+      },
+    };
   }
 
   /** What the flow's shared pieces may call; see `FlowSteps`. */
@@ -582,10 +631,10 @@ export abstract class MatchFlowBase<
   }
 
   // -------------------------------------------------------------------------------------------
-  // Trick animations (arrow functions: the view hands them on as they are)
+  // Trick animations
 
   /** The played card has arrived in the trick. */
-  _trickCardAnimationFinished = (): void => {
+  protected _trickCardAnimationFinished = (): void => {
     if (this.animationMode !== AnimationMode.movingTrickCard) return;
     const round = this.round;
     if (!round.isOver() && round.currentTrick.cards.length > 0) {
@@ -601,7 +650,7 @@ export abstract class MatchFlowBase<
   };
 
   /** The closed trick has reached its winner. */
-  _trickToWinnerAnimationFinished = (): void => {
+  protected _trickToWinnerAnimationFinished = (): void => {
     if (this.animationMode !== AnimationMode.movingTrickToWinner) return;
     this.animationMode = AnimationMode.none;
     this._redraw();
@@ -614,7 +663,7 @@ export abstract class MatchFlowBase<
     return false;
   }
 
-  _clearMoods(): void {
+  protected _clearMoods(): void {
     this.inputs.playerMoods.clear();
   }
 
@@ -692,7 +741,7 @@ export abstract class MatchFlowBase<
   // The end of a round
 
   /** The end-of-round dialog; a passed-out auction has none. */
-  _shouldShowEndOfRoundDialog(): boolean {
+  protected _shouldShowEndOfRoundDialog(): boolean {
     const round = this.round;
     return !this.inputs.dialogVisible && round.isOver() && !round.isPassedOut();
   }
@@ -708,7 +757,7 @@ export abstract class MatchFlowBase<
     this._startRound();
   };
 
-  _showMainMenuAfterMatch = (): void => {
+  protected _showMainMenuAfterMatch = (): void => {
     this._cancelPendingMoves();
     this._save(null);
     this.inputs.mainMenu();
@@ -749,7 +798,7 @@ export abstract class MatchFlowBase<
   }
 
   /** The hands to draw: none under the end-of-round dialog; all four while a claim shows. */
-  _playerCards(): PlayerHandParams[] {
+  protected _playerCards(): PlayerHandParams[] {
     if (this._shouldShowEndOfRoundDialog()) return [];
     const hands = [this.humanHand()];
     if (this._showsAllHands()) {
@@ -775,11 +824,11 @@ export abstract class MatchFlowBase<
   // -------------------------------------------------------------------------------------------
   // The score overlay
 
-  shouldShowScoreOverlayToggle(): boolean {
+  protected shouldShowScoreOverlayToggle(): boolean {
     return !this.inputs.dialogVisible && !this.round.isOver();
   }
 
-  shouldShowScoreOverlay(): boolean {
+  protected shouldShowScoreOverlay(): boolean {
     return this.showScoreOverlay && this.shouldShowScoreOverlayToggle();
   }
 

@@ -1,14 +1,54 @@
 /**
- * Test-only fixtures for the match flows' tests: a hand-answered worker runner, a record store in
- * memory and fake timers around every test. Nothing in the app imports this file.
+ * Test-only fixtures for the match flows' tests: the flows' internals in reach, a hand-answered
+ * worker runner, a record store in memory and fake timers around every test. Only tests and
+ * test fixtures import this file (check:imports holds the app to that).
  */
 
 import { afterEach, beforeEach, vi } from "vitest";
-import type { PlayingCard } from "../cards/card";
+import type { PlayingCard, SuitedCard } from "../cards/card";
 import type { TaskRunner } from "../platform/worker_runner";
 import type { StatsStore } from "../stats/stats_store";
 import { MatchUpdateController } from "./match_channel";
+import type {
+  FlowMatch,
+  MatchFlowBase,
+  MatchFlowInputs,
+  MatchFlowServices,
+  ViewedFlow,
+} from "./match_flow";
 import { PlayerMoodController } from "./moods";
+import { browserTimers } from "./timers";
+
+// biome-ignore lint/suspicious/noExplicitAny: any game's flow
+type AnyFlow = MatchFlowBase<any, any, any>;
+type Base<M extends FlowMatch<C>, C extends PlayingCard> = MatchFlowBase<M, MatchFlowInputs<M>, C>;
+type MatchOf<F> = F extends MatchFlowBase<infer M, infer _I, infer _C> ? M : never;
+type CardOf<F> = F extends MatchFlowBase<infer _M, infer _I, infer C> ? C : never;
+
+/** The protected state and steps of every flow that its tests set or call directly. */
+export interface FlowInternals<M extends FlowMatch<C>, C extends PlayingCard = SuitedCard> {
+  match: Base<M, C>["match"];
+  readonly round: Base<M, C>["round"];
+  animationMode: Base<M, C>["animationMode"];
+  _playCard: Base<M, C>["_playCard"];
+  _scheduleNextActionIfNeeded: Base<M, C>["_scheduleNextActionIfNeeded"];
+  _updateMoodsAfterTrick: Base<M, C>["_updateMoodsAfterTrick"];
+  _playSoundsForMoods: Base<M, C>["_playSoundsForMoods"];
+  shouldShowScoreOverlay: Base<M, C>["shouldShowScoreOverlay"];
+}
+
+/**
+ * A flow as its tests hold it: its public members, every flow's internals and the game's own
+ * that `X` names (typed as `XMatchFlow["name"]`, so that they follow the flow).
+ */
+export type FlowUnderTest<F extends AnyFlow, X = unknown> = Pick<F, keyof F> &
+  FlowInternals<MatchOf<F>, CardOf<F>> &
+  X;
+
+/** Test-only: `flow` itself, with its protected state and steps in its tests' reach. */
+export function forTesting<F extends AnyFlow, X = unknown>(flow: F): FlowUnderTest<F, X> {
+  return flow as unknown as FlowUnderTest<F, X>;
+}
 
 /** A worker runner that keeps its requests for the test to answer, one at a time. */
 export class RecordingRunner<A = unknown> implements TaskRunner {
@@ -150,4 +190,48 @@ export function recordingFlowInputs<M, S>(newMatch: (index: number) => M) {
     logs.push(line);
   };
   return { inputs, log, channel, moods, stats, saves, sounds, logs, created, menus: () => menus };
+}
+
+/** Bids every seat in turn from the bidder on, `bids` by seat, until the bidding is over. */
+export function bidAll(
+  round: {
+    readonly status: string;
+    currentBidder(): number;
+    setBidForPlayer(bid: number, seat: number): void;
+  },
+  bids: readonly number[],
+): void {
+  while (round.status === "bidding") {
+    const seat = round.currentBidder();
+    round.setBidForPlayer(bids[seat]!, seat);
+  }
+}
+
+/** The inputs `recordingFlowInputs` hands a flow. */
+export type RecordingInputs<M> = ReturnType<typeof recordingFlowInputs<M, unknown>>["inputs"];
+
+/**
+ * A flow made by `create` from recording inputs (new matches from `newMatch`) and the page's
+ * timers, a wall clock, a recording log and `runner`; attached to the channel unless told.
+ */
+export function flowHarness<
+  M,
+  F extends Pick<ViewedFlow<unknown, unknown, unknown>, "attach">,
+  R extends TaskRunner,
+>(options: {
+  runner: R;
+  newMatch: (index: number) => M;
+  attach?: boolean;
+  create: (inputs: RecordingInputs<M>, services: MatchFlowServices) => F;
+}) {
+  const { runner } = options;
+  const { inputs, log, ...recorded } = recordingFlowInputs<M, unknown>(options.newMatch);
+  const flow = options.create(inputs, {
+    timers: browserTimers,
+    taskRunner: runner,
+    clock: () => Date.now(),
+    log,
+  });
+  if (options.attach ?? true) flow.attach(recorded.channel.stream);
+  return { flow, runner, ...recorded };
 }

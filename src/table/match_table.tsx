@@ -7,8 +7,9 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import type { PlayingCard } from "../cards/card";
 import type { StatsStore } from "../stats/stats_store";
-import { webWorkerTaskRunner } from "../workers/task_runners";
+import { sharedWorkerPools, webWorkerTaskRunner } from "../workers/task_runners";
 import { type TimedAnimation, useTimedAnimation } from "./animation";
 import {
   type CardBackgrounds,
@@ -17,30 +18,30 @@ import {
   toDisplayedHand,
 } from "./card_views";
 import { scoreToggleIconButton } from "./controls";
+import { bidSpeechBubbles } from "./counted_bidding";
 import { CENTRED_LAYER, ClaimRemainingTricksDialog } from "./dialogs";
 import type { MatchViewInputs } from "./game_view";
 import type { Rect } from "./geometry";
 import type { HandOrdering } from "./hand_layout";
 import type { Layout } from "./layout";
 import type {
-  FlowNotifier,
+  FlowMatch,
   MatchFlowInputs,
   MatchFlowServices,
   MatchStream,
   TableActions,
   TableSnapshot,
+  ViewedFlow,
 } from "./match_flow";
 import { SpeechBubble } from "./mood_views";
 import type { PlayerMoodController } from "./moods";
 import { browserTimers } from "./timers";
 import { TrickCards } from "./trick_cards";
 
-/** What a match view needs of its flow to keep it alive and redrawn. */
-export interface ViewedFlow<I> {
-  inputs: I;
-  readonly notifier: FlowNotifier;
-  attach(stream: MatchStream): void;
-  detach(): void;
+/** What a match view's own code gets of its flow: what to draw now, and what it may call. */
+export interface FlowView<S, A> {
+  readonly snapshot: S;
+  readonly actions: A;
 }
 
 /** The home page's inputs every flow takes. */
@@ -66,18 +67,19 @@ export function baseFlowInputs<M>(props: MatchViewInputs<M>): BaseFlowInputs<M> 
  * `useMatchFlow` with the page's own timers, worker runner and clock; a test's `overrides`
  * replace any of them (and add the game's own services).
  */
-export function useTableFlow<I, F extends ViewedFlow<I>, S extends MatchFlowServices>(
-  create: (services: S) => F,
+export function useTableFlow<I, V, A, S extends MatchFlowServices>(
+  create: (services: S) => ViewedFlow<I, V, A>,
   inputs: I,
   stream: MatchStream,
   overrides?: Partial<S>,
-): F {
+): FlowView<V, A> {
   return useMatchFlow(
     () => {
       const given = Object.entries(overrides ?? {}).filter(([, v]) => v !== undefined);
       return create({
         timers: browserTimers,
         taskRunner: webWorkerTaskRunner(),
+        pools: sharedWorkerPools(),
         clock: () => Date.now(),
         ...Object.fromEntries(given),
       } as unknown as S);
@@ -95,13 +97,14 @@ export function useTableFlow<I, F extends ViewedFlow<I>, S extends MatchFlowServ
 export function useGameFlow<
   M,
   I extends BaseFlowInputs<M>,
-  F extends ViewedFlow<I>,
+  V,
+  A,
   S extends MatchFlowServices = MatchFlowServices,
 >(
   props: MatchViewInputs<M> & { services?: Partial<S> },
   own: Omit<I, keyof BaseFlowInputs<M>>,
-  create: (match: M, inputs: I, services: S) => F,
-): F {
+  create: (match: M, inputs: I, services: S) => ViewedFlow<I, V, A>,
+): FlowView<V, A> {
   const inputs = { ...baseFlowInputs(props), ...own } as I;
   return useTableFlow(
     (services: S) => create(props.initialMatch(), inputs, services),
@@ -113,13 +116,14 @@ export function useGameFlow<
 
 /**
  * The view's flow: made once, handed the home page's inputs at every redraw, redrawn at each of
- * its changes and attached to the new-match channel while the view is mounted.
+ * its changes and attached to the new-match channel while the view is mounted. The view gets its
+ * snapshot of this redraw and its actions, nothing else of it.
  */
-export function useMatchFlow<I, F extends ViewedFlow<I>>(
-  create: () => F,
+export function useMatchFlow<I, V, A>(
+  create: () => ViewedFlow<I, V, A>,
   inputs: I,
   stream: MatchStream,
-): F {
+): FlowView<V, A> {
   const [flow] = useState(create);
   flow.inputs = inputs;
   useSyncExternalStore(
@@ -131,7 +135,7 @@ export function useMatchFlow<I, F extends ViewedFlow<I>>(
     flow.attach(stream);
     return () => flow.detach();
   }, [flow, stream]);
-  return flow;
+  return { snapshot: flow.snapshot(), actions: flow.actions };
 }
 
 const roundIds = new WeakMap<object, number>();
@@ -158,11 +162,11 @@ export interface CardsLook {
 export function TableCards(props: {
   layout: Layout;
   table: TableSnapshot;
-  flow: TableActions;
+  actions: TableActions;
   hands: CardsLook;
   trick: CardsLook;
 }) {
-  const { layout, flow, table } = props;
+  const { layout, actions, table } = props;
   const { hands, trick } = table;
   return (
     <>
@@ -181,8 +185,8 @@ export function TableCards(props: {
         previousTricks={trick.previousTricks}
         animationMode={trick.animationMode}
         numPlayers={trick.numPlayers}
-        onTrickCardAnimationFinished={() => flow.trickCardLanded()}
-        onTrickToWinnerAnimationFinished={() => flow.trickReachedWinner()}
+        onTrickCardAnimationFinished={actions.trickCardLanded}
+        onTrickToWinnerAnimationFinished={actions.trickReachedWinner}
         displayedHands={[toDisplayedHand(table.humanHand)]}
         handOrdering={props.trick.ordering}
         highlightPredicate={props.trick.highlight}
@@ -193,9 +197,10 @@ export function TableCards(props: {
   );
 }
 
-/** The bid bubbles, redrawn whenever a mood comes or goes. */
+/** The bid bubbles of the seats without a mood, redrawn whenever a mood comes or goes. */
 export function BidBubbles(props: {
-  bubbles: () => readonly { seat: number; text: string }[];
+  /** Each seat's bid to show; null for none. */
+  bids: readonly (number | null)[];
   layout: Layout;
   moods: PlayerMoodController;
 }): ReactNode {
@@ -204,7 +209,7 @@ export function BidBubbles(props: {
   useEffect(() => moods.addListener(() => setVersion((v) => v + 1)), [moods]);
   return (
     <>
-      {props.bubbles().map((b) => (
+      {bidSpeechBubbles(props.bids, moods).map((b) => (
         <SpeechBubble key={b.seat} layout={props.layout} player={b.seat} message={b.text} />
       ))}
     </>
@@ -269,11 +274,8 @@ export function TeamScoreOverlay(props: {
   );
 }
 
-/** What the top layers need of a flow. */
-export interface TopLayersFlow<M> extends TableActions {
-  readonly match: M;
-  /** Whether the score overlay's switch is on. */
-  readonly showScoreOverlay: boolean;
+/** What the top layers call of a flow. */
+export interface TopLayersActions extends TableActions {
   confirmClaim(): void;
   confirmPointsTaken?(): void;
 }
@@ -283,9 +285,12 @@ export interface TopLayersFlow<M> extends TableActions {
  * dialog, the all-points-taken dialog, the end-of-round dialog, `children` (the bid bubbles), the
  * score overlay and its button.
  */
-export function TableTopLayers<M>(props: {
-  table: TableSnapshot & { readonly claimDialog: boolean; readonly pointsTakenDialog?: boolean };
-  flow: TopLayersFlow<M>;
+export function TableTopLayers<M extends FlowMatch<PlayingCard>>(props: {
+  table: TableSnapshot<M> & {
+    readonly claimDialog: boolean;
+    readonly pointsTakenDialog?: boolean;
+  };
+  actions: TopLayersActions;
   layout: Layout;
   claimMessage: string;
   pointsTakenMessage?: string;
@@ -297,27 +302,27 @@ export function TableTopLayers<M>(props: {
   scoreOverlay: () => ReactNode;
   children?: ReactNode;
 }) {
-  const { table, flow, layout } = props;
+  const { table, actions, layout } = props;
   return (
     <>
       {table.claimDialog ? (
         <ClaimRemainingTricksDialog
           layout={layout}
           message={props.claimMessage}
-          onOk={() => flow.confirmClaim()}
+          onOk={() => actions.confirmClaim()}
         />
       ) : null}
       {table.pointsTakenDialog ? (
         <ClaimRemainingTricksDialog
           layout={layout}
           message={props.pointsTakenMessage ?? ""}
-          onOk={() => flow.confirmPointsTaken?.()}
+          onOk={() => actions.confirmPointsTaken?.()}
         />
       ) : null}
       <EndOfRoundLayer
         dialog={props.endOfRoundDialog}
         table={table}
-        flow={flow}
+        actions={actions}
         layout={layout}
         catImageIndices={props.catImageIndices}
         roundKey={props.roundKey}
@@ -325,7 +330,7 @@ export function TableTopLayers<M>(props: {
       {props.children}
       {table.scoreOverlay ? props.scoreOverlay() : null}
       {table.scoreOverlayToggle
-        ? scoreToggleIconButton(layout, () => flow.toggleScoreOverlay(), flow.showScoreOverlay)
+        ? scoreToggleIconButton(layout, actions.toggleScoreOverlay, table.scoreOverlayOn)
         : null}
     </>
   );
@@ -343,24 +348,24 @@ export interface EndOfRoundDialogProps<M> {
 }
 
 /** The game's end-of-round dialog while the flow shows it, new for each round. */
-export function EndOfRoundLayer<M>(props: {
+export function EndOfRoundLayer<M extends FlowMatch<PlayingCard>>(props: {
   dialog: ComponentType<EndOfRoundDialogProps<M>>;
-  table: TableSnapshot;
-  flow: TableActions & { readonly match: M };
+  table: TableSnapshot<M>;
+  actions: TableActions;
   layout: Layout;
   catImageIndices: readonly number[];
   /** The round's `roundKey`. */
   roundKey: number;
 }) {
-  const { dialog: Dialog, flow } = props;
-  if (!props.table.endOfRoundDialog) return null;
+  const { dialog: Dialog, actions, table } = props;
+  if (!table.endOfRoundDialog) return null;
   return (
     <Dialog
       key={`end-${props.roundKey}`}
       layout={props.layout}
-      match={flow.match}
-      onContinue={() => flow.continueAfterRound()}
-      onMainMenu={() => flow.mainMenuAfterMatch()}
+      match={table.match}
+      onContinue={actions.continueAfterRound}
+      onMainMenu={actions.mainMenuAfterMatch}
       catImageIndices={props.catImageIndices}
     />
   );

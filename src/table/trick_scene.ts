@@ -75,7 +75,7 @@ function handFootprints(params: TrickSceneParams): Rect[] {
         hand.displayStyle,
         hand.insetForPlayerImage,
         hand.player,
-        { scaleMultiplier: scale },
+        { scaleMultiplier: scale, givesWay: hand.givesWay },
       ).values(),
       (r) => {
         const fitted = centeredSubrectWithAspectRatio(r, layout.cardAspectRatio);
@@ -112,6 +112,7 @@ function flightStart(params: TrickSceneParams, card: PlayingCard, player: number
       hand.displayStyle,
       hand.insetForPlayerImage,
       hand.player,
+      { givesWay: hand.givesWay },
     );
     const rect = rects.get(card);
     if (rect) {

@@ -4,14 +4,14 @@ import { gameDescriptors } from "./games";
 import { tasks } from "./tasks";
 
 describe("a worker's task table", () => {
-  it.each(gameDescriptors.map((g) => [g.type, g] as const))(
-    "%s: its module holds only tasks named with its prefix, all in the whole table",
-    async (_type, game) => {
+  it.each(gameDescriptors.map((g) => [g.id, g] as const))(
+    "%s: its module holds only tasks named with its id, all in the whole table",
+    async (_id, game) => {
       const table = await game.tasks.load();
       const names = Object.keys(table);
       expect(names.length).toBeGreaterThan(0);
       for (const name of names) {
-        expect(name.startsWith(`${game.tasks.prefix}.`)).toBe(true);
+        expect(name.startsWith(`${game.id}.`)).toBe(true);
         expect(tasks[name]).toBe(table[name]);
         // What a worker running this task loads: its own game's table.
         expect(await loadGameTasks(name)).toBe(table);

@@ -12,12 +12,12 @@ function echo(arg: unknown): unknown {
 export const builtInTasks: TaskTable = { echo };
 
 /**
- * The task table of a task name's game (its "<game>." prefix), loaded on first use, or null for a
- * name of no game. A worker runs one task, so it loads only that game's chunk.
+ * The task table of a task name's game (the game id before its first "."), loaded on first use,
+ * or null for a name of no game. A worker runs one task, so it loads only that game's chunk.
  */
 export function loadGameTasks(task: string): Promise<TaskTable> | null {
   const dot = task.indexOf(".");
   if (dot < 0) return null;
-  const game = gameDescriptors.find((g) => g.tasks.prefix === task.slice(0, dot));
+  const game = gameDescriptors.find((g) => g.id === task.slice(0, dot));
   return game ? game.tasks.load() : null;
 }

@@ -168,3 +168,24 @@ describe("statistics tables", () => {
     ]);
   });
 });
+
+describe("a game's names", () => {
+  it("are one id in code beside the stored names, which stay as they were saved", () => {
+    expect(
+      gameDescriptors.map((g) => [
+        g.id,
+        g.type,
+        g.matchKey,
+        g.rules?.key ?? null,
+        g.stats.file.fileName,
+      ]),
+    ).toEqual([
+      ["hearts", "hearts", "heartsMatch", "heartsRules", "hearts.json"],
+      ["spades", "spades", "spadesMatch", "spadesRules", "spades.json"],
+      ["ohhell", "ohHell", "ohHellMatch", "ohHellRules", "ohhell.json"],
+      ["bridge", "bridge", "bridgeMatch", null, "bridge.json"],
+      ["rook", "rook", "rookMatch", "rookRules", "rook.json"],
+      ["fivehundred", "fiveHundred", "fiveHundredMatch", null, "fivehundred.json"],
+    ]);
+  });
+});

@@ -1,4 +1,4 @@
-import { WorkerPool } from "../platform/worker_pool";
+import { type SharedPools, WorkerPool } from "../platform/worker_pool";
 import { type HelperJobRunner, WebWorkerTaskRunner } from "../platform/worker_runner";
 
 /** The most long-lived workers the page keeps, whatever the processor count, so a phone stays cool. */
@@ -23,17 +23,12 @@ export function poolSizeFor(processors: number): number {
 /** The page's searches at once: the table's own and the duplicate replay's. */
 const SEARCH_WORKERS = 2;
 
-/** The page's two pools of long-lived workers running worker_entry.ts. */
-export interface SharedPools {
-  /** The solvers: each worker loads its solver once and solves task after task. */
-  solvers: WorkerPool;
-  /** The searches, which hand their solving to `solvers` and load no solver themselves. */
-  searches: WorkerPool;
-}
-
 let pools: SharedPools | null | undefined;
 
-/** The page's pools, made on first use; null where there is no processor to spare. */
+/**
+ * The page's pools of workers running worker_entry.ts, made on first use; null where there is no
+ * processor to spare.
+ */
 export function sharedWorkerPools(): SharedPools | null {
   if (pools === undefined) {
     const size = poolSizeFor(globalThis.navigator?.hardwareConcurrency || 1);

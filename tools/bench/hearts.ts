@@ -12,10 +12,9 @@ import {
   CardsToPassRequest,
   CardToPlayRequest,
   chooseCardAvoidingPoints,
-  chooseCardMonteCarlo,
   chooseCardsToPass,
-  heartsMonteCarloParams,
 } from "../../src/hearts/hearts_ai";
+import { chooseCardMonteCarlo, heartsMonteCarloParams } from "../../src/hearts/hearts_card_search";
 import { benchCardSearches, type ToolArgs, warmUp } from "../driver";
 
 interface Kind {

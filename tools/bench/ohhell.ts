@@ -11,9 +11,9 @@ import {
   BidRequest,
   CardToPlayRequest,
   chooseBid,
-  chooseCardMonteCarlo,
   chooseCardRandom,
 } from "../../src/ohhell/ohhell_ai";
+import { chooseCardMonteCarlo } from "../../src/ohhell/ohhell_card_search";
 import { type ToolArgs, timePositions, warmUp } from "../driver";
 
 const wholeSearch = new MonteCarloParams(30, 30, Number.MAX_SAFE_INTEGER);

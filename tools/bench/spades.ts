@@ -6,12 +6,8 @@
 import type { MonteCarloParams } from "../../src/cards/monte_carlo";
 import { Random } from "../../src/cards/random";
 import { SpadesRound, SpadesRuleSet } from "../../src/spades/spades";
-import {
-  CardToPlayRequest,
-  chooseCardMonteCarlo,
-  chooseCardToMakeBids,
-  spadesMonteCarloParams,
-} from "../../src/spades/spades_ai";
+import { CardToPlayRequest, chooseCardToMakeBids } from "../../src/spades/spades_ai";
+import { chooseCardMonteCarlo, spadesMonteCarloParams } from "../../src/spades/spades_card_search";
 import { benchCardSearches, type ToolArgs, warmUp } from "../driver";
 import { bidAll } from "../selfplay/spades";
 

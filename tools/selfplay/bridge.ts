@@ -15,11 +15,11 @@ import {
   canCurrentBidderDouble,
   canCurrentBidderMakeContractBid,
   canCurrentBidderRedouble,
+  isLegalCall,
   PlayerBid,
 } from "../../src/bridge/bridge";
 import { BridgeStats } from "../../src/bridge/bridge_stats";
 import { selectSaycBid } from "../../src/bridge/sayc/bidding";
-import { isLegalCall } from "../../src/bridge/ui/bridge_match_flow";
 import { Suit, type SuitedCard } from "../../src/cards/card";
 import { Random } from "../../src/cards/random";
 

@@ -13,10 +13,9 @@ import {
   CardsToPassRequest,
   CardToPlayRequest,
   chooseCardAvoidingPoints,
-  chooseCardMonteCarlo,
   chooseCardsToPass,
-  heartsMonteCarloParams,
 } from "../../src/hearts/hearts_ai";
+import { chooseCardMonteCarlo, heartsMonteCarloParams } from "../../src/hearts/hearts_card_search";
 import { heartsGame } from "../../src/hearts/hearts_game";
 import { HeartsStats } from "../../src/hearts/hearts_stats";
 import { check, readBack, type ToolArgs } from "../driver";

@@ -17,9 +17,9 @@ import {
   BidRequest,
   CardToPlayRequest,
   chooseBid,
-  chooseCardMonteCarlo,
   chooseCardRandom,
 } from "../../src/ohhell/ohhell_ai";
+import { chooseCardMonteCarlo } from "../../src/ohhell/ohhell_card_search";
 import { ohHellGame } from "../../src/ohhell/ohhell_game";
 import { OhHellStats } from "../../src/ohhell/ohhell_stats";
 import { check, readBack, type ToolArgs } from "../driver";

@@ -12,10 +12,9 @@ import {
   BidRequest,
   CardToPlayRequest,
   chooseBid,
-  chooseCardMonteCarlo,
   chooseCardToMakeBids,
-  spadesMonteCarloParams,
 } from "../../src/spades/spades_ai";
+import { chooseCardMonteCarlo, spadesMonteCarloParams } from "../../src/spades/spades_card_search";
 import { spadesGame } from "../../src/spades/spades_game";
 import { SpadesStats } from "../../src/spades/spades_stats";
 import { check, readBack, type ToolArgs } from "../driver";

@@ -1,6 +1,7 @@
 import { Suit, SuitedCard } from "../../cards/card";
 import { taskNames } from "../../cards/game";
 import { asJsonObject, type JsonObject, readInt, readStringList } from "../../cards/json";
+import { bridgeGame } from "../bridge_game";
 
 /*
  * What the page needs of bridge's worker tasks: their names and the double-dummy request's wire
@@ -8,13 +9,12 @@ import { asJsonObject, type JsonObject, readInt, readStringList } from "../../ca
  */
 
 /** Bridge's worker task names, "bridge.<name>"; ai/tasks.ts defines exactly these. */
-export const bridgeTaskNames = taskNames("bridge", [
+export const bridgeTaskNames = taskNames(bridgeGame.id, [
   "computeCard",
   "computeDoubleDummyDeclarerTricks",
   "doubleDummyMistakes",
   "solveDeal",
 ] as const);
-export type BridgeTaskName = keyof typeof bridgeTaskNames;
 
 /** A whole deal as dealt, for its double-dummy result. */
 export class DdResultRequest {

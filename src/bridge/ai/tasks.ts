@@ -7,13 +7,7 @@ import { cardsToConsiderPlaying, computeCard, computeCardInParallel } from "./ca
 import { CardToPlayRequest, roundFromHands } from "./card_request";
 import { type ParallelDealSolver, solveDealHere } from "./deal_solver";
 import { doubleDummyMistakesTask } from "./round_review";
-import {
-  type BridgeTaskName,
-  bridgeTaskNames,
-  DdResultRequest,
-  type DealAnswer,
-  readDealAnswer,
-} from "./task_requests";
+import { bridgeTaskNames, DdResultRequest, type DealAnswer, readDealAnswer } from "./task_requests";
 
 export { DdResultRequest } from "./task_requests";
 
@@ -102,7 +96,7 @@ export function computeDoubleDummyDeclarerTricksTask(arg: unknown): { tricks: nu
  * Bridge's worker tasks: "bridge.computeCard", "bridge.computeDoubleDummyDeclarerTricks", the
  * round review's "bridge.doubleDummyMistakes" and the search's "bridge.solveDeal".
  */
-export const bridgeTasks = defineTasks<BridgeTaskName>("bridge", {
+export const bridgeTasks = defineTasks(bridgeTaskNames, {
   computeCard: computeCardTask,
   computeDoubleDummyDeclarerTricks: computeDoubleDummyDeclarerTricksTask,
   doubleDummyMistakes: (arg) => doubleDummyMistakesTask(arg),

@@ -1,9 +1,11 @@
 import type { ComponentType } from "react";
+import type { TaskRunner } from "../../platform/worker_runner";
 import { MultiplePlayerHandCards } from "../../table/card_views";
 import { IconButtonLocation, scoreToggleIconButton } from "../../table/controls";
 import { ClaimRemainingTricksDialog } from "../../table/dialogs";
 import type { MatchViewInputs } from "../../table/game_view";
 import { trumpSuitPredicate } from "../../table/hand_layout";
+import { tableHandRoom } from "../../table/hand_room";
 import { computeLayout, type Layout } from "../../table/layout";
 import { baseFlowInputs, roundKey, useTableFlow } from "../../table/match_table";
 import { AiPlayerImage, PlayerMoods } from "../../table/mood_views";
@@ -16,7 +18,6 @@ import {
   BridgeMatchState,
   CLAIM_MESSAGE,
 } from "./bridge_match_flow";
-import { bridgeTaskRunners } from "./bridge_task_runners";
 import type { BridgeViewInputs } from "./bridge_view";
 import { RoundDetailsDialog } from "./round_details_dialog";
 
@@ -33,6 +34,7 @@ export const roundReview: ComponentType<{
   round: BridgeRound;
   duplicateRound: BridgeRound;
   onBack: () => void;
+  taskRunner: TaskRunner;
 }> | null = RoundDetailsDialog;
 
 function flowInputs(props: BridgeMatchDisplayProps): BridgeMatchFlowInputs {
@@ -43,28 +45,23 @@ function flowInputs(props: BridgeMatchDisplayProps): BridgeMatchFlowInputs {
   };
 }
 
-/** The table's tasks and its replay's on the page's shared pool. */
-function pooledServices(): Partial<BridgeMatchFlowServices> {
-  const runners = bridgeTaskRunners();
-  return { taskRunner: runners.table, replayTaskRunner: runners.replay };
-}
-
 /**
  * The bridge table: its own cats and mood bubbles (turned with the table), the hands and the
  * dummy, the trick, the bid dialog, the claim, the end-of-round dialog and the score overlay.
  */
 export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
   const inputs = flowInputs(props);
-  const flow = useTableFlow(
+  const { snapshot: table, actions } = useTableFlow(
     (services: BridgeMatchFlowServices) =>
       new BridgeMatchState(props.initialMatch(), inputs, services),
     inputs,
     props.matchUpdateStream,
-    props.services?.taskRunner ? props.services : { ...pooledServices(), ...props.services },
+    props.services,
   );
-  const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
-  const table = flow.snapshot();
-  const round = flow.round;
+  const plain = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
+  const cats = [1, 2, 3].map(table.displayIndexForPlayer);
+  const layout = plain.withHandRoom(tableHandRoom(plain, cats, IconButtonLocation.bottomRight));
+  const { round } = table;
   const highlight =
     props.tintTrumpCards && table.trump !== null ? trumpSuitPredicate(table.trump) : null;
   const end = table.endOfRound;
@@ -85,7 +82,7 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
           layout={layout}
           player={table.displayIndexForPlayer(seat)}
           catImageIndex={props.catImageIndices[seat] ?? seat}
-          onTap={() => flow.petCat(seat)}
+          onTap={() => actions.petCat(seat)}
         />
       ))}
       <MultiplePlayerHandCards
@@ -100,8 +97,8 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
         previousTricks={table.trick.previousTricks}
         animationMode={table.trick.animationMode}
         numPlayers={table.trick.numPlayers}
-        onTrickCardAnimationFinished={flow.trickCardLanded}
-        onTrickToWinnerAnimationFinished={flow.trickReachedWinner}
+        onTrickCardAnimationFinished={actions.trickCardLanded}
+        onTrickToWinnerAnimationFinished={actions.trickReachedWinner}
         displayedHands={table.trick.displayedHands}
         handOrdering={table.ordering}
         highlightPredicate={highlight}
@@ -112,9 +109,9 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
           key={`bid-${key}`}
           layout={layout}
           round={round}
-          onBid={flow.makeBidForHuman}
-          onUndo={flow.undoLastHumanBid}
-          onConfirm={flow.confirmPostBid}
+          onBid={actions.makeBidForHuman}
+          onUndo={actions.undoLastHumanBid}
+          onConfirm={actions.confirmPostBid}
           catImageIndices={props.catImageIndices}
         />
       ) : null}
@@ -122,7 +119,7 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
         <ClaimRemainingTricksDialog
           layout={layout}
           message={CLAIM_MESSAGE}
-          onOk={flow.confirmClaim}
+          onOk={actions.confirmClaim}
         />
       ) : null}
       {end && !(table.roundDetails && Review) ? (
@@ -132,9 +129,9 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
           match={end.match}
           duplicateRound={end.duplicateRound}
           ddDeclarerTricks={end.ddDeclarerTricks}
-          onContinue={flow.continueAfterRound}
-          onMainMenu={flow.mainMenuAfterMatch}
-          onShowDetails={Review && end.detailsReady ? flow.openRoundDetails : null}
+          onContinue={actions.continueAfterRound}
+          onMainMenu={actions.mainMenuAfterMatch}
+          onShowDetails={Review && end.detailsReady ? actions.openRoundDetails : null}
         />
       ) : null}
       {end && table.roundDetails && Review ? (
@@ -142,7 +139,8 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
           layout={layout}
           round={round}
           duplicateRound={end.duplicateRound}
-          onBack={flow.closeRoundDetails}
+          onBack={actions.closeRoundDetails}
+          taskRunner={actions.reviewTaskRunner}
         />
       ) : null}
       <PlayerMoods
@@ -156,8 +154,8 @@ export function BridgeMatchDisplay(props: BridgeMatchDisplayViewProps) {
       {table.scoreOverlayToggle
         ? scoreToggleIconButton(
             layout,
-            flow.toggleScoreOverlay,
-            flow.showScoreOverlay,
+            actions.toggleScoreOverlay,
+            table.scoreOverlayOn,
             IconButtonLocation.bottomRight,
             { opacity: 0.8 },
           )

@@ -4,12 +4,12 @@ import { Random } from "../../cards/random";
 import { AnimationMode } from "../../table/animation";
 import {
   fakeTimersInEachTest,
+  flowHarness,
   flush,
+  forTesting,
   RecordingRunner,
-  recordingFlowInputs,
 } from "../../table/match_flow_testing";
 import { Mood } from "../../table/moods";
-import { browserTimers } from "../../table/timers";
 import {
   type BidAction,
   BridgeMatch,
@@ -19,10 +19,33 @@ import {
   ContractBid,
   PlayerBid,
 } from "../bridge";
-import type { BridgeStats } from "../bridge_stats";
 import { call, finishedRound } from "../test_fixtures";
 import { COMPUTE_CARD_TASK, cardRequestArg, DOUBLE_DUMMY_TASK } from "./bridge_computer_players";
 import { AI_CALL_DELAY_MS, BridgeMatchState } from "./bridge_match_flow";
+
+/** What these tests reach of the flow besides every flow's internals. */
+interface Reach {
+  showClaimDialog: BridgeMatchState["showClaimDialog"];
+  showPostBidDialog: BridgeMatchState["showPostBidDialog"];
+  ddRound: BridgeMatchState["ddRound"];
+  ddComputing: BridgeMatchState["ddComputing"];
+  statsPending: BridgeMatchState["statsPending"];
+  duplicateInProgress: BridgeMatchState["duplicateInProgress"];
+  replay: BridgeMatchState["replay"];
+  _displayIndexForPlayer: BridgeMatchState["_displayIndexForPlayer"];
+  _isPlayerControlledByHuman: BridgeMatchState["_isPlayerControlledByHuman"];
+  _isWaitingForHumanBid: BridgeMatchState["_isWaitingForHumanBid"];
+  _isWaitingForHumanPlay: BridgeMatchState["_isWaitingForHumanPlay"];
+  _isPlayInProgress: BridgeMatchState["_isPlayInProgress"];
+  canUndoLastHumanBid: BridgeMatchState["canUndoLastHumanBid"];
+  _ensureDoubleDummyResult: BridgeMatchState["_ensureDoubleDummyResult"];
+  ddDeclarerTricksForCurrentRound: BridgeMatchState["ddDeclarerTricksForCurrentRound"];
+  _humanSeat: BridgeMatchState["_humanSeat"];
+  _humanNonDummyHand: BridgeMatchState["_humanNonDummyHand"];
+  _dummyHand: BridgeMatchState["_dummyHand"];
+  _handsToShowForClaim: BridgeMatchState["_handsToShowForClaim"];
+  _trickCards: BridgeMatchState["_trickCards"];
+}
 
 /** A deal of `seed` dealt by `dealer`, as the only board of a match of `numRounds`. */
 function matchWithDealer(dealer: number, options: { seed?: number; numRounds?: number } = {}) {
@@ -48,26 +71,23 @@ function makeFlow(
   match: BridgeMatch,
   options: { plan?: string; claim?: boolean; rotate?: boolean; attach?: boolean } = {},
 ) {
-  const runner = new RecordingRunner();
-  const { inputs, log, ...recorded } = recordingFlowInputs<BridgeMatch, BridgeStats>((n) =>
-    matchWithDealer(0, { seed: 100 + n, numRounds: match.numRounds }),
-  );
-  const flow = new BridgeMatchState(
-    match,
-    {
-      ...inputs,
-      claimTricksEnabled: options.claim ?? false,
-      rotateDummyToTop: options.rotate ?? false,
-    },
-    {
-      timers: browserTimers,
-      taskRunner: runner,
-      clock: () => Date.now(),
-      log,
-      chooseCall: planned(options.plan ?? ""),
-    },
-  );
-  if (options.attach ?? true) flow.attach(recorded.channel.stream);
+  const { flow, runner, ...recorded } = flowHarness({
+    runner: new RecordingRunner(),
+    newMatch: (n) => matchWithDealer(0, { seed: 100 + n, numRounds: match.numRounds }),
+    attach: options.attach,
+    create: (inputs, services) =>
+      forTesting<BridgeMatchState, Reach>(
+        new BridgeMatchState(
+          match,
+          {
+            ...inputs,
+            claimTricksEnabled: options.claim ?? false,
+            rotateDummyToTop: options.rotate ?? false,
+          },
+          { ...services, chooseCall: planned(options.plan ?? "") },
+        ),
+      ),
+  });
   const answered = new Set<number>();
   /**
    * Answers the open card requests of the human's table, of the replay, or (by default) all, each
@@ -105,13 +125,13 @@ type Harness = ReturnType<typeof makeFlow>;
 async function step(h: Harness, humanCalls: string[], only?: "human" | "replay"): Promise<void> {
   const { flow } = h;
   h.answerCards(only);
-  if (flow.animationMode === AnimationMode.movingTrickCard) flow._trickCardAnimationFinished();
+  if (flow.animationMode === AnimationMode.movingTrickCard) flow.trickCardLanded();
   else if (flow.animationMode === AnimationMode.movingTrickToWinner) {
-    flow._trickToWinnerAnimationFinished();
-  } else if (flow.showClaimDialog) flow._handleClaimTricksDialogOk();
+    flow.trickReachedWinner();
+  } else if (flow.showClaimDialog) flow.confirmClaim();
   else if (flow._isWaitingForHumanBid()) {
     flow.makeBidForHuman(new PlayerBid(0, call(humanCalls.shift() ?? "P")));
-  } else if (flow.showPostBidDialog) flow._handlePostBidDialogConfirm();
+  } else if (flow.showPostBidDialog) flow.confirmPostBid();
   else if (flow._isWaitingForHumanPlay()) {
     flow.handleHandCardClicked(flow.round.legalPlaysForCurrentPlayer()[0]!);
   }
@@ -166,7 +186,7 @@ describe("the auction", () => {
     expect(round.contract!.declarer).toBe(1);
     // The announcement is up and the play waits for "Start round".
     expect(h.flow.showPostBidDialog).toBe(true);
-    expect(h.flow._shouldShowBidDialog()).toBe(true);
+    expect(h.flow.snapshot().bidDialog).toBe(true);
     h.answerCards();
     expect(
       h.runner.calls.filter((c) => c.task === COMPUTE_CARD_TASK && c.arg === cardRequestArg(round)),
@@ -198,7 +218,7 @@ describe("the auction", () => {
     h.flow.undoLastHumanBid();
     expect(round.status).toBe("bidding");
     expect(round.contract).toBeNull();
-    expect(h.flow._shouldShowBidDialog()).toBe(true);
+    expect(h.flow.snapshot().bidDialog).toBe(true);
     h.flow.makeBidForHuman(new PlayerBid(0, call("3C")));
     await vi.advanceTimersByTimeAsync(3 * AI_CALL_DELAY_MS);
     expect(round.contract?.bid.toString()).toBe("3C");
@@ -211,8 +231,8 @@ describe("the auction", () => {
     h.flow.makeBidForHuman(new PlayerBid(0, call("P")));
     await vi.advanceTimersByTimeAsync(3 * AI_CALL_DELAY_MS);
     expect(h.flow.round.isPassedOut()).toBe(true);
-    expect(h.flow._shouldShowBidDialog()).toBe(false);
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(true);
+    expect(h.flow.snapshot().bidDialog).toBe(false);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(true);
     expect(h.moods.isEmpty).toBe(true);
     expect(h.sounds).toEqual([]);
     h.flow._ensureDoubleDummyResult();
@@ -221,7 +241,7 @@ describe("the auction", () => {
     expect(h.flow.match.duplicateRound.isPassedOut()).toBe(true);
     await flush();
     expect(h.stats.writes).toBe(1);
-    expect(h.stats.record!.numRounds).toBe(1);
+    expect(h.stats.record).toMatchObject({ numRounds: 1 });
   });
 });
 
@@ -291,11 +311,11 @@ describe("the play", () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.flow.round.previousTricks.length).toBe(played);
     const saves = h.saves.length;
-    h.flow._handleClaimTricksDialogOk();
+    h.flow.confirmClaim();
     expect(h.flow.round.isOver()).toBe(true);
     expect(h.flow.round.numTricksWonByDeclarer()).toBe(13);
     expect(h.saves.length).toBe(saves + 1);
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(true);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(true);
   });
 });
 
@@ -303,7 +323,7 @@ describe("the duplicate replay", () => {
   it("the human finishes first: progress out of 13, buttons only at its end, statistics written then", async () => {
     // The human bids 2NT where the replay's South opens 1NT: the two tables differ.
     const h = makeFlow(matchWithDealer(0), { plan: "1NT P P P" });
-    await until(h, () => h.flow.round.isOver() && h.flow._shouldShowEndOfRoundDialog(), ["2NT"], {
+    await until(h, () => h.flow.round.isOver() && h.flow.snapshot().endOfRoundDialog, ["2NT"], {
       only: "human",
     });
     const duplicate = h.flow.match.duplicateRound;
@@ -343,7 +363,7 @@ describe("the duplicate replay", () => {
     expect(h.stats.writes).toBe(1);
     // 7NT by South fails badly against 1NT at the other table: the opponents are glad.
     expect(h.flow.animationMode).toBe(AnimationMode.movingTrickCard);
-    h.flow._trickCardAnimationFinished();
+    h.flow.trickCardLanded();
     const imps = BridgeMatch.impsForRounds(h.flow.round, h.flow.match.duplicateRound);
     expect(imps).toBe(-8);
     expect(h.moods.get(1)).toBe(Mood.happy);
@@ -438,7 +458,7 @@ describe("late answers and a view that has gone", () => {
     const h = makeFlow(matchWithDealer(0), { plan: options.plan ?? "1NT P P P" });
     h.flow.makeBidForHuman(new PlayerBid(0, call("2NT")));
     await until(h, () => h.flow.showPostBidDialog, [], { only: "human" });
-    h.flow._handlePostBidDialogConfirm();
+    h.flow.confirmPostBid();
     const request = h.runner.calls.findIndex(
       (c) => JSON.stringify(c.arg) === JSON.stringify(cardRequestArg(h.flow.round)),
     );
@@ -617,16 +637,16 @@ describe("the cats", () => {
 describe("the turned table", () => {
   it("North declares: North's hand at the bottom, South's at the top as the dummy once the lead is made", async () => {
     const h = makeFlow(matchWithDealer(2), { plan: "1H P P P", rotate: true });
-    expect(h.flow._displayRotation()).toBe(0);
+    expect(h.flow.snapshot().rotation).toBe(0);
     await until(h, () => h.flow.showPostBidDialog, ["P"]);
     // Already turned under the announcement; only North's hand before the lead.
-    expect(h.flow._displayRotation()).toBe(2);
-    const before = h.flow._playerCards();
+    expect(h.flow.snapshot().rotation).toBe(2);
+    const before = h.flow.snapshot().hands;
     expect(before.map((p) => [p.player, p.cards, p.displayStyle])).toEqual([
       [0, h.flow.round.players[2]!.hand, "normal"],
     ]);
     await until(h, () => h.flow.round.currentTrick.cards.length === 1);
-    const after = h.flow._playerCards();
+    const after = h.flow.snapshot().hands;
     expect(after.map((p) => [p.player, p.displayStyle])).toEqual([
       [0, "normal"],
       [2, "dummy"],
@@ -640,23 +660,23 @@ describe("the turned table", () => {
     const h = makeFlow(matchWithDealer(1), { plan: "1S P P P", rotate: true });
     await until(h, () => h.flow.round.visibleDummy() !== null, ["P"]);
     expect([1, 2, 3].map(h.flow._displayIndexForPlayer)).toEqual([0, 1, 2]);
-    expect(h.flow._playerCards().map((p) => p.player)).toEqual([3, 2]);
+    expect(h.flow.snapshot().hands.map((p) => p.player)).toEqual([3, 2]);
     h.flow.inputs = { ...h.flow.inputs, rotateDummyToTop: false };
     expect([1, 2, 3].map(h.flow._displayIndexForPlayer)).toEqual([1, 2, 3]);
-    expect(h.flow._playerCards().map((p) => p.player)).toEqual([0, 3]);
+    expect(h.flow.snapshot().hands.map((p) => p.player)).toEqual([0, 3]);
   });
 
   it("the last trick is gathered on the turned table; then all four hands as dealt at their own seats", async () => {
     const h = makeFlow(matchWithDealer(1), { plan: "1S P P P", rotate: true });
     await until(h, () => h.flow.round.isOver(), ["P"]);
     expect(h.flow.animationMode).toBe(AnimationMode.movingTrickCard);
-    expect(h.flow._displayRotation()).toBe(3);
-    h.flow._trickCardAnimationFinished();
-    expect(h.flow._displayRotation()).toBe(3);
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(false);
-    h.flow._trickToWinnerAnimationFinished();
-    expect(h.flow._displayRotation()).toBe(0);
-    const hands = h.flow._playerCards();
+    expect(h.flow.snapshot().rotation).toBe(3);
+    h.flow.trickCardLanded();
+    expect(h.flow.snapshot().rotation).toBe(3);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(false);
+    h.flow.trickReachedWinner();
+    expect(h.flow.snapshot().rotation).toBe(0);
+    const hands = h.flow.snapshot().hands;
     expect(hands.map((p) => [p.player, p.cards.length, p.undimmedCards.length])).toEqual([
       [0, 13, 0],
       [1, 13, 0],
@@ -669,16 +689,16 @@ describe("the turned table", () => {
     const h = makeFlow(matchWithDealer(0), { plan: "1NT P P P" });
     h.flow.makeBidForHuman(new PlayerBid(0, call("1NT")));
     await vi.advanceTimersByTimeAsync(3 * AI_CALL_DELAY_MS);
-    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
-    h.flow._handlePostBidDialogConfirm();
-    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(true);
+    expect(h.flow.snapshot().scoreOverlayToggle).toBe(false);
+    h.flow.confirmPostBid();
+    expect(h.flow.snapshot().scoreOverlayToggle).toBe(true);
     h.flow.inputs = { ...h.flow.inputs, dialogVisible: true };
-    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
+    expect(h.flow.snapshot().scoreOverlayToggle).toBe(false);
     h.flow.inputs = { ...h.flow.inputs, dialogVisible: false };
     h.flow.showClaimDialog = true;
-    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
+    expect(h.flow.snapshot().scoreOverlayToggle).toBe(false);
     h.flow.showClaimDialog = false;
     await until(h, () => h.flow.round.isOver());
-    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
+    expect(h.flow.snapshot().scoreOverlayToggle).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { StateError } from "../../cards/errors";
 import { mod } from "../../cards/mod";
 import { lastCardPlayedByPlayer, Trick, TrickInProgress } from "../../cards/trick";
 import { claimRemainingTricks, shouldLeaderClaimRemainingTricks } from "../../cards/trick_round";
+import type { TaskRunner } from "../../platform/worker_runner";
 import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { PlayerHandParams } from "../../table/card_views";
@@ -16,17 +17,14 @@ import {
   type MatchFlowInputs,
   type MatchFlowServices,
   type MatchStream,
+  type TableActions,
   type TableSnapshot,
   type TrickView,
 } from "../../table/match_flow";
 import { Mood } from "../../table/moods";
 import { BidAction, BridgeMatch, type BridgeRound, PlayerBid } from "../bridge";
 import { bridgeGame } from "../bridge_game";
-import {
-  canCurrentBidderDouble,
-  canCurrentBidderMakeContractBid,
-  canCurrentBidderRedouble,
-} from "../calls";
+import { isLegalCall } from "../calls";
 import {
   COMPUTE_CARD_TASK,
   cardRequestArg,
@@ -34,6 +32,7 @@ import {
   DOUBLE_DUMMY_TASK,
   doubleDummyRequestArg,
 } from "./bridge_computer_players";
+import { bridgeTaskRunners } from "./bridge_task_runners";
 
 /** A computer seat calls this long after its turn falls due, in ms. */
 export const AI_CALL_DELAY_MS = 1000;
@@ -56,7 +55,7 @@ export interface BridgeMatchFlowInputs extends MatchFlowInputs<BridgeMatch> {
 export interface BridgeMatchFlowServices extends MatchFlowServices {
   /** The call of a computer seat; the bidding engine when absent. */
   chooseCall?: (hand: readonly SuitedCard[], calls: readonly BidAction[]) => BidAction;
-  /** The duplicate replay's cards, queued behind the table's own; `taskRunner` when absent. */
+  /** The duplicate replay's cards when there are no pools; `taskRunner` when absent. */
   replayTaskRunner?: MatchFlowServices["taskRunner"];
 }
 
@@ -77,7 +76,7 @@ export interface BridgeEndOfRoundState {
 }
 
 /** What the bridge table draws now; see `TableSnapshot`. */
-export interface BridgeSnapshot extends TableSnapshot {
+export interface BridgeSnapshot extends TableSnapshot<BridgeMatch> {
   readonly trick: BridgeTrickState;
   /** How far the table is turned: seat s is drawn at (s + rotation) mod 4. */
   readonly rotation: number;
@@ -96,6 +95,21 @@ export interface BridgeSnapshot extends TableSnapshot {
   readonly sideTricks: readonly [number, number];
 }
 
+/** What the bridge view may call, besides every table's. */
+export interface BridgeActions extends TableActions {
+  /** A tap on a card of the human's hand or the dummy. */
+  handleHandCardClicked(card: PlayingCard): void;
+  makeBidForHuman(bid: PlayerBid): void;
+  undoLastHumanBid(): void;
+  confirmPostBid(): void;
+  confirmClaim(): void;
+  petCat(seat: number): void;
+  openRoundDetails(): void;
+  closeRoundDetails(): void;
+  /** The worker runner the round review asks for its double-dummy verdicts. */
+  readonly reviewTaskRunner: TaskRunner;
+}
+
 /** Suits left to right in the hands, by the contract's strain (null: no contract, or notrump). */
 function suitOrderForStrain(strain: Suit | null): Suit[] {
   const { clubs, diamonds, hearts, spades } = Suit;
@@ -110,46 +124,30 @@ export function bridgeHandOrdering(round: BridgeRound): HandOrdering {
   return handOrderingDescendingInSuitOrder(suitOrderForStrain(round.contract?.bid.trump ?? null));
 }
 
-/** Whether the seat to call may make `call`. */
-export function isLegalCall(bids: readonly PlayerBid[], call: BidAction): boolean {
-  switch (call.bidType) {
-    case "pass":
-      return true;
-    case "double":
-      return canCurrentBidderDouble(bids);
-    case "redouble":
-      return canCurrentBidderRedouble(bids);
-    case "contract":
-      return canCurrentBidderMakeContractBid(bids, call.contractBid!);
-  }
-}
-
 /**
  * Everything that happens at the bridge table: the auction (computer calls and the human's),
  * the contract announcement, the play with the human playing South (and North when North-South
  * declare), claims, the duplicate replay of the same board by four computer seats, the
  * double-dummy result, moods, sounds, statistics and saving. The view draws its state and
  * forwards taps and animation ends.
- *
- * The steps named with a leading underscore are the view's own: only the view and tests call them.
  */
 export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlowInputs> {
-  showClaimDialog = false;
+  protected showClaimDialog = false;
   /** The bid dialog stays up after the auction to announce the contract. */
-  showPostBidDialog = false;
+  protected showPostBidDialog = false;
   /** The round review replaces the end-of-round dialog. */
-  showRoundDetails = false;
+  protected showRoundDetails = false;
   /** The round whose double-dummy result is held. */
-  ddRound: BridgeRound | null = null;
+  protected ddRound: BridgeRound | null = null;
   /** Tricks the declarer of `ddRound` takes double-dummy; null when unknown. */
-  ddDeclarerTricks: number | null = null;
-  ddComputing = false;
+  protected ddDeclarerTricks: number | null = null;
+  protected ddComputing = false;
   /** The current round has ended and its statistics are not yet written. */
-  statsPending = false;
+  protected statsPending = false;
   /** The duplicate board a running replay works on. */
-  duplicateInProgress: BridgeRound | null = null;
+  protected duplicateInProgress: BridgeRound | null = null;
   /** The latest replay's run; it rejects when a step fails (tests). */
-  replay: Promise<void> | null = null;
+  protected replay: Promise<void> | null = null;
 
   private readonly chooseCall: NonNullable<BridgeMatchFlowServices["chooseCall"]>;
   private readonly replayRunner: MatchFlowServices["taskRunner"];
@@ -159,9 +157,10 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
     inputs: BridgeMatchFlowInputs,
     services: BridgeMatchFlowServices,
   ) {
-    super(initialMatch, inputs, services);
+    const runners = bridgeTaskRunners(services);
+    super(initialMatch, inputs, { ...services, taskRunner: runners.table });
     this.chooseCall = services.chooseCall ?? computerCall;
-    this.replayRunner = services.replayTaskRunner ?? services.taskRunner;
+    this.replayRunner = runners.replay;
   }
 
   protected override _isOwnMatch(value: unknown): value is BridgeMatch {
@@ -188,7 +187,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
     }
   }
 
-  override _updateMatch(match: BridgeMatch): void {
+  protected override _updateMatch(match: BridgeMatch): void {
     this._cancelPendingMoves();
     this.match = match;
     this.showPostBidDialog = false;
@@ -198,7 +197,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   }
 
   /** "Continue", "Rematch" and the start of a match from the channel. */
-  override _startRound(): void {
+  protected override _startRound(): void {
     this._clearMoods();
     this.showClaimDialog = false;
     this.showRoundDetails = false;
@@ -227,22 +226,22 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   // Who plays what
 
   /** South always; North too when North-South declare. */
-  _isPlayerControlledByHuman(seat: number): boolean {
+  protected _isPlayerControlledByHuman(seat: number): boolean {
     if (seat === 0) return true;
     const contract = this.round.contract;
     return seat === 2 && contract !== null && contract.declarer % 2 === 0;
   }
 
-  _isCurrentPlayerControlledByHuman(): boolean {
+  protected _isCurrentPlayerControlledByHuman(): boolean {
     return this._isPlayerControlledByHuman(this.round.currentPlayerIndex());
   }
 
-  _isWaitingForHumanBid(): boolean {
+  protected _isWaitingForHumanBid(): boolean {
     const round = this.round;
     return round.status === "bidding" && round.currentBidder() === 0;
   }
 
-  _isWaitingForHumanPlay(): boolean {
+  protected _isWaitingForHumanPlay(): boolean {
     const round = this.round;
     return (
       round.status === "playing" && !round.isOver() && this._isCurrentPlayerControlledByHuman()
@@ -252,7 +251,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   // -------------------------------------------------------------------------------------------
   // Computer moves
 
-  override _scheduleNextActionIfNeeded(): void {
+  protected override _scheduleNextActionIfNeeded(): void {
     this._scheduleNextAiBidIfNeeded();
     this._scheduleNextAiPlayIfNeeded();
   }
@@ -275,7 +274,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   }
 
   /** The computer call of the seat to call, by the bidding engine on this thread. */
-  _makeBidForAiPlayer(): void {
+  protected _makeBidForAiPlayer(): void {
     const round = this.round;
     this._addBid(new PlayerBid(round.currentBidder(), this._legalCall(round)));
   }
@@ -309,7 +308,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
     this._addBid(bid);
   };
 
-  _addBid(bid: PlayerBid): void {
+  protected _addBid(bid: PlayerBid): void {
     const round = this.round;
     round.addBid(bid);
     if (round.status === "playing") this._handleBiddingDone();
@@ -324,7 +323,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   }
 
   /** "Start round": the announcement goes and a computer opening leader plays. */
-  _handlePostBidDialogConfirm = (): void => {
+  protected _handlePostBidDialogConfirm = (): void => {
     if (!this.showPostBidDialog) return;
     this.showPostBidDialog = false;
     this._redraw();
@@ -332,7 +331,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   };
 
   /** Whether "Undo last bid" may take back seat 0's last call now. */
-  canUndoLastHumanBid(): boolean {
+  protected canUndoLastHumanBid(): boolean {
     const round = this.round;
     if (round.isPassedOut() || round.previousTricks.length > 0) return false;
     if (round.currentTrick.cards.length > 0) return false;
@@ -360,7 +359,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
     this._playCard(card as SuitedCard);
   };
 
-  override _playCard(card: SuitedCard): void {
+  protected override _playCard(card: SuitedCard): void {
     this._clearMoods();
     const round = this.round;
     if (round.status !== "playing" || round.isOver()) return;
@@ -383,7 +382,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   // -------------------------------------------------------------------------------------------
   // Claims
 
-  _shouldLeaderClaimRemainingTricks(): boolean {
+  protected _shouldLeaderClaimRemainingTricks(): boolean {
     if (!this.inputs.claimTricksEnabled) return false;
     const trump = this.round.contract?.bid.trump ?? null;
     return shouldLeaderClaimRemainingTricks(this.round, { trump });
@@ -395,7 +394,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
     return true;
   }
 
-  _handleClaimTricksDialogOk = (): void => {
+  protected _handleClaimTricksDialogOk = (): void => {
     if (!this.showClaimDialog) return;
     claimRemainingTricks(this.round);
     this.showClaimDialog = false;
@@ -410,7 +409,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   // -------------------------------------------------------------------------------------------
   // Moods and sounds
 
-  override _updateMoodsAfterTrick(): void {
+  protected override _updateMoodsAfterTrick(): void {
     const moods = this.inputs.playerMoods;
     moods.clear();
     const match = this.match;
@@ -434,13 +433,13 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   }
 
   /** The mad sound while the match goes on; bridge plays no happy sound for play. */
-  override _playSoundsForMoods(): void {
+  protected override _playSoundsForMoods(): void {
     if (this.match.isMatchOver()) return;
     if (this.inputs.playerMoods.containsValue(Mood.mad)) this.inputs.soundPlayer.playMadSound();
   }
 
   /** A tap on the cat of seat 1, 2 or 3. */
-  _petCat = (seat: number): void => {
+  protected _petCat = (seat: number): void => {
     this.inputs.playerMoods.pet(seat);
     this.inputs.soundPlayer.playHappySound();
   };
@@ -449,14 +448,14 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   // Statistics
 
   /** The human's round is over: its statistics wait for the duplicate board. */
-  override _updateStatsIfMatchOrRoundOver(): Promise<void> {
+  protected override _updateStatsIfMatchOrRoundOver(): Promise<void> {
     if (!this.round.isOver()) return Promise.resolve();
     this.statsPending = true;
     return this._updateStatsIfPendingAndDuplicateDone();
   }
 
   /** Writes the board's statistics once both of its tables are over; once per board. */
-  async _updateStatsIfPendingAndDuplicateDone(): Promise<void> {
+  protected async _updateStatsIfPendingAndDuplicateDone(): Promise<void> {
     // Taken before the read is awaited: a quick "Continue" replaces the round (or the match).
     const match = this.match;
     const round = match.currentRound;
@@ -480,7 +479,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   // The duplicate replay
 
   /** Replays the current deal from its beginning on a fresh duplicate board. */
-  _runDuplicateRound(): void {
+  protected _runDuplicateRound(): void {
     const board = this.round.copyAndReset();
     this.match.duplicateRound = board;
     this.duplicateInProgress = board;
@@ -502,7 +501,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   }
 
   /** The replay loop: a call or a card a step, checking after every wait that it still owns its board. */
-  async _continueDuplicateRound(board: BridgeRound): Promise<void> {
+  protected async _continueDuplicateRound(board: BridgeRound): Promise<void> {
     try {
       while (!board.isPassedOut() && !board.players.every((p) => p.hand.length === 0)) {
         if (!this._ownsReplay(board)) {
@@ -546,7 +545,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   // The double-dummy result
 
   /** Starts the double-dummy result of the finished round once per round; called at each drawing. */
-  _ensureDoubleDummyResult(): void {
+  protected _ensureDoubleDummyResult(): void {
     const round = this.round;
     const contract = round.contract;
     if (!round.isOver() || contract === null) return;
@@ -576,45 +575,45 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   }
 
   /** The held result when it belongs to the current round. */
-  ddDeclarerTricksForCurrentRound(): number | null {
+  protected ddDeclarerTricksForCurrentRound(): number | null {
     return this.ddRound === this.round ? this.ddDeclarerTricks : null;
   }
 
   // -------------------------------------------------------------------------------------------
   // What is shown (each hidden while a home-page dialog is up)
 
-  _shouldShowBidDialog(): boolean {
+  protected _shouldShowBidDialog(): boolean {
     if (this.inputs.dialogVisible) return false;
     const round = this.round;
     if (round.isPassedOut()) return false;
     return round.status === "bidding" || this.showPostBidDialog;
   }
 
-  _shouldShowClaimTricksDialog(): boolean {
+  protected _shouldShowClaimTricksDialog(): boolean {
     return !this.inputs.dialogVisible && this.showClaimDialog;
   }
 
   /** Also for a passed-out auction, at once. */
-  override _shouldShowEndOfRoundDialog(): boolean {
+  protected override _shouldShowEndOfRoundDialog(): boolean {
     return (
       !this.inputs.dialogVisible && this.round.isOver() && this.animationMode === AnimationMode.none
     );
   }
 
   /** "Show details": the review replaces the end-of-round dialog; only once the replay is over. */
-  _showRoundDetails = (): void => {
+  protected _showRoundDetails = (): void => {
     if (!this.match.duplicateRound.isOver()) return;
     this.showRoundDetails = true;
     this._redraw();
   };
 
   /** The review's "Back". */
-  _hideRoundDetails = (): void => {
+  protected _hideRoundDetails = (): void => {
     this.showRoundDetails = false;
     this._redraw();
   };
 
-  _isPlayInProgress(): boolean {
+  protected _isPlayInProgress(): boolean {
     const round = this.round;
     return (
       round.status === "playing" &&
@@ -625,12 +624,12 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
     );
   }
 
-  override shouldShowScoreOverlayToggle(): boolean {
+  protected override shouldShowScoreOverlayToggle(): boolean {
     return !this.inputs.dialogVisible && this._isPlayInProgress();
   }
 
   /** North-South's and East-West's finished tricks. */
-  tricksPerSide(): [number, number] {
+  protected tricksPerSide(): [number, number] {
     const round = this.round;
     const declarerSide = round.numTricksWonByDeclarer();
     const other = round.previousTricks.length - declarerSide;
@@ -642,7 +641,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   // The turned table
 
   /** 0, or (−declarer) mod 4 while the play is shown with the preference on. */
-  _displayRotation(): number {
+  protected _displayRotation(): number {
     if (!this.inputs.rotateDummyToTop) return 0;
     const round = this.round;
     if (this.animationMode === AnimationMode.none) {
@@ -652,9 +651,10 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   }
 
   /** The display position (0 bottom, 1 left, 2 top, 3 right) at which a seat is drawn. */
-  _displayIndexForPlayer = (seat: number): number => mod(this._displayRotation() + seat, 4);
+  protected _displayIndexForPlayer = (seat: number): number =>
+    mod(this._displayRotation() + seat, 4);
 
-  _handDisplayOrder(): HandOrdering {
+  protected _handDisplayOrder(): HandOrdering {
     return bridgeHandOrdering(this.round);
   }
 
@@ -662,7 +662,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   // The hands
 
   /** The seat whose hand the human holds at the bottom: North when North declares, else South. */
-  _humanSeat(): number {
+  protected _humanSeat(): number {
     return this.round.contract?.declarer === 2 ? 2 : 0;
   }
 
@@ -686,6 +686,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
       previousCards: last ? [...hand, last] : null,
       displayStyle: style,
       insetForPlayerImage: inset,
+      givesWay: true,
     };
   }
 
@@ -696,24 +697,24 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
     return round.legalPlaysForCurrentPlayer();
   }
 
-  _humanNonDummyHand(): PlayerHandParams {
+  protected _humanNonDummyHand(): PlayerHandParams {
     const seat = this._humanSeat();
     return this._handInPlay(seat, this._undimmedInPlay(seat), "normal", false);
   }
 
-  override humanHand(): PlayerHandParams {
+  protected override humanHand(): PlayerHandParams {
     return this._humanNonDummyHand();
   }
 
   /** The dummy, once the opening lead is made. */
-  _dummyHand(): PlayerHandParams | null {
+  protected _dummyHand(): PlayerHandParams | null {
     const dummy = this.round.visibleDummy();
     if (dummy === null) return null;
     return this._handInPlay(dummy, this._undimmedInPlay(dummy), "dummy", true);
   }
 
   /** While a claim shows: the two hands otherwise hidden, the claimer's undimmed. */
-  _handsToShowForClaim(): PlayerHandParams[] {
+  protected _handsToShowForClaim(): PlayerHandParams[] {
     const round = this.round;
     if (!this._shouldShowClaimTricksDialog() || round.contract === null) return [];
     const shown = [this._humanSeat(), round.contract.dummy];
@@ -735,7 +736,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   }
 
   /** The four hands as dealt, darkened, each at its own seat. */
-  allHandsForPostRound(): PlayerHandParams[] {
+  protected allHandsForPostRound(): PlayerHandParams[] {
     const round = this.round;
     return [0, 1, 2, 3].map((seat) => ({
       key: `post${seat}`,
@@ -750,7 +751,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   }
 
   /** The hands to draw: those in play, or all four as dealt under the end-of-round dialog. */
-  override _playerCards(): PlayerHandParams[] {
+  protected override _playerCards(): PlayerHandParams[] {
     if (this._shouldShowEndOfRoundDialog()) return this.allHandsForPostRound();
     const hands = [this._humanNonDummyHand()];
     const dummy = this._dummyHand();
@@ -763,7 +764,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   // The trick
 
   /** The trick as drawn: on a turned table its seats turn with it. */
-  _trickCards(): BridgeTrickState {
+  protected _trickCards(): BridgeTrickState {
     const round = this.round;
     const r = this._displayRotation();
     const turn = (seat: number) => mod(seat + r, 4);
@@ -772,6 +773,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
       cards: p.cards,
       displayStyle: p.displayStyle,
       insetForPlayerImage: p.insetForPlayerImage,
+      givesWay: p.givesWay,
     });
     const displayedHands = [toDisplayed(this._humanNonDummyHand())];
     const dummy = this._dummyHand();
@@ -797,6 +799,14 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
 
   // -------------------------------------------------------------------------------------------
   // What the view draws and calls
+
+  override get actions(): BridgeActions {
+    return this;
+  }
+
+  get reviewTaskRunner(): TaskRunner {
+    return this.services.taskRunner;
+  }
 
   snapshot(): BridgeSnapshot {
     this._ensureDoubleDummyResult();

@@ -1,10 +1,5 @@
-import type { WorkerPool } from "../../platform/worker_pool";
+import type { SharedPools, WorkerPool } from "../../platform/worker_pool";
 import type { HelperJobRunner, TaskRunner } from "../../platform/worker_runner";
-import {
-  type SharedPools,
-  sharedWorkerPools,
-  webWorkerTaskRunner,
-} from "../../workers/task_runners";
 import { bridgeTaskNames, readDealAnswer } from "../ai/task_requests";
 
 /** Queue priorities on the shared pool: the human's own table goes before the duplicate replay. */
@@ -49,11 +44,21 @@ export interface BridgeTaskRunners {
   replay: TaskRunner;
 }
 
-/** Both over the page's shared pools; without them, a fresh worker per task, the search alone in it. */
-export function bridgeTaskRunners(pools = sharedWorkerPools()): BridgeTaskRunners {
-  if (pools === null) {
-    const runner = webWorkerTaskRunner();
-    return { table: runner, replay: runner };
+/**
+ * Both over the page's shared pools when the services have them; otherwise the services' own
+ * runners (the page's: a fresh worker per task, the search alone in it).
+ */
+export function bridgeTaskRunners(services: {
+  taskRunner: TaskRunner;
+  replayTaskRunner?: TaskRunner;
+  pools?: SharedPools | null;
+}): BridgeTaskRunners {
+  const pools = services.pools;
+  if (!pools) {
+    return {
+      table: services.taskRunner,
+      replay: services.replayTaskRunner ?? services.taskRunner,
+    };
   }
   return {
     table: pooledBridgeRunner(pools, TABLE_PRIORITY),

@@ -22,7 +22,6 @@ import {
 import type { BridgeRound } from "../bridge";
 import { roundResultDescription } from "../result_text";
 import { BidHistoryTable } from "./bridge_dialogs";
-import { bridgeTaskRunners } from "./bridge_task_runners";
 
 /**
  * The review's state: the table and tab shown, the trick, and each table's verdicts by trick.
@@ -106,8 +105,8 @@ export interface RoundDetailsDialogProps {
   /** The finished duplicate board. */
   duplicateRound: BridgeRound;
   onBack: () => void;
-  /** The page's shared pool when absent (tests). */
-  taskRunner?: TaskRunner;
+  /** Solves the shown trick's verdicts: the bridge flow's worker runner. */
+  taskRunner: TaskRunner;
 }
 
 const column: CSSProperties = { display: "flex", flexDirection: "column", alignItems: "center" };
@@ -344,12 +343,7 @@ function TrickArrows(props: { state: _RoundDetailsDialogState; redraw: () => voi
  */
 export function RoundDetailsDialog(props: RoundDetailsDialogProps) {
   const [state] = useState(
-    () =>
-      new _RoundDetailsDialogState(
-        props.round,
-        props.duplicateRound,
-        props.taskRunner ?? bridgeTaskRunners().table,
-      ),
+    () => new _RoundDetailsDialogState(props.round, props.duplicateRound, props.taskRunner),
   );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {

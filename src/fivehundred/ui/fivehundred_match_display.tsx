@@ -4,7 +4,7 @@ import type { MatchViewInputs, SharedViewInputs } from "../../table/game_view";
 import { computeLayout } from "../../table/layout";
 import { roundKey, TableCards, TableTopLayers, useGameFlow } from "../../table/match_table";
 import type { FiveHundredMatch } from "../fivehundred";
-import type { FiveHundredAiFunctions } from "../fivehundred_tasks";
+import type { FiveHundredAiFunctions } from "../fivehundred_task_names";
 import { fiveHundredHandOrdering, fiveHundredTrumpPredicate } from "./fivehundred_card_order";
 import {
   ContractDialog,
@@ -60,7 +60,7 @@ function JokerLeadSuitLabel({ suit }: { suit: Suit }) {
  * it is attached to the new-match channel while the view is mounted.
  */
 export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps) {
-  const flow = useGameFlow(
+  const { snapshot: table, actions } = useGameFlow(
     props,
     {
       claimTricksEnabled: props.claimTricksEnabled,
@@ -71,8 +71,7 @@ export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps)
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
-  const round = flow.round;
-  const table = flow.snapshot();
+  const { round } = table;
   const handTrump = table.trumpSuit;
   const contractTrump = round.trump();
   const { jokerLeadSuit } = table;
@@ -83,14 +82,14 @@ export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps)
     <div
       data-testid="five-hundred-match"
       data-round-status={round.status}
-      data-animation={flow.animationMode}
+      data-animation={table.trick.animationMode}
       // Covers the whole table: taps outside the cards and dialogs go on to the cats below.
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
       <TableCards
         layout={layout}
         table={table}
-        flow={flow}
+        actions={actions}
         hands={{
           ordering: fiveHundredHandOrdering(handTrump),
           highlight:
@@ -115,16 +114,16 @@ export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps)
           layout={layout}
           round={round}
           bidTable={bidTable}
-          onBid={flow.makeBidForHuman}
-          onRedeal={flow.continueAfterRound}
+          onBid={actions.makeBidForHuman}
+          onRedeal={actions.continueAfterRound}
         />
       ) : null}
       {table.discardDialog ? (
         <FiveHundredDiscardDialog
           layout={layout}
           round={round}
-          selectedDiscards={flow.auction.selectedDiscards}
-          onConfirm={flow.confirmDiscards}
+          selectedDiscards={table.selectedDiscards}
+          onConfirm={actions.confirmDiscards}
         />
       ) : null}
       {table.contractDialog ? (
@@ -133,15 +132,15 @@ export function FiveHundredMatchDisplay(props: FiveHundredMatchDisplayViewProps)
           round={round}
           bidTable={bidTable}
           catImageIndices={props.catImageIndices}
-          onConfirm={flow.confirmContract}
+          onConfirm={actions.confirmContract}
         />
       ) : null}
       {table.jokerSuitDialog ? (
-        <JokerSuitDialog layout={layout} onSuitChosen={flow.chooseJokerSuit} />
+        <JokerSuitDialog layout={layout} onSuitChosen={actions.chooseJokerSuit} />
       ) : null}
       <TableTopLayers
         table={table}
-        flow={flow}
+        actions={actions}
         layout={layout}
         claimMessage={CLAIM_MESSAGE}
         endOfRoundDialog={FiveHundredEndOfRoundDialog}

@@ -4,12 +4,12 @@ import { Random } from "../../cards/random";
 import { AnimationMode } from "../../table/animation";
 import {
   fakeTimersInEachTest,
+  flowHarness,
   flush,
+  forTesting,
   ResultRunner,
-  recordingFlowInputs,
 } from "../../table/match_flow_testing";
 import { Mood } from "../../table/moods";
-import { browserTimers } from "../../table/timers";
 import {
   FiveHundredBid,
   FiveHundredMatch,
@@ -22,6 +22,13 @@ import { FiveHundredStats } from "../fivehundred_stats";
 import { fiveHundredAiFunctions } from "../fivehundred_tasks";
 import { cs, playingRound } from "../test_fixtures";
 import { FiveHundredMatchFlow, KITTY_CARD_BACKGROUND } from "./fivehundred_match_flow";
+
+/** What these tests reach of the flow besides every flow's internals. */
+interface Reach {
+  showClaimDialog: FiveHundredMatchFlow["showClaimDialog"];
+  readonly auction: FiveHundredMatchFlow["auction"];
+  _isHumanPlaying: FiveHundredMatchFlow["_isHumanPlaying"];
+}
 
 /** A worker runner whose answers the test gives. */
 class ManualRunner extends ResultRunner<{ round: unknown; seat?: number }> {}
@@ -56,17 +63,23 @@ function callAll(round: FiveHundredRound, calls: (FiveHundredBid | null)[]): voi
 }
 
 function makeFlow(match: FiveHundredMatch, options: { claim?: boolean; attach?: boolean } = {}) {
-  const runner = new ManualRunner();
-  const { inputs, log, ...recorded } = recordingFlowInputs<FiveHundredMatch, FiveHundredStats>(
-    (n) => matchWithDealer(0, 100 + n),
-  );
-  const flow = new FiveHundredMatchFlow(
-    match,
-    { ...inputs, claimTricksEnabled: options.claim ?? true, aiFunctions: fiveHundredAiFunctions },
-    { timers: browserTimers, taskRunner: runner, clock: () => Date.now(), log },
-  );
-  if (options.attach ?? true) flow.attach(recorded.channel.stream);
-  return { flow, runner, ...recorded };
+  return flowHarness({
+    runner: new ManualRunner(),
+    newMatch: (n) => matchWithDealer(0, 100 + n),
+    attach: options.attach,
+    create: (inputs, services) =>
+      forTesting<FiveHundredMatchFlow, Reach>(
+        new FiveHundredMatchFlow(
+          match,
+          {
+            ...inputs,
+            claimTricksEnabled: options.claim ?? true,
+            aiFunctions: fiveHundredAiFunctions,
+          },
+          services,
+        ),
+      ),
+  });
 }
 
 fakeTimersInEachTest();
@@ -91,7 +104,7 @@ describe("the auction", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.runner.calls.map((c) => c.arg.seat)).toEqual([1, 2, 3]);
     expect(h.flow.auction.isHumanBidding()).toBe(true);
-    expect(h.flow.auction.shouldShowBidDialog()).toBe(true);
+    expect(h.flow.snapshot().bidDialog).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -124,8 +137,8 @@ describe("the auction", () => {
       await vi.advanceTimersByTimeAsync(1000);
     }
     expect(first.isPassedOut()).toBe(true);
-    expect(h.flow.auction.shouldShowBidDialog()).toBe(true);
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(false);
+    expect(h.flow.snapshot().bidDialog).toBe(true);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(false);
     expect(h.runner.calls).toHaveLength(3);
     h.flow.continueAfterRound(); // "Redeal"
     expect(h.flow.round).not.toBe(first);
@@ -143,7 +156,7 @@ describe("the kitty", () => {
     callAll(match.currentRound, [FiveHundredBid.of(6, Suit.spades), null, null, null]);
     const h = makeFlow(match);
     const round = h.flow.round;
-    expect(h.flow.auction.shouldShowBidDialog()).toBe(true);
+    expect(h.flow.snapshot().bidDialog).toBe(true);
     expect(h.runner.tasks).toEqual(["fivehundred.computeAiDiscards"]);
     const discards = round.declarerAvailableCards().slice(0, 3);
     h.runner.answer({ discards: discards.map(String).join(" ") });
@@ -151,15 +164,15 @@ describe("the kitty", () => {
     expect(round.status).toBe("declarerDiscarding");
     await vi.advanceTimersByTimeAsync(1);
     expect(round.discards).toEqual(discards);
-    expect(h.flow.auction.shouldShowContractDialog()).toBe(true);
-    expect(h.flow.auction.shouldShowBidDialog()).toBe(false);
-    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
+    expect(h.flow.snapshot().contractDialog).toBe(true);
+    expect(h.flow.snapshot().bidDialog).toBe(false);
+    expect(h.flow.snapshot().scoreOverlayToggle).toBe(false);
     expect(h.saves.at(-1)).toBe(match);
     expect(h.runner.calls).toHaveLength(1);
-    h.flow.auction.confirmContract();
-    h.flow.auction.confirmContract();
+    h.flow.confirmContract();
+    h.flow.confirmContract();
     expect(h.runner.tasks).toEqual(["fivehundred.computeAiDiscards", "fivehundred.computeAiCard"]);
-    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(true);
+    expect(h.flow.snapshot().scoreOverlayToggle).toBe(true);
   });
 
   it("the human declarer marks at most three cards, confirms, and leads; no announcement", () => {
@@ -167,30 +180,30 @@ describe("the kitty", () => {
     callAll(match.currentRound, [FiveHundredBid.of(6, Suit.hearts), null, null, null]);
     const h = makeFlow(match);
     const round = h.flow.round;
-    expect(h.flow.auction.shouldShowDiscardDialog()).toBe(true);
-    expect(h.flow.auction.shouldShowBidDialog()).toBe(false);
+    expect(h.flow.snapshot().discardDialog).toBe(true);
+    expect(h.flow.snapshot().bidDialog).toBe(false);
     expect(h.runner.calls).toHaveLength(0);
-    const hand = h.flow.humanHand();
+    const hand = h.flow.snapshot().humanHand;
     expect(hand.cards).toHaveLength(13);
-    expect(h.flow._cardBackgrounds()).toEqual(
+    expect(h.flow.snapshot().cardBackgrounds).toEqual(
       new Map(round.initialKitty.map((c) => [c, KITTY_CARD_BACKGROUND])),
     );
     const [a, b, c, d] = hand.cards as PlayingCard[];
     for (const card of [a!, b!, c!, d!]) h.flow.handleHandCardClicked(card);
-    expect([...h.flow.auction.selectedDiscards]).toEqual([a, b, c]);
-    expect(h.flow.humanHand().undimmedCards).toHaveLength(10);
+    expect([...h.flow.snapshot().selectedDiscards]).toEqual([a, b, c]);
+    expect(h.flow.snapshot().humanHand.undimmedCards).toHaveLength(10);
     h.flow.handleHandCardClicked(b!);
-    h.flow._handleHumanDiscardsConfirmed(); // two marked: nothing
+    h.flow.confirmDiscards(); // two marked: nothing
     expect(round.status).toBe("declarerDiscarding");
     h.flow.handleHandCardClicked(d!);
-    h.flow._handleHumanDiscardsConfirmed();
+    h.flow.confirmDiscards();
     expect(round.status).toBe("playing");
     expect(round.discards).toEqual([a, c, d]);
-    expect(h.flow.auction.selectedDiscards.size).toBe(0);
-    expect(h.flow.auction.showContractDialog).toBe(false);
+    expect(h.flow.snapshot().selectedDiscards.size).toBe(0);
+    expect(h.flow.snapshot().contractDialog).toBe(false);
     expect(h.flow._isHumanPlaying()).toBe(true);
     expect(h.runner.calls).toHaveLength(0);
-    expect(h.flow._cardBackgrounds()).toBeNull();
+    expect(h.flow.snapshot().cardBackgrounds).toBeNull();
   });
 });
 
@@ -208,8 +221,8 @@ describe("card play", () => {
     expect(round.currentTrick.cards.map(String)).toEqual(["7C"]);
     expect(h.flow.animationMode).toBe(AnimationMode.movingTrickCard);
     expect(h.runner.calls).toHaveLength(1); // nothing asked while the card flies
-    h.flow._trickCardAnimationFinished();
-    h.flow._trickCardAnimationFinished();
+    h.flow.trickCardLanded();
+    h.flow.trickCardLanded();
     expect(h.runner.calls).toHaveLength(2);
   });
 
@@ -245,17 +258,17 @@ describe("card play", () => {
     const round = playingRound(["JK 5S", "7C 8C", "9C TC", "JC QC"], null);
     const h = makeFlow(matchWithRound(round));
     h.flow.handleHandCardClicked(fiveHundredJoker);
-    expect(h.flow._shouldShowJokerSuitDialog()).toBe(true);
+    expect(h.flow.snapshot().jokerSuitDialog).toBe(true);
     expect(h.flow._isHumanPlaying()).toBe(false);
-    h.flow._handleJokerSuitChosen(null);
-    expect(h.flow.showJokerSuitDialog).toBe(false);
+    h.flow.chooseJokerSuit(null);
+    expect(h.flow.snapshot().jokerSuitDialog).toBe(false);
     expect(round.players[0]!.hand).toContain(fiveHundredJoker);
     h.flow.handleHandCardClicked(fiveHundredJoker);
-    h.flow._handleJokerSuitChosen(Suit.clubs);
+    h.flow.chooseJokerSuit(Suit.clubs);
     expect(round.currentTrick.cards).toEqual([fiveHundredJoker]);
     expect(round.currentJokerLeadSuit()).toBe(Suit.clubs);
-    expect(h.flow._jokerLeadSuit()).toBe(Suit.clubs);
-    h.flow._handleJokerSuitChosen(Suit.spades); // a repeated choice does nothing
+    expect(h.flow.snapshot().jokerLeadSuit).toBe(Suit.clubs);
+    h.flow.chooseJokerSuit(Suit.spades); // a repeated choice does nothing
     expect(round.currentTrick.cards).toHaveLength(1);
   });
 
@@ -333,21 +346,21 @@ describe("claims and the end of the round", () => {
     const h = makeFlow(matchWithRound(roundBeforeClaim()));
     const round = h.flow.round;
     h.flow.handleHandCardClicked(cs("AS")[0]!);
-    h.flow._trickCardAnimationFinished();
+    h.flow.trickCardLanded();
     expect(h.flow.animationMode).toBe(AnimationMode.movingTrickToWinner);
-    h.flow._trickToWinnerAnimationFinished();
-    expect(h.flow._shouldShowClaimTricksDialog()).toBe(true);
-    const hands = h.flow._playerCards();
+    h.flow.trickReachedWinner();
+    expect(h.flow.snapshot().claimDialog).toBe(true);
+    const hands = h.flow.snapshot().hands;
     expect(hands.map((p) => p.player)).toEqual([0, 1, 2, 3]);
     expect(hands[0]!.undimmedCards).toEqual(round.legalPlaysForCurrentPlayer());
     expect(hands.slice(1).every((p) => p.undimmedCards.length === 0)).toBe(true);
     h.flow.handleHandCardClicked(fiveHundredJoker); // no play under the claim
     expect(round.currentTrick.cards).toHaveLength(0);
-    h.flow._handleClaimTricksDialogOk();
-    h.flow._handleClaimTricksDialogOk();
+    h.flow.confirmClaim();
+    h.flow.confirmClaim();
     expect(round.isOver()).toBe(true);
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(true);
-    expect(h.flow._playerCards()).toEqual([]);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(true);
+    expect(h.flow.snapshot().hands).toEqual([]);
     await flush();
     expect(h.stats.record).toEqual(
       FiveHundredStats.empty.copyWith({ numContracts: 1, numContractsMade: 1, numSlams: 1 }),
@@ -359,8 +372,8 @@ describe("claims and the end of the round", () => {
   it("without claims the leader's cards are played out one by one", () => {
     const h = makeFlow(matchWithRound(roundBeforeClaim()), { claim: false });
     h.flow.handleHandCardClicked(cs("AS")[0]!);
-    h.flow._trickCardAnimationFinished();
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickCardLanded();
+    h.flow.trickReachedWinner();
     expect(h.flow.showClaimDialog).toBe(false);
     expect(h.flow._isHumanPlaying()).toBe(true);
   });
@@ -370,20 +383,19 @@ describe("claims and the end of the round", () => {
     round.initialScores = [400, 0];
     const h = makeFlow(matchWithRound(round));
     h.flow.handleHandCardClicked(cs("AS")[0]!);
-    h.flow._trickCardAnimationFinished();
-    h.flow._trickToWinnerAnimationFinished();
-    h.flow._handleClaimTricksDialogOk();
+    h.flow.trickCardLanded();
+    h.flow.trickReachedWinner();
+    h.flow.confirmClaim();
     expect(h.flow.match.isMatchOver()).toBe(true);
     expect([1, 2, 3].map((s) => h.moods.get(s))).toEqual([Mood.mad, Mood.veryHappy, Mood.mad]);
     expect(h.sounds).toEqual(["happy"]);
     await flush();
-    expect(h.stats.record!.numMatches).toBe(1);
-    expect(h.stats.record!.matchesWon).toBe(1);
+    expect(h.stats.record).toMatchObject({ numMatches: 1, matchesWon: 1 });
     h.flow.continueAfterRound();
     expect(h.created).toHaveLength(1);
     expect(h.flow.match).toBe(h.created[0]);
     expect(h.saves.at(-1)).toBe(h.created[0]);
-    h.flow._showMainMenuAfterMatch();
+    h.flow.mainMenuAfterMatch();
     expect(h.saves.at(-1)).toBeNull();
     expect(h.menus()).toBe(1);
   });
@@ -426,10 +438,10 @@ describe("moods", () => {
 describe("what the table shows", () => {
   it("during the auction every card is bright and no overlay button shows", () => {
     const h = makeFlow(matchWithDealer(3));
-    const hand = h.flow.humanHand();
+    const hand = h.flow.snapshot().humanHand;
     expect(hand.undimmedCards).toEqual(hand.cards);
-    expect(h.flow._trumpSuit()).toBeNull();
-    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
+    expect(h.flow.snapshot().trumpSuit).toBeNull();
+    expect(h.flow.snapshot().scoreOverlayToggle).toBe(false);
   });
 
   it("while a computer seat is to play the whole hand is dark; the last card played is remembered", () => {
@@ -438,16 +450,16 @@ describe("what the table shows", () => {
       trick: "5S",
     });
     const h = makeFlow(matchWithRound(round));
-    const hand = h.flow.humanHand();
+    const hand = h.flow.snapshot().humanHand;
     expect(hand.undimmedCards).toEqual([]);
     expect(hand.key).toBe("H6S:5S");
     expect(hand.previousCards!.map(String)).toEqual(["6S", "5S"]);
-    expect(h.flow._trumpSuit()).toBe(Suit.hearts);
+    expect(h.flow.snapshot().trumpSuit).toBe(Suit.hearts);
   });
 
   it("the dialogs hide while a home-page dialog is up", () => {
     const h = makeFlow(matchWithDealer(3));
     h.flow.inputs = { ...h.flow.inputs, dialogVisible: true };
-    expect(h.flow.auction.shouldShowBidDialog()).toBe(false);
+    expect(h.flow.snapshot().bidDialog).toBe(false);
   });
 });

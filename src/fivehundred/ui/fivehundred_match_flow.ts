@@ -11,6 +11,7 @@ import {
   MatchFlowBase,
   type MatchFlowInputs,
   type MatchFlowServices,
+  type TableActions,
   type TableSnapshot,
   type TrickView,
   trickView,
@@ -26,7 +27,7 @@ import {
   PlayerBid,
 } from "../fivehundred";
 import { fiveHundredGame } from "../fivehundred_game";
-import type { FiveHundredAiFunctions } from "../fivehundred_tasks";
+import type { FiveHundredAiFunctions } from "../fivehundred_task_names";
 
 /** A computer bid or discard comes no sooner than this after it was asked for, in ms. */
 export const AI_BID_MIN_MS = 1000;
@@ -55,7 +56,7 @@ interface AiPlay {
 }
 
 /** What the 500 view draws, besides every table's. */
-export interface FiveHundredSnapshot extends TableSnapshot {
+export interface FiveHundredSnapshot extends TableSnapshot<FiveHundredMatch> {
   readonly bidDialog: boolean;
   readonly discardDialog: boolean;
   readonly contractDialog: boolean;
@@ -66,6 +67,19 @@ export interface FiveHundredSnapshot extends TableSnapshot {
   /** The suit named for a joker led in no trump, while that trick is on the table. */
   readonly jokerLeadSuit: Suit | null;
   readonly cardBackgrounds: CardBackgrounds | null;
+  /** The human declarer's marked discards. */
+  readonly selectedDiscards: ReadonlySet<PlayingCard>;
+}
+
+/** What the 500 view may call, besides every table's ("Redeal" is `continueAfterRound`). */
+export interface FiveHundredActions extends TableActions {
+  /** A tap on a card of seat 0's hand. */
+  handleHandCardClicked(card: PlayingCard): void;
+  makeBidForHuman(bid: FiveHundredBid | null): void;
+  confirmDiscards(): void;
+  confirmContract(): void;
+  chooseJokerSuit(suit: Suit | null): void;
+  confirmClaim(): void;
 }
 
 /**
@@ -80,8 +94,8 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   PlayingCard
 > {
   /** The auction, the kitty's discards (three) and the contract announcement. */
-  readonly auction = new KittyAuction<FiveHundredRound, FiveHundredBid, PlayerBid>(
-    this,
+  protected readonly auction = new KittyAuction<FiveHundredRound, FiveHundredBid, PlayerBid>(
+    this._flowState(),
     this._flowSteps(),
     {
       discardStatus: "declarerDiscarding",
@@ -89,8 +103,8 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
       playerBid: (seat, bid) => new PlayerBid(seat, bid),
     },
   );
-  showJokerSuitDialog = false;
-  showClaimDialog = false;
+  protected showJokerSuitDialog = false;
+  protected showClaimDialog = false;
 
   protected override _isOwnMatch(value: unknown): value is FiveHundredMatch {
     return value instanceof FiveHundredMatch;
@@ -103,14 +117,14 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   // -------------------------------------------------------------------------------------------
   // Rounds and matches
 
-  override _updateMatch(match: FiveHundredMatch): void {
+  protected override _updateMatch(match: FiveHundredMatch): void {
     this._cancelPendingMoves();
     this.match = match;
     this._redraw();
     this._startRound();
   }
 
-  _resetRoundState(): void {
+  protected _resetRoundState(): void {
     this._clearMoods();
     this.showClaimDialog = false;
     this.auction.reset();
@@ -118,7 +132,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   }
 
   /** "Continue", "Rematch" and "Redeal", and the start of a match from the channel. */
-  override _startRound(): void {
+  protected override _startRound(): void {
     this._resetRoundState();
     // A trick animation of the round that ended reports nothing into the next one.
     this.animationMode = AnimationMode.none;
@@ -136,7 +150,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   // -------------------------------------------------------------------------------------------
   // Computer moves
 
-  override _scheduleNextActionIfNeeded(): void {
+  protected override _scheduleNextActionIfNeeded(): void {
     const round = this.round;
     if (round.isOver()) return;
     if (round.status === "bidding") {
@@ -217,19 +231,19 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   // -------------------------------------------------------------------------------------------
   // The kitty and the discards
 
-  _discardForAiPlayer(cards: ReadonlySet<PlayingCard>): void {
+  protected _discardForAiPlayer(cards: ReadonlySet<PlayingCard>): void {
     this.auction.computerDiscarded(() => this.round.discard(cards));
   }
 
   /** The discard dialog's button; nothing unless exactly three of the declarer's cards are marked. */
-  _handleHumanDiscardsConfirmed = (): void => {
+  protected _handleHumanDiscardsConfirmed = (): void => {
     this.auction.confirmHumanDiscards((cards) => this.round.discard(cards));
   };
 
   // -------------------------------------------------------------------------------------------
   // Card play
 
-  _isHumanPlaying(): boolean {
+  protected _isHumanPlaying(): boolean {
     const round = this.round;
     return (
       round.status === "playing" &&
@@ -241,7 +255,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   }
 
   /** The tap callback of seat 0's hand: a card to play, or one to mark for the discards. */
-  handleHandCardClicked = (card: PlayingCard): void => {
+  readonly handleHandCardClicked = (card: PlayingCard): void => {
     if (this.inputs.dialogVisible || this.showClaimDialog) return;
     if (!this._isHumanPlaying()) {
       if (this.auction.isHumanChoosingDiscards()) this.auction.toggleDiscard(card);
@@ -258,7 +272,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   };
 
   /** The joker-suit dialog: a suit plays the joker as that suit; null ("Cancel") plays nothing. */
-  _handleJokerSuitChosen = (suit: Suit | null): void => {
+  protected _handleJokerSuitChosen = (suit: Suit | null): void => {
     if (!this.showJokerSuitDialog) return;
     this.showJokerSuitDialog = false;
     this._redraw();
@@ -268,7 +282,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
     if (suit !== null && joker !== undefined && this._isHumanPlaying()) this._playCard(joker, suit);
   };
 
-  override _playCard(card: PlayingCard, jokerLeadSuit: Suit | null = null): void {
+  protected override _playCard(card: PlayingCard, jokerLeadSuit: Suit | null = null): void {
     this._clearMoods();
     const round = this.round;
     if (round.status !== "playing" || round.isOver()) return;
@@ -287,11 +301,11 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   // -------------------------------------------------------------------------------------------
   // Claims
 
-  _shouldLeaderClaimRemainingTricks(): boolean {
+  protected _shouldLeaderClaimRemainingTricks(): boolean {
     return this.inputs.claimTricksEnabled && this.round.shouldLeaderClaimRemainingTricks();
   }
 
-  _handleClaimTricksDialogOk = (): void => {
+  protected _handleClaimTricksDialogOk = (): void => {
     if (!this.showClaimDialog) return;
     this.round.claimRemainingTricks();
     this.showClaimDialog = false;
@@ -302,7 +316,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   // Moods and sounds
 
   /** Whether the last trick was the one that left the declarers unable to make their bid. */
-  _wasContractSetByLastTrick(): boolean {
+  protected _wasContractSetByLastTrick(): boolean {
     const round = this.round;
     const contract = round.contract;
     const last = round.previousTricks[round.previousTricks.length - 1];
@@ -315,7 +329,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   }
 
   /** The cats' moods after a trick, a round or the match; seat 0 never gets one. */
-  override _updateMoodsAfterTrick(): void {
+  protected override _updateMoodsAfterTrick(): void {
     const moods = this.inputs.playerMoods;
     moods.clear();
     const match = this.match;
@@ -345,7 +359,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
     }
   }
 
-  override _playSoundsForMoods(): void {
+  protected override _playSoundsForMoods(): void {
     this._playTeamMoodSounds(() => this.match.winningTeam());
   }
 
@@ -353,23 +367,23 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   // Statistics
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
-  override _updateStatsIfMatchOrRoundOver(): Promise<void> {
+  protected override _updateStatsIfMatchOrRoundOver(): Promise<void> {
     return this._recordRoundStats(this.inputs.statsStore, fiveHundredGame.stats);
   }
 
   // -------------------------------------------------------------------------------------------
   // What is shown (each hidden while a home-page dialog is up)
 
-  _shouldShowJokerSuitDialog(): boolean {
+  protected _shouldShowJokerSuitDialog(): boolean {
     return !this.inputs.dialogVisible && this.showJokerSuitDialog;
   }
 
-  _shouldShowClaimTricksDialog(): boolean {
+  protected _shouldShowClaimTricksDialog(): boolean {
     return !this.inputs.dialogVisible && this.showClaimDialog;
   }
 
   /** Only in card play, once the contract announcement has gone. */
-  override shouldShowScoreOverlayToggle(): boolean {
+  protected override shouldShowScoreOverlayToggle(): boolean {
     return (
       super.shouldShowScoreOverlayToggle() &&
       this.round.status === "playing" &&
@@ -381,7 +395,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   // What the table draws
 
   /** The trump the hands are sorted and tinted by: the bid's trump already while discarding. */
-  _trumpSuit(): Suit | null {
+  protected _trumpSuit(): Suit | null {
     const round = this.round;
     if (round.contract !== null) return round.contract.bid.trump;
     if (round.status === "declarerDiscarding") return round.winningBid().bid!.trump;
@@ -389,7 +403,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   }
 
   /** Seat 0's cards as the hand view and the trick view both see them. */
-  override humanHand(): PlayerHandParams {
+  protected override humanHand(): PlayerHandParams {
     const round = this.round;
     const discarding = this.auction.isHumanChoosingDiscards();
     const cards = discarding ? round.declarerAvailableCards() : round.players[0]!.hand;
@@ -405,13 +419,17 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   }
 
   /** The kitty's cards on light blue while the human declarer discards. */
-  _cardBackgrounds(): CardBackgrounds | null {
+  protected _cardBackgrounds(): CardBackgrounds | null {
     if (!this.auction.isHumanChoosingDiscards()) return null;
     return new Map(this.round.initialKitty.map((c) => [c, KITTY_CARD_BACKGROUND]));
   }
 
-  _trickCards(): TrickView {
+  protected _trickCards(): TrickView {
     return trickView(this.round, this.animationMode, numPlayers);
+  }
+
+  override get actions(): FiveHundredActions {
+    return this;
   }
 
   snapshot(): FiveHundredSnapshot {
@@ -425,6 +443,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
       trumpSuit: this._trumpSuit(),
       jokerLeadSuit: this._jokerLeadSuit(),
       cardBackgrounds: this._cardBackgrounds(),
+      selectedDiscards: this.auction.selectedDiscards,
     };
   }
 
@@ -438,7 +457,7 @@ export class FiveHundredMatchFlow extends MatchFlowBase<
   readonly confirmClaim = (): void => this._handleClaimTricksDialogOk();
 
   /** The suit named for a joker led in no trump, while that trick is on the table. */
-  _jokerLeadSuit(): Suit | null {
+  protected _jokerLeadSuit(): Suit | null {
     const round = this.round;
     if (round.currentTrick.cards.length === 0) return null;
     if (this.animationMode === AnimationMode.movingTrickToWinner) return null;

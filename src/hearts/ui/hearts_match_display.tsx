@@ -31,7 +31,7 @@ export type HeartsMatchDisplayAllProps = HeartsMatchDisplayProps & {
  * lives as long as the view; it is attached while the view is on screen.
  */
 export function HeartsMatchDisplay(props: HeartsMatchDisplayAllProps) {
-  const flow = useGameFlow(
+  const { snapshot: table, actions } = useGameFlow(
     props,
     {
       tintPointCards: props.tintPointCards,
@@ -44,34 +44,32 @@ export function HeartsMatchDisplay(props: HeartsMatchDisplayAllProps) {
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
-  const round = flow.round;
-  const table = flow.snapshot();
-  const cardBackgrounds = table.cardBackgrounds;
+  const { round, cardBackgrounds } = table;
   return (
     <div
       data-testid="hearts-match"
       data-round-status={round.status}
-      data-animation={flow.animationMode}
+      data-animation={table.trick.animationMode}
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
       <TableCards
         layout={layout}
         table={table}
-        flow={flow}
-        hands={{ ordering: flow.handOrdering, backgrounds: cardBackgrounds }}
-        trick={{ ordering: flow.handOrdering, backgrounds: cardBackgrounds }}
+        actions={actions}
+        hands={{ ordering: table.handOrdering, backgrounds: cardBackgrounds }}
+        trick={{ ordering: table.handOrdering, backgrounds: cardBackgrounds }}
       />
       {table.passDialog && (
         <PassCardsDialog
           layout={layout}
           round={round}
-          selectedCards={flow.selectedCards}
-          onPassCards={flow.passCards}
+          selectedCards={table.selectedCards}
+          onPassCards={actions.passCards}
         />
       )}
       <TableTopLayers
         table={table}
-        flow={flow}
+        actions={actions}
         layout={layout}
         claimMessage={CLAIM_MESSAGE}
         pointsTakenMessage={POINTS_TAKEN_MESSAGE}

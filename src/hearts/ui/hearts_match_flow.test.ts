@@ -6,7 +6,9 @@ import { InlineTaskRunner, type TaskRunner } from "../../platform/worker_runner"
 import { AnimationMode } from "../../table/animation";
 import { MatchUpdateController } from "../../table/match_channel";
 import {
+  type FlowUnderTest,
   fakeTimersInEachTest,
+  forTesting,
   ManualRunner,
   MemoryRecordStore,
   recordingSoundPlayer,
@@ -26,10 +28,21 @@ import {
   RECEIVED_CARD_TINT,
 } from "./hearts_match_flow";
 
+/** The flow as these tests hold it: every flow's internals and the Hearts ones named here. */
+type TestFlow = FlowUnderTest<
+  HeartsMatchFlow,
+  {
+    showClaimDialog: HeartsMatchFlow["showClaimDialog"];
+    showPointsTakenDialog: HeartsMatchFlow["showPointsTakenDialog"];
+    _scheduleAiPlayIfNeeded: HeartsMatchFlow["_scheduleAiPlayIfNeeded"];
+    _currentRoundScoreMessages: HeartsMatchFlow["_currentRoundScoreMessages"];
+  }
+>;
+
 class MemoryStatsStore extends MemoryRecordStore<HeartsStats> {}
 
 interface Harness {
-  flow: HeartsMatchFlow;
+  flow: TestFlow;
   runner: TaskRunner;
   channel: MatchUpdateController;
   /** The JSON text of every save; null for a save of no match. */
@@ -83,12 +96,14 @@ function harness(
     statsStore: stats.statsStore,
     ...options.inputs,
   };
-  h.flow = new HeartsMatchFlow(match, inputs, {
-    timers: browserTimers,
-    taskRunner: runner,
-    clock: () => Date.now(),
-    log: (line) => h.logLines.push(line),
-  });
+  h.flow = forTesting(
+    new HeartsMatchFlow(match, inputs, {
+      timers: browserTimers,
+      taskRunner: runner,
+      clock: () => Date.now(),
+      log: (line) => h.logLines.push(line),
+    }),
+  );
   if (options.attach ?? true) h.flow.attach(channel.stream);
   return h;
 }
@@ -159,14 +174,14 @@ function matchBeforeNoPassRound(computerLeads: boolean): HeartsMatch {
 }
 
 /** Ends whatever animation is running, as the trick view would. */
-function finishAnimations(flow: HeartsMatchFlow): void {
-  if (flow.animationMode === AnimationMode.movingTrickCard) flow._trickCardAnimationFinished();
+function finishAnimations(flow: TestFlow): void {
+  if (flow.animationMode === AnimationMode.movingTrickCard) flow.trickCardLanded();
   if (flow.animationMode === AnimationMode.movingTrickToWinner) {
-    flow._trickToWinnerAnimationFinished();
+    flow.trickReachedWinner();
   }
 }
 
-function playHumanCard(flow: HeartsMatchFlow): SuitedCard {
+function playHumanCard(flow: TestFlow): SuitedCard {
   const chosen = flow.round.legalPlaysForCurrentPlayer()[0]!;
   flow.handleHandCardClicked(chosen);
   return chosen;
@@ -180,21 +195,21 @@ describe("passing", () => {
     const h = harness(match);
     const { flow } = h;
     expect(flow.round.status).toBe("passing");
-    expect(flow._shouldShowPassDialog()).toBe(true);
+    expect(flow.snapshot().passDialog).toBe(true);
     const hand = flow.round.players[0]!.hand.slice();
     const [a, b, c, d] = hand as [SuitedCard, SuitedCard, SuitedCard, SuitedCard];
 
-    flow._passCards();
+    flow.passCards();
     expect(flow.round.status).toBe("passing");
     for (const x of [a, b, c, d]) flow.handleHandCardClicked(x);
-    expect(flow.selectedCards).toEqual([a, b, c]);
-    expect(flow.humanHand().undimmedCards).toEqual(hand.slice(3));
+    expect(flow.snapshot().selectedCards).toEqual([a, b, c]);
+    expect(flow.snapshot().humanHand.undimmedCards).toEqual(hand.slice(3));
     flow.handleHandCardClicked(b);
-    expect(flow.selectedCards).toEqual([a, c]);
+    expect(flow.snapshot().selectedCards).toEqual([a, c]);
     flow.handleHandCardClicked(d);
-    expect(flow.selectedCards).toEqual([a, c, d]);
+    expect(flow.snapshot().selectedCards).toEqual([a, c, d]);
 
-    flow._passCards();
+    flow.passCards();
     const round = flow.round;
     expect(round.status).toBe("playing");
     expect(round.players[0]!.passedCards).toEqual([a, c, d]);
@@ -205,10 +220,10 @@ describe("passing", () => {
     // The computer holding the two of clubs is asked for its lead at once.
     expect(h.manual.calls.length).toBe(round.currentPlayerIndex() === 0 ? 0 : 1);
 
-    const tints = flow.cardBackgrounds();
+    const tints = flow.snapshot().cardBackgrounds;
     for (const x of round.players[0]!.receivedCards) expect(tints.get(x)).toBe(RECEIVED_CARD_TINT);
     // A second press after the pass changes nothing.
-    flow._passCards();
+    flow.passCards();
     expect(round.players[1]!.receivedCards).toEqual([a, c, d]);
   });
 
@@ -216,8 +231,8 @@ describe("passing", () => {
     const match = new HeartsMatch(new HeartsRuleSet(), new Random(5));
     const h = harness(match, { inputs: { dialogVisible: true } });
     h.flow.handleHandCardClicked(h.flow.round.players[0]!.hand[0]!);
-    expect(h.flow.selectedCards).toEqual([]);
-    expect(h.flow._shouldShowPassDialog()).toBe(false);
+    expect(h.flow.snapshot().selectedCards).toEqual([]);
+    expect(h.flow.snapshot().passDialog).toBe(false);
   });
 
   it("in a round without passing, waits for Start round when a computer leads", async () => {
@@ -227,26 +242,26 @@ describe("passing", () => {
     finishAnimations(h.flow);
     h.flow.continueAfterRound();
     expect(h.flow.round.passDirection).toBe(0);
-    expect(h.flow._shouldShowPassDialog()).toBe(true);
+    expect(h.flow.snapshot().passDialog).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.manual.calls.length).toBe(0);
-    h.flow._passCards();
+    h.flow.passCards();
     expect(h.manual.calls.length).toBe(1);
     h.manual.answer();
     await vi.advanceTimersByTimeAsync(500);
     expect(h.flow.round.currentTrick.cards).toEqual([card("2C")]);
-    expect(h.flow._shouldShowPassDialog()).toBe(false);
+    expect(h.flow.snapshot().passDialog).toBe(false);
   });
 
   it("in a round without passing, lets the human lead at once", () => {
     const h = harness(matchBeforeNoPassRound(false));
     h.flow.handleHandCardClicked(card("AC"));
     h.flow.continueAfterRound();
-    expect(h.flow._shouldShowPassDialog()).toBe(true);
-    expect(h.flow.humanHand().undimmedCards).toEqual([card("2C")]);
+    expect(h.flow.snapshot().passDialog).toBe(true);
+    expect(h.flow.snapshot().humanHand.undimmedCards).toEqual([card("2C")]);
     h.flow.handleHandCardClicked(card("2C"));
     expect(h.flow.round.currentTrick.cards).toEqual([card("2C")]);
-    expect(h.flow._shouldShowPassDialog()).toBe(false);
+    expect(h.flow.snapshot().passDialog).toBe(false);
   });
 });
 
@@ -256,18 +271,18 @@ describe("computer cards", () => {
     const h = harness(match, { runner: new InlineTaskRunner(tasks) });
     const { flow } = h;
     for (const c of flow.round.players[0]!.hand.slice(0, 3)) flow.handleHandCardClicked(c);
-    flow._passCards();
+    flow.passCards();
     let guard = 0;
     while (!flow.round.isOver() && guard++ < 500) {
       if (flow.animationMode !== AnimationMode.none) finishAnimations(flow);
-      else if (flow.showClaimDialog) flow._handleClaimTricksDialogOk();
-      else if (flow.showPointsTakenDialog) flow._handlePointsTakenDialogOk();
+      else if (flow.showClaimDialog) flow.confirmClaim();
+      else if (flow.showPointsTakenDialog) flow.confirmPointsTaken();
       else if (flow.round.currentPlayerIndex() === 0) playHumanCard(flow);
       else await vi.advanceTimersByTimeAsync(500);
     }
     expect(flow.round.isOver()).toBe(true);
-    expect(flow._shouldShowEndOfRoundDialog()).toBe(true);
-    expect(flow._playerCards()).toEqual([]);
+    expect(flow.snapshot().endOfRoundDialog).toBe(true);
+    expect(flow.snapshot().hands).toEqual([]);
     // Every save is a whole, readable match; the last one holds the finished round.
     for (const text of h.saves) HeartsMatch.fromJson(JSON.parse(text!), new Random(1));
     const last = HeartsMatch.fromJson(JSON.parse(h.saves.at(-1)!), new Random(1));
@@ -313,8 +328,8 @@ describe("computer cards", () => {
     });
     const h = harness(matchWith(round));
     expect(h.manual.calls.length).toBe(1);
-    h.flow._passCards();
-    h.flow._passCards();
+    h.flow.passCards();
+    h.flow.passCards();
     expect(h.manual.calls.length).toBe(1);
     h.manual.answer();
     await vi.advanceTimersByTimeAsync(500);
@@ -383,7 +398,7 @@ describe("computer cards", () => {
     h.manual.calls[0]!.reject(new Error("boom"));
     await vi.advanceTimersByTimeAsync(0);
     expect(h.logLines).toEqual(["*** Exception in isolate: Error: boom"]);
-    h.flow._passCards();
+    h.flow.passCards();
     h.flow._scheduleAiPlayIfNeeded();
     expect(h.manual.calls.length).toBe(1);
 
@@ -391,7 +406,7 @@ describe("computer cards", () => {
       makeRound({ hands: [FULL_HANDS[1]!, FULL_HANDS[0]!, FULL_HANDS[2]!, FULL_HANDS[3]!] }),
     );
     h.channel.publish(next);
-    h.flow._passCards();
+    h.flow.passCards();
     expect(h.manual.calls.length).toBe(2);
   });
 
@@ -414,12 +429,12 @@ describe("the end of a round", () => {
     const match = matchBeforeNoPassRound(true);
     const h = harness(match);
     h.flow.handleHandCardClicked(card("AC"));
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(true);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(true);
     h.flow.continueAfterRound();
     expect(h.flow.round.passDirection).toBe(0);
     expect(h.flow.animationMode).toBe(AnimationMode.none);
-    h.flow._trickCardAnimationFinished();
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickCardLanded();
+    h.flow.trickReachedWinner();
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.flow.animationMode).toBe(AnimationMode.none);
     expect(h.manual.calls).toEqual([]);
@@ -454,7 +469,7 @@ describe("the end of a round", () => {
 
     const h2 = harness(matchWith(lastTrickRound([100, 20, 30, 40])));
     h2.flow.handleHandCardClicked(card("AC"));
-    h2.flow._showMainMenuAfterMatch();
+    h2.flow.mainMenuAfterMatch();
     expect(h2.saves.at(-1)).toBeNull();
     expect(h2.mainMenuCalls).toBe(1);
   });
@@ -474,7 +489,7 @@ describe("the end of a round", () => {
     h.flow.detach();
     h.flow.handleHandCardClicked(card("AC"));
     h.flow.continueAfterRound();
-    h.flow._showMainMenuAfterMatch();
+    h.flow.mainMenuAfterMatch();
     expect(h.saves).toEqual([]);
   });
 });
@@ -497,10 +512,10 @@ describe("all points taken and claims", () => {
     expect(h.manual.calls).toEqual([]);
 
     const saves = h.saves.length;
-    h.flow._handlePointsTakenDialogOk();
+    h.flow.confirmPointsTaken();
     expect(h.flow.round.isOver()).toBe(true);
     expect(h.flow.showPointsTakenDialog).toBe(false);
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(true);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(true);
     expect(h.saves.length).toBe(saves + 1);
     await vi.advanceTimersByTimeAsync(0);
     expect(h.stats.writes).toBe(1);
@@ -522,16 +537,16 @@ describe("all points taken and claims", () => {
     expect(h.flow.showClaimDialog).toBe(true);
 
     h.flow.inputs = { ...h.flow.inputs, dialogVisible: true };
-    expect(h.flow._shouldShowClaimTricksDialog()).toBe(false);
-    expect(h.flow._playerCards().map((p) => p.player)).toEqual([0]);
+    expect(h.flow.snapshot().claimDialog).toBe(false);
+    expect(h.flow.snapshot().hands.map((p) => p.player)).toEqual([0]);
     h.flow.handleHandCardClicked(card("AH"));
     expect(h.flow.round.players[0]!.hand.length).toBe(3);
 
     h.flow.inputs = { ...h.flow.inputs, dialogVisible: false };
-    const hands = h.flow._playerCards();
+    const hands = h.flow.snapshot().hands;
     expect(hands.map((p) => p.player)).toEqual([0, 1, 2, 3]);
     expect(hands.map((p) => p.undimmedCards.length)).toEqual([3, 0, 0, 0]);
-    h.flow._handleClaimTricksDialogOk();
+    h.flow.confirmClaim();
     expect(h.flow.round.isOver()).toBe(true);
     expect(h.flow.round.pointsTaken()).toEqual([3, 0, 0, 0]);
   });
@@ -606,17 +621,17 @@ describe("moods and sounds", () => {
     const h = harness(matchWith(round));
     h.flow.handleHandCardClicked(card("2S"));
     expect(h.moods.isEmpty).toBe(true);
-    h.flow._trickCardAnimationFinished();
+    h.flow.trickCardLanded();
     expect(h.flow.animationMode).toBe(AnimationMode.movingTrickToWinner);
     expect(h.flow.round.previousTricks.at(-1)!.winner).toBe(2);
     expect(h.moods.get(2)).toBe(Mood.mad);
     expect(h.sounds).toEqual(["mad"]);
     expect(h.manual.calls).toEqual([]);
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickReachedWinner();
     expect(h.flow.animationMode).toBe(AnimationMode.none);
     expect(h.manual.calls.length).toBe(1);
     // A second report of the same end changes nothing.
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickReachedWinner();
     expect(h.manual.calls.length).toBe(1);
   });
 });
@@ -629,12 +644,12 @@ describe("the channel", () => {
     h.flow.showClaimDialog = true;
     h.channel.publish({ notHearts: true });
     expect(h.flow.match).toBe(match);
-    expect(h.flow.selectedCards.length).toBe(1);
+    expect(h.flow.snapshot().selectedCards.length).toBe(1);
 
     const next = new HeartsMatch(new HeartsRuleSet(), new Random(6));
     h.channel.publish(next);
     expect(h.flow.match).toBe(next);
-    expect(h.flow.selectedCards).toEqual([]);
+    expect(h.flow.snapshot().selectedCards).toEqual([]);
     expect(h.flow.showClaimDialog).toBe(false);
     expect(h.saves).toEqual([JSON.stringify(next.toJson())]);
     h.flow.detach();
@@ -649,7 +664,7 @@ describe("what the view draws", () => {
     const round = makeRound({ hands: FULL_HANDS, rules });
     round.players[0]!.receivedCards = cards("2C 3C 4C");
     const h = harness(matchWith(round));
-    const tints = h.flow.cardBackgrounds();
+    const tints = h.flow.snapshot().cardBackgrounds;
     expect(tints.get(card("5H"))).toBe(HEART_TINT);
     expect(tints.get(QUEEN_OF_SPADES)).toBe(QUEEN_OF_SPADES_TINT);
     expect(tints.get(card("JD"))).toBe(JACK_OF_DIAMONDS_TINT);
@@ -657,19 +672,19 @@ describe("what the view draws", () => {
     expect(tints.get(card("5C"))).toBeUndefined();
 
     h.flow.handleHandCardClicked(card("2C"));
-    expect(h.flow.cardBackgrounds().get(card("3C"))).toBeUndefined();
+    expect(h.flow.snapshot().cardBackgrounds.get(card("3C"))).toBeUndefined();
     h.flow.inputs = { ...h.flow.inputs, tintPointCards: false };
-    expect(h.flow.cardBackgrounds().size).toBe(0);
+    expect(h.flow.snapshot().cardBackgrounds.size).toBe(0);
   });
 
   it("keys seat 0's hand by its cards and the card it just played", () => {
     const round = makeRound({ hands: FULL_HANDS });
     const h = harness(matchWith(round));
-    const before = h.flow.humanHand();
+    const before = h.flow.snapshot().humanHand;
     expect(before.key).toBe(`H${FULL_HANDS[0]!.replaceAll(" ", "")}`);
     expect(before.previousCards).toBeNull();
     h.flow.handleHandCardClicked(card("2C"));
-    const after = h.flow.humanHand();
+    const after = h.flow.snapshot().humanHand;
     expect(after.key).toBe(`H${FULL_HANDS[0]!.slice(3).replaceAll(" ", "")}:2C`);
     expect(after.previousCards).toEqual([...cards(FULL_HANDS[0]!.slice(3)), card("2C")]);
     expect(after.undimmedCards).toEqual([]);
@@ -702,10 +717,10 @@ describe("what the view draws", () => {
       "Score: 7",
       "Score: 3",
     ]);
-    expect(h.flow.shouldShowScoreOverlay()).toBe(false);
+    expect(h.flow.snapshot().scoreOverlay).toBe(false);
     h.flow.toggleScoreOverlay();
-    expect(h.flow.shouldShowScoreOverlay()).toBe(true);
+    expect(h.flow.snapshot().scoreOverlay).toBe(true);
     h.flow.inputs = { ...h.flow.inputs, dialogVisible: true };
-    expect(h.flow.shouldShowScoreOverlay()).toBe(false);
+    expect(h.flow.snapshot().scoreOverlay).toBe(false);
   });
 });

@@ -11,6 +11,7 @@ import { type HandOrdering, handOrderingDescendingInSuitOrder } from "../../tabl
 import {
   MatchFlowBase,
   type MatchFlowInputs,
+  type TableActions,
   type TableSnapshot,
   type TrickView,
   trickView,
@@ -19,11 +20,11 @@ import { Mood } from "../../table/moods";
 import { HeartsMatch, JACK_OF_DIAMONDS, QUEEN_OF_SPADES } from "../hearts";
 import { CardsToPassRequest, CardToPlayRequest, chooseCardsToPass } from "../hearts_ai";
 import { heartsGame } from "../hearts_game";
-import { heartsTasks } from "../hearts_tasks";
+import { heartsTaskNames } from "../hearts_task_names";
 
 /** A computer card comes no sooner than this after it was asked for, in ms. */
 export const AI_CARD_MIN_MS = 500;
-export const COMPUTE_CARD_TASK = heartsTasks.names.computeCard;
+export const COMPUTE_CARD_TASK = heartsTaskNames.computeCard;
 export const CLAIM_MESSAGE = "Remaining tricks claimed";
 export const POINTS_TAKEN_MESSAGE = "All points have been taken";
 
@@ -46,7 +47,10 @@ export interface HeartsMatchFlowInputs extends MatchFlowInputs<HeartsMatch> {
 export type { MatchFlowServices } from "../../table/match_flow";
 
 /** What the Hearts view draws, besides every table's. */
-export interface HeartsSnapshot extends TableSnapshot {
+export interface HeartsSnapshot extends TableSnapshot<HeartsMatch> {
+  readonly handOrdering: HandOrdering;
+  /** The cards the human has chosen to pass, in the order chosen. */
+  readonly selectedCards: readonly SuitedCard[];
   /** The pass dialog (or the no-passing message). */
   readonly passDialog: boolean;
   readonly claimDialog: boolean;
@@ -56,20 +60,27 @@ export interface HeartsSnapshot extends TableSnapshot {
   readonly cardBackgrounds: CardBackgrounds;
 }
 
+/** What the Hearts view may call, besides every table's. */
+export interface HeartsActions extends TableActions {
+  /** A tap on a card of seat 0's hand. */
+  handleHandCardClicked(card: PlayingCard): void;
+  passCards(): void;
+  confirmClaim(): void;
+  confirmPointsTaken(): void;
+}
+
 /**
  * Everything that happens at the Hearts table: the pass, card play with its animations, the
  * all-points and claim dialogs, moods, sounds, statistics and saving. The view draws its state and
  * forwards taps and animation ends; all of it runs on the page thread, the card search in a worker.
- *
- * The steps named with a leading underscore are the view's own: only the view and tests call them.
  */
 export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowInputs> {
-  showClaimDialog = false;
-  showPointsTakenDialog = false;
+  protected showClaimDialog = false;
+  protected showPointsTakenDialog = false;
   /** The cards the human has chosen to pass, in the order chosen. */
-  selectedCards: SuitedCard[] = [];
+  protected selectedCards: SuitedCard[] = [];
   /** Hearts, spades, diamonds, clubs; higher ranks first. */
-  readonly handOrdering: HandOrdering = handOrderingDescendingInSuitOrder([
+  protected readonly handOrdering: HandOrdering = handOrderingDescendingInSuitOrder([
     Suit.hearts,
     Suit.spades,
     Suit.diamonds,
@@ -83,7 +94,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
   // -------------------------------------------------------------------------------------------
   // Rounds and matches
 
-  override _updateMatch(match: HeartsMatch): void {
+  protected override _updateMatch(match: HeartsMatch): void {
     this._cancelPendingMoves();
     this.computerMovesStopped = false;
     this.match = match;
@@ -91,7 +102,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
     this._startRound();
   }
 
-  override _startRound(): void {
+  protected override _startRound(): void {
     this._clearMoods();
     this.showClaimDialog = false;
     this.showPointsTakenDialog = false;
@@ -112,7 +123,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
   // Passing
 
   /** A round without passing before its first card. */
-  _shouldShowNoPassingMessage(): boolean {
+  protected _shouldShowNoPassingMessage(): boolean {
     const round = this.round;
     return (
       round.passDirection === 0 &&
@@ -121,7 +132,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
     );
   }
 
-  _shouldShowPassDialog(): boolean {
+  protected _shouldShowPassDialog(): boolean {
     if (this.inputs.dialogVisible) return false;
     return this.round.status === "passing" || this._shouldShowNoPassingMessage();
   }
@@ -139,7 +150,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
   }
 
   /** The pass dialog's button: the pass (when there is one), then the first computer lead. */
-  _passCards(): void {
+  protected _passCards(): void {
     const round = this.round;
     if (round.passDirection !== 0) {
       // A second press after the pass, or one before the selection is complete, does nothing.
@@ -162,16 +173,16 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
   // Card play
 
   /** Passing is the human's; the computer seats only play cards. */
-  override _scheduleNextActionIfNeeded(): void {
+  protected override _scheduleNextActionIfNeeded(): void {
     this._scheduleAiPlayIfNeeded();
   }
 
-  _scheduleAiPlayIfNeeded(): void {
+  protected _scheduleAiPlayIfNeeded(): void {
     if (this._isComputerToPlay()) this._computeAiPlay();
   }
 
   /** Asks the worker for the card of the seat to act and plays it after the pacing delay. */
-  _computeAiPlay(): void {
+  protected _computeAiPlay(): void {
     this._requestComputerCard({
       task: COMPUTE_CARD_TASK,
       minMs: AI_CARD_MIN_MS,
@@ -184,7 +195,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
     });
   }
 
-  _shouldIgnoreCardClick(): boolean {
+  protected _shouldIgnoreCardClick(): boolean {
     return this.inputs.dialogVisible || this.showClaimDialog || this.showPointsTakenDialog;
   }
 
@@ -201,7 +212,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
   };
 
   /** Plays a card for the seat to act; dropped unless the round is in play and the card legal. */
-  override _playCard(card: SuitedCard): void {
+  protected override _playCard(card: SuitedCard): void {
     const round = this.round;
     // The status stays "playing" after the last trick, so an over round is tested too.
     if (round.status !== "playing" || round.isOver()) return;
@@ -221,38 +232,38 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
   // -------------------------------------------------------------------------------------------
   // All points taken and claims
 
-  _shouldEndRoundWithAllPointsTaken(): boolean {
+  protected _shouldEndRoundWithAllPointsTaken(): boolean {
     return this.inputs.endRoundWhenAllPointsTaken && this.round.allPointsTakenAndTricksRemaining();
   }
 
-  _shouldLeaderClaimRemainingTricks(): boolean {
+  protected _shouldLeaderClaimRemainingTricks(): boolean {
     return (
       this.inputs.claimTricksEnabled &&
       shouldLeaderClaimRemainingTricks(this.round, { trump: null })
     );
   }
 
-  _shouldShowPointsTakenDialog(): boolean {
+  protected _shouldShowPointsTakenDialog(): boolean {
     return this.showPointsTakenDialog && !this.inputs.dialogVisible;
   }
 
-  _shouldShowClaimTricksDialog(): boolean {
+  protected _shouldShowClaimTricksDialog(): boolean {
     return this.showClaimDialog && !this.inputs.dialogVisible;
   }
 
-  _handlePointsTakenDialogOk = (): void => {
+  protected _handlePointsTakenDialogOk = (): void => {
     if (!this.showPointsTakenDialog) return;
     playOutRemainingTricks(this.round);
     this._finishRoundAfterAutomaticEnd();
   };
 
-  _handleClaimTricksDialogOk = (): void => {
+  protected _handleClaimTricksDialogOk = (): void => {
     if (!this.showClaimDialog) return;
     claimRemainingTricks(this.round);
     this._finishRoundAfterAutomaticEnd();
   };
 
-  _finishRoundAfterAutomaticEnd(): void {
+  protected _finishRoundAfterAutomaticEnd(): void {
     this.showClaimDialog = false;
     this.showPointsTakenDialog = false;
     this._afterRoundEndedEarly();
@@ -262,7 +273,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
   // Moods and sounds
 
   /** The cats' moods after a trick, a round or the match; seat 0 never gets one. */
-  override _updateMoodsAfterTrick(): void {
+  protected override _updateMoodsAfterTrick(): void {
     const moods = this.inputs.playerMoods;
     moods.clear();
     const match = this.match;
@@ -298,7 +309,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
     }
   }
 
-  override _playSoundsForMoods(): void {
+  protected override _playSoundsForMoods(): void {
     this._playMoodSounds();
   }
 
@@ -306,7 +317,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
   // Statistics and the end of a round
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
-  override _updateStatsIfMatchOrRoundOver(): Promise<void> {
+  protected override _updateStatsIfMatchOrRoundOver(): Promise<void> {
     return this._recordRoundStats(this.inputs.statsStore, heartsGame.stats);
   }
 
@@ -314,7 +325,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
   // What the view draws
 
   /** The tints of the hands and the trick. */
-  cardBackgrounds(): CardBackgrounds {
+  protected cardBackgrounds(): CardBackgrounds {
     const round = this.round;
     const tints = new Map<PlayingCard, number>();
     if (this.inputs.tintPointCards) {
@@ -329,7 +340,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
     return tints;
   }
 
-  override humanHand(): PlayerHandParams {
+  protected override humanHand(): PlayerHandParams {
     const round = this.round;
     let undimmed: readonly SuitedCard[] = [];
     if (round.status === "playing") {
@@ -346,14 +357,20 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
     return this._shouldShowClaimTricksDialog();
   }
 
-  _trickCards(): TrickView {
+  protected _trickCards(): TrickView {
     return trickView(this.round, this.animationMode, this.round.rules.numPlayers);
+  }
+
+  override get actions(): HeartsActions {
+    return this;
   }
 
   snapshot(): HeartsSnapshot {
     const table = this._tableSnapshot(this._trickCards());
     return {
       ...table,
+      handOrdering: this.handOrdering,
+      selectedCards: this.selectedCards,
       passDialog: this._shouldShowPassDialog(),
       claimDialog: this._shouldShowClaimTricksDialog(),
       pointsTakenDialog: this._shouldShowPointsTakenDialog(),
@@ -370,7 +387,7 @@ export class HeartsMatchFlow extends MatchFlowBase<HeartsMatch, HeartsMatchFlowI
   readonly confirmPointsTaken = (): void => this._handlePointsTakenDialogOk();
 
   /** One text per seat for the score overlay. */
-  _currentRoundScoreMessages(): string[] {
+  protected _currentRoundScoreMessages(): string[] {
     const round = this.round;
     return round.players.map((_, seat) => {
       const score = `Score: ${round.initialScores[seat]}`;

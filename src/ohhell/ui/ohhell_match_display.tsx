@@ -25,7 +25,7 @@ export type OhHellMatchDisplayViewProps = OhHellMatchDisplayProps & {
  * as long as the view; it is attached to the new-match channel while the view is mounted.
  */
 export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
-  const flow = useGameFlow(
+  const { snapshot: table, actions } = useGameFlow(
     props,
     { claimTricksEnabled: props.claimTricksEnabled },
     (match, inputs: OhHellMatchFlowInputs, services: OhHellMatchFlowServices) =>
@@ -33,33 +33,32 @@ export function OhHellMatchDisplay(props: OhHellMatchDisplayViewProps) {
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
-  const round = flow.round;
-  const table = flow.snapshot();
+  const { round } = table;
   const highlight = props.tintTrumpCards ? trumpSuitPredicate(round.trumpSuit) : null;
   const key = roundKey(round);
 
   return (
     <CountedBidTable
-      flow={flow}
+      actions={actions}
       table={table}
       layout={layout}
       highlight={highlight}
       attributes={{
         "data-testid": "ohhell-match",
         "data-round-status": round.status,
-        "data-animation": flow.animationMode,
+        "data-animation": table.trick.animationMode,
       }}
       bidDialog={() => (
         <BidDialog
           key={`bid-${key}`}
           layout={layout}
           round={round}
-          onBid={flow.makeBidForHuman}
+          onBid={actions.makeBidForHuman}
           catImageIndices={props.catImageIndices}
         />
       )}
       postBidDialog={() => (
-        <PostBidDialog layout={layout} round={round} onConfirm={flow.confirmPostBid} />
+        <PostBidDialog layout={layout} round={round} onConfirm={actions.confirmPostBid} />
       )}
       claimMessage={CLAIM_MESSAGE}
       endOfRoundDialog={EndOfRoundDialog}

@@ -5,7 +5,7 @@ import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { PlayerHandParams } from "../../table/card_views";
 import {
-  type BidBubble,
+  type CountedBidActions,
   CountedBidding,
   type CountedBidSnapshot,
 } from "../../table/counted_bidding";
@@ -25,13 +25,13 @@ import { Mood } from "../../table/moods";
 import { OhHellMatch, type OhHellRound } from "../ohhell";
 import { BidRequest, CardToPlayRequest, chooseBid } from "../ohhell_ai";
 import { ohHellGame } from "../ohhell_game";
-import { ohHellTasks } from "../ohhell_tasks";
+import { ohHellTaskNames } from "../ohhell_task_names";
 
 /** How long a computer bid waits after it falls due, in ms. */
 export const AI_BID_DELAY_MS = 1000;
 /** A computer card comes no sooner than this after it was asked for, in ms. */
 export const AI_CARD_MIN_MS = 750;
-export const COMPUTE_CARD_TASK = ohHellTasks.names.computeCard;
+export const COMPUTE_CARD_TASK = ohHellTaskNames.computeCard;
 export const CLAIM_MESSAGE = "Remaining tricks claimed";
 /** Claims are offered only in rounds dealt with more cards than this. */
 const MAX_CARDS_WITHOUT_CLAIM = 5;
@@ -68,12 +68,16 @@ function tricksWonBy(round: OhHellRound, seat: number): number {
  */
 export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowInputs> {
   /** Used for the computer seats' bids. */
-  readonly random: Random;
-  readonly bidding = new CountedBidding<OhHellRound>(this, this._flowSteps(), {
-    delayMs: AI_BID_DELAY_MS,
-    make: (seat) => this._makeBidForAiPlayer(seat),
-  });
-  showClaimDialog = false;
+  protected readonly random: Random;
+  protected readonly bidding = new CountedBidding<OhHellRound>(
+    this._flowState(),
+    this._flowSteps(),
+    {
+      delayMs: AI_BID_DELAY_MS,
+      make: (seat) => this._makeBidForAiPlayer(seat),
+    },
+  );
+  protected showClaimDialog = false;
 
   constructor(
     initialMatch: OhHellMatch,
@@ -91,11 +95,11 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
   // -------------------------------------------------------------------------------------------
   // Rounds and matches
 
-  get handOrdering(): HandOrdering {
+  protected get handOrdering(): HandOrdering {
     return HAND_ORDERINGS.get(this.round.trumpSuit)!;
   }
 
-  override _updateMatch(match: OhHellMatch): void {
+  protected override _updateMatch(match: OhHellMatch): void {
     this._cancelPendingMoves();
     this.computerMovesStopped = false;
     this.match = match;
@@ -104,7 +108,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     this._startRound();
   }
 
-  override _startRound(): void {
+  protected override _startRound(): void {
     this._clearMoods();
     this.showClaimDialog = false;
     // A trick animation of the round that ended reports nothing into the next one.
@@ -120,7 +124,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     this._scheduleNextActionIfNeeded();
   }
 
-  override _scheduleNextActionIfNeeded(): void {
+  protected override _scheduleNextActionIfNeeded(): void {
     this.bidding.scheduleComputerBid();
     this._scheduleNextAiPlayIfNeeded();
   }
@@ -128,7 +132,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
   // -------------------------------------------------------------------------------------------
   // Bidding
 
-  _makeBidForAiPlayer(seat: number): void {
+  protected _makeBidForAiPlayer(seat: number): void {
     const round = this.round;
     const request = new BidRequest(
       round.rules,
@@ -143,20 +147,15 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
   /** The bid dialog's choice for seat 0; ignored unless the human is the one to bid. */
   readonly makeBidForHuman = (bid: number): void => this.bidding.makeBidForHuman(bid);
 
-  /** One speech bubble per seat that has bid and shows no mood, while bidding or just after. */
-  bidSpeechBubbles(): BidBubble[] {
-    return this.bidding.speechBubbles();
-  }
-
   // -------------------------------------------------------------------------------------------
   // Card play
 
-  _scheduleNextAiPlayIfNeeded(): void {
+  protected _scheduleNextAiPlayIfNeeded(): void {
     if (this._isComputerToPlay()) this._computeAiPlay();
   }
 
   /** Asks the worker for the card of the seat to act and plays it after the pacing delay. */
-  _computeAiPlay(): void {
+  protected _computeAiPlay(): void {
     this._requestComputerCard({
       task: COMPUTE_CARD_TASK,
       minMs: AI_CARD_MIN_MS,
@@ -169,7 +168,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     });
   }
 
-  _shouldIgnoreCardClick(): boolean {
+  protected _shouldIgnoreCardClick(): boolean {
     return this.inputs.dialogVisible || this.showClaimDialog;
   }
 
@@ -182,7 +181,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
   };
 
   /** Plays a card for the seat to act; dropped unless the round is in play and the card legal. */
-  override _playCard(card: SuitedCard): void {
+  protected override _playCard(card: SuitedCard): void {
     this._clearMoods();
     const round = this.round;
     // The status stays "playing" after the last trick, so an over round is tested too.
@@ -202,18 +201,18 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     return true;
   }
 
-  _shouldLeaderClaimRemainingTricks(): boolean {
+  protected _shouldLeaderClaimRemainingTricks(): boolean {
     const round = this.round;
     if (!this.inputs.claimTricksEnabled) return false;
     if (round.numCardsPerPlayer <= MAX_CARDS_WITHOUT_CLAIM) return false;
     return shouldLeaderClaimRemainingTricks(round, { trump: round.trumpSuit });
   }
 
-  _shouldShowClaimTricksDialog(): boolean {
+  protected _shouldShowClaimTricksDialog(): boolean {
     return this.showClaimDialog && !this.inputs.dialogVisible;
   }
 
-  _handleClaimTricksDialogOk = (): void => {
+  protected _handleClaimTricksDialogOk = (): void => {
     if (!this.showClaimDialog) return;
     claimRemainingTricks(this.round);
     this.showClaimDialog = false;
@@ -224,7 +223,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
   // Moods and sounds
 
   /** The cats' moods after a trick, a round or the match; seat 0 never gets one. */
-  override _updateMoodsAfterTrick(): void {
+  protected override _updateMoodsAfterTrick(): void {
     const moods = this.inputs.playerMoods;
     moods.clear();
     const match = this.match;
@@ -249,7 +248,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     }
   }
 
-  override _playSoundsForMoods(): void {
+  protected override _playSoundsForMoods(): void {
     this._playMoodSounds();
   }
 
@@ -257,7 +256,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
   // Statistics and the end of a round
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
-  override _updateStatsIfMatchOrRoundOver(): Promise<void> {
+  protected override _updateStatsIfMatchOrRoundOver(): Promise<void> {
     return this._recordRoundStats(this.inputs.statsStore, ohHellGame.stats);
   }
 
@@ -265,7 +264,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
   // What the view draws
 
   /** Seat 0's hand as the hand view and the trick view both see it. */
-  override humanHand(): PlayerHandParams {
+  protected override humanHand(): PlayerHandParams {
     const round = this.round;
     let undimmed: readonly SuitedCard[] = [];
     if (round.status === "bidding") undimmed = round.players[0]!.hand;
@@ -280,16 +279,20 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
     return this._shouldShowClaimTricksDialog();
   }
 
-  _trickCards(): TrickView {
+  protected _trickCards(): TrickView {
     return trickView(this.round, this.animationMode, this.round.rules.numPlayers);
   }
 
-  snapshot(): CountedBidSnapshot {
-    return this.bidding.snapshot(
-      this._tableSnapshot(this._trickCards()),
-      this._shouldShowClaimTricksDialog(),
-      () => this._currentRoundScoreMessages(),
-    );
+  override get actions(): CountedBidActions {
+    return this;
+  }
+
+  snapshot(): CountedBidSnapshot<OhHellMatch> {
+    return this.bidding.snapshot(this._tableSnapshot(this._trickCards()), {
+      handOrdering: this.handOrdering,
+      claimDialog: this._shouldShowClaimTricksDialog(),
+      scoreMessages: () => this._currentRoundScoreMessages(),
+    });
   }
 
   /** The post-bid summary's button. */
@@ -298,7 +301,7 @@ export class OhHellMatchFlow extends MatchFlowBase<OhHellMatch, OhHellMatchFlowI
   readonly confirmClaim = (): void => this._handleClaimTricksDialogOk();
 
   /** One text per seat for the score overlay. */
-  _currentRoundScoreMessages(): string[] {
+  protected _currentRoundScoreMessages(): string[] {
     const round = this.round;
     return round.players.map((p, seat) => {
       const score = `Score: ${round.initialScores[seat]}`;

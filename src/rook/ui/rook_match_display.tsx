@@ -53,7 +53,7 @@ export type RookMatchDisplayViewProps = RookMatchDisplayProps & {
  * lives as long as the view; it is attached to the new-match channel while the view is mounted.
  */
 export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
-  const flow = useGameFlow(
+  const { snapshot: table, actions } = useGameFlow(
     props,
     {
       tintPointCards: props.tintPointCards,
@@ -66,10 +66,9 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
-  const round = flow.round;
+  const { round } = table;
   const contract = round.contract;
   const { catImageIndices } = props;
-  const table = flow.snapshot();
   const { trumpSuit } = table;
   const handHighlight =
     props.tintTrumpCards && trumpSuit !== null ? rookTrumpPredicate(trumpSuit) : null;
@@ -83,15 +82,15 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
     <div
       data-testid="rook-match"
       data-round-status={round.status}
-      data-animation={flow.animationMode}
+      data-animation={table.trick.animationMode}
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
       <TableCards
         layout={layout}
         table={table}
-        flow={flow}
-        hands={{ ordering: flow.handOrdering(), highlight: handHighlight, backgrounds }}
-        trick={{ ordering: flow.trickHandOrdering(), highlight: trickHighlight, backgrounds }}
+        actions={actions}
+        hands={{ ordering: table.handOrdering, highlight: handHighlight, backgrounds }}
+        trick={{ ordering: table.trickOrdering, highlight: trickHighlight, backgrounds }}
       />
       {table.bidDialog ? (
         <RookBidDialog
@@ -99,18 +98,18 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
           layout={layout}
           round={round}
           bidTable={bidTable()}
-          onBid={flow.makeBidForHuman}
-          onRedeal={() => flow.handleRedeal()}
+          onBid={actions.makeBidForHuman}
+          onRedeal={actions.handleRedeal}
         />
       ) : null}
       {table.discardDialog ? (
         <RookDiscardDialog
           layout={layout}
           round={round}
-          selectedDiscards={flow.auction.selectedDiscards}
-          selectedTrump={flow.selectedTrump}
-          onTrumpSelected={(suit) => flow.handleTrumpSelected(suit)}
-          onConfirm={flow.confirmDiscards}
+          selectedDiscards={table.selectedDiscards}
+          selectedTrump={table.selectedTrump}
+          onTrumpSelected={actions.handleTrumpSelected}
+          onConfirm={actions.confirmDiscards}
         />
       ) : null}
       {table.contractDialog && contract !== null ? (
@@ -127,12 +126,12 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
             </div>
           }
           buttonLabel="Start round"
-          onButtonPressed={flow.confirmContract}
+          onButtonPressed={actions.confirmContract}
         />
       ) : null}
       <TableTopLayers
         table={table}
-        flow={flow}
+        actions={actions}
         layout={layout}
         claimMessage={CLAIM_MESSAGE}
         pointsTakenMessage={POINTS_TAKEN_MESSAGE}
@@ -143,7 +142,7 @@ export function RookMatchDisplay(props: RookMatchDisplayViewProps) {
           <RookScoreOverlay
             layout={layout}
             round={round}
-            teamPoints={flow.teamPointsSoFar()}
+            teamPoints={table.teamPoints}
             catImageIndices={catImageIndices}
           />
         )}

@@ -1,22 +1,28 @@
 import { describe, expect, it, vi } from "vitest";
 import { Suit } from "../../cards/card";
-import { captureLogAsync } from "../../cards/log";
 import { Random } from "../../cards/random";
 import { AnimationMode } from "../../table/animation";
 import {
   fakeTimersInEachTest,
+  flowHarness,
   flush,
+  forTesting,
   ResultRunner,
-  recordingFlowInputs,
 } from "../../table/match_flow_testing";
 import { Mood } from "../../table/moods";
-import { browserTimers } from "../../table/timers";
 import { tasks } from "../../workers/tasks";
 import { PlayerBid, RookMatch, RookRound, RookRuleSet } from "../rook";
-import type { RookStats } from "../rook_stats";
 import { cs, type PlayingRoundOptions, playingRound } from "../test_fixtures";
 import { RookAiFunctions, RookMatchFlow } from "./rook_match_flow";
 import { NEST_CARD_TINT, POINT_CARD_TINT } from "./rook_table";
+
+/** What these tests reach of the flow besides every flow's internals. */
+interface Reach {
+  showClaimDialog: RookMatchFlow["showClaimDialog"];
+  showPointsTakenDialog: RookMatchFlow["showPointsTakenDialog"];
+  readonly auction: RookMatchFlow["auction"];
+  _shouldLeaderClaimRemainingTricks: RookMatchFlow["_shouldLeaderClaimRemainingTricks"];
+}
 
 /** Answers as the tests give them, or by running the real task on the request. */
 class ManualRunner extends ResultRunner {
@@ -46,23 +52,25 @@ function makeFlow(
   match: RookMatch,
   options: { claim?: boolean; allPoints?: boolean; tintPoints?: boolean; attach?: boolean } = {},
 ) {
-  const runner = new ManualRunner();
-  const { inputs, ...recorded } = recordingFlowInputs<RookMatch, RookStats>((n) =>
-    dealtMatch(0, 99 + n),
-  );
-  const flow = new RookMatchFlow(
-    match,
-    {
-      ...inputs,
-      tintPointCards: options.tintPoints ?? true,
-      claimTricksEnabled: options.claim ?? true,
-      endRoundWhenAllPointsTaken: options.allPoints ?? true,
-      aiFunctions: RookAiFunctions,
-    },
-    { timers: browserTimers, taskRunner: runner, clock: () => Date.now() },
-  );
-  if (options.attach ?? true) flow.attach(recorded.channel.stream);
-  return { flow, runner, ...recorded };
+  return flowHarness({
+    runner: new ManualRunner(),
+    newMatch: (n) => dealtMatch(0, 99 + n),
+    attach: options.attach,
+    create: (inputs, services) =>
+      forTesting<RookMatchFlow, Reach>(
+        new RookMatchFlow(
+          match,
+          {
+            ...inputs,
+            tintPointCards: options.tintPoints ?? true,
+            claimTricksEnabled: options.claim ?? true,
+            endRoundWhenAllPointsTaken: options.allPoints ?? true,
+            aiFunctions: RookAiFunctions,
+          },
+          services,
+        ),
+      ),
+  });
 }
 
 fakeTimersInEachTest();
@@ -117,8 +125,8 @@ describe("bidding", () => {
     }
     expect(first.isPassedOut()).toBe(true);
     expect(h.runner.calls).toHaveLength(3);
-    expect(h.flow.auction.shouldShowBidDialog()).toBe(true);
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(false);
+    expect(h.flow.snapshot().bidDialog).toBe(true);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(false);
     expect(h.moods.isEmpty).toBe(true);
     await flush();
     expect(h.stats.writes).toBe(0);
@@ -153,59 +161,59 @@ describe("the declarer", () => {
     const round = h.flow.round;
     expect(round.status).toBe("declarerChoosingCardsAndTrump");
     expect(h.runner.tasks.at(-1)).toBe("rook.computeAiDiscards");
-    expect(h.flow.auction.shouldShowBidDialog()).toBe(true);
+    expect(h.flow.snapshot().bidDialog).toBe(true);
     h.runner.answerWithTask();
     await vi.advanceTimersByTimeAsync(999);
     expect(round.status).toBe("declarerChoosingCardsAndTrump");
     await vi.advanceTimersByTimeAsync(1);
     expect(round.status).toBe("playing");
     expect(round.players[1]!.hand).toHaveLength(9);
-    expect(h.flow.auction.showContractDialog).toBe(true);
-    expect(h.flow.auction.shouldShowBidDialog()).toBe(false);
-    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(false);
-    expect(h.flow.humanHand().undimmedCards).toEqual([]);
+    expect(h.flow.snapshot().contractDialog).toBe(true);
+    expect(h.flow.snapshot().bidDialog).toBe(false);
+    expect(h.flow.snapshot().scoreOverlayToggle).toBe(false);
+    expect(h.flow.snapshot().humanHand.undimmedCards).toEqual([]);
     const calls = h.runner.calls.length;
     h.flow._scheduleNextActionIfNeeded();
     expect(h.runner.calls).toHaveLength(calls);
 
-    h.flow.auction.confirmContract();
-    h.flow.auction.confirmContract();
-    expect(h.flow.auction.showContractDialog).toBe(false);
+    h.flow.confirmContract();
+    h.flow.confirmContract();
+    expect(h.flow.snapshot().contractDialog).toBe(false);
     expect(h.runner.tasks.slice(calls)).toEqual(["rook.computeAiCard"]); // seat 1 leads
-    expect(h.flow.shouldShowScoreOverlayToggle()).toBe(true);
+    expect(h.flow.snapshot().scoreOverlayToggle).toBe(true);
   });
 
   it("the human declarer marks up to five of 14 cards, picks a trump, and confirms once", () => {
     const h = makeFlow(dealtMatch(3));
     h.flow.makeBidForHuman(120); // the maximum ends the bidding at once
     const round = h.flow.round;
-    expect(h.flow.auction.shouldShowDiscardDialog()).toBe(true);
+    expect(h.flow.snapshot().discardDialog).toBe(true);
     expect(h.runner.calls).toHaveLength(0);
-    const shown = h.flow.humanHand();
+    const shown = h.flow.snapshot().humanHand;
     expect(shown.cards).toEqual(round.declarerAvailableCards());
     expect(shown.cards).toHaveLength(14);
     const [a, b, c, d, e, f] = shown.cards;
     for (const card of [a, b, c, d, e, f]) h.flow.handleHandCardClicked(card!);
-    expect([...h.flow.auction.selectedDiscards]).toEqual([a, b, c, d, e]); // the sixth is refused
+    expect([...h.flow.snapshot().selectedDiscards]).toEqual([a, b, c, d, e]); // the sixth is refused
     h.flow.handleHandCardClicked(a!); // deselects
     h.flow.handleHandCardClicked(f!);
-    expect([...h.flow.auction.selectedDiscards]).toEqual([b, c, d, e, f]);
-    expect(h.flow.humanHand().undimmedCards).toEqual(
-      shown.cards.filter((x) => !h.flow.auction.selectedDiscards.has(x)),
+    expect([...h.flow.snapshot().selectedDiscards]).toEqual([b, c, d, e, f]);
+    expect(h.flow.snapshot().humanHand.undimmedCards).toEqual(
+      shown.cards.filter((x) => !h.flow.snapshot().selectedDiscards.has(x)),
     );
 
-    h.flow._handleHumanDiscardsConfirmed(); // no trump yet
+    h.flow.confirmDiscards(); // no trump yet
     expect(round.status).toBe("declarerChoosingCardsAndTrump");
     h.flow.handleTrumpSelected(Suit.hearts);
-    expect(h.flow._trumpSuit()).toBe(Suit.hearts);
-    h.flow._handleHumanDiscardsConfirmed();
-    h.flow._handleHumanDiscardsConfirmed();
+    expect(h.flow.snapshot().trumpSuit).toBe(Suit.hearts);
+    h.flow.confirmDiscards();
+    h.flow.confirmDiscards();
     expect(round.status).toBe("playing");
     expect(round.contract).toMatchObject({ declarer: 0, bid: 120, trump: Suit.hearts });
     expect(round.finalNest).toEqual([b, c, d, e, f]);
-    expect(h.flow.auction.selectedDiscards.size).toBe(0);
-    expect(h.flow.selectedTrump).toBeNull();
-    expect(h.flow.auction.showContractDialog).toBe(false);
+    expect(h.flow.snapshot().selectedDiscards.size).toBe(0);
+    expect(h.flow.snapshot().selectedTrump).toBeNull();
+    expect(h.flow.snapshot().contractDialog).toBe(false);
     expect(h.saves).toHaveLength(2);
     expect(h.runner.tasks).toEqual([]); // the human leads: dealer 3
   });
@@ -217,7 +225,7 @@ describe("card play", () => {
   it("plays the human's legal taps only, then asks for the next seat's card and paces it at 750 ms", async () => {
     const h = makeFlow(matchWith(playingRound(hands, { trick: "", leader: 0 })));
     const round = h.flow.round;
-    expect(h.flow.humanHand().undimmedCards.map(String)).toEqual(["AH", "6C"]);
+    expect(h.flow.snapshot().humanHand.undimmedCards.map(String)).toEqual(["AH", "6C"]);
     h.flow.handleHandCardClicked(cs("KH")[0]!); // not in the hand
     expect(round.currentTrick.cards).toEqual([]);
     h.flow.handleHandCardClicked(cs("6C")[0]!);
@@ -225,8 +233,8 @@ describe("card play", () => {
     expect(round.currentTrick.cards.map(String)).toEqual(["6C"]);
     expect(h.flow.animationMode).toBe(AnimationMode.movingTrickCard);
     expect(h.runner.calls).toHaveLength(0);
-    h.flow._trickCardAnimationFinished();
-    h.flow._trickCardAnimationFinished(); // a repeated end does nothing
+    h.flow.trickCardLanded();
+    h.flow.trickCardLanded(); // a repeated end does nothing
     expect(h.runner.tasks).toEqual(["rook.computeAiCard"]);
     h.runner.answer({ card: "7C" });
     await vi.advanceTimersByTimeAsync(749);
@@ -273,24 +281,20 @@ describe("card play", () => {
 
   it("a failed computation is logged once and nothing is asked for again while the view lives", async () => {
     const h = makeFlow(matchWith(playingRound(hands, { leader: 1 })));
-    const { lines } = await captureLogAsync(async () => {
-      h.runner.last().reject(new Error("boom"));
-      await flush();
-      h.flow._scheduleNextActionIfNeeded();
-      await flush();
-    });
-    expect(lines).toEqual(["*** Exception in AI computation: boom"]);
+    h.runner.last().reject(new Error("boom"));
+    await flush();
+    h.flow._scheduleNextActionIfNeeded();
+    await flush();
+    expect(h.logs).toEqual(["*** Exception in AI computation: boom"]);
     expect(h.runner.calls).toHaveLength(1);
     expect(h.flow.round.currentTrick.cards).toEqual([]);
   });
 
   it("an illegal card from the worker is reported as a failure, not played", async () => {
     const h = makeFlow(matchWith(playingRound(hands, { leader: 1, trick: "" })));
-    const { lines } = await captureLogAsync(async () => {
-      h.runner.answer({ card: "AH" }); // seat 0's card
-      await vi.advanceTimersByTimeAsync(1000);
-    });
-    expect(lines).toEqual(["*** Exception in AI computation: Illegal play: AH"]);
+    h.runner.answer({ card: "AH" }); // seat 0's card
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.logs).toEqual(["*** Exception in AI computation: Illegal play: AH"]);
     expect(h.flow.round.currentTrick.cards).toEqual([]);
   });
 });
@@ -309,18 +313,18 @@ describe("the end of a trick and of the round", () => {
     h.runner.answer({ card: "6C" });
     await vi.advanceTimersByTimeAsync(750);
     expect(round.isOver()).toBe(true);
-    expect(h.flow._shouldShowEndOfRoundDialog()).toBe(true);
-    expect(h.flow._playerCards()).toEqual([]);
+    expect(h.flow.snapshot().endOfRoundDialog).toBe(true);
+    expect(h.flow.snapshot().hands).toEqual([]);
     await flush();
     expect(h.stats.writes).toBe(1);
     expect(h.stats.record).toMatchObject({ numContracts: 1, numContractsMade: 0 });
-    h.flow._trickCardAnimationFinished();
+    h.flow.trickCardLanded();
     expect(h.flow.animationMode).toBe(AnimationMode.movingTrickToWinner);
     // The declaring team fell short: seat 2 is mad; the defenders (45 points) never passed the
     // 50 that sets a bid of 70, so they get no mood.
     expect([1, 2, 3].map((s) => h.moods.get(s))).toEqual([null, Mood.mad, null]);
     expect(h.sounds).toEqual(["mad"]);
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickReachedWinner();
     expect(h.runner.calls).toHaveLength(1);
 
     h.flow.continueAfterRound();
@@ -339,14 +343,14 @@ describe("the end of a trick and of the round", () => {
     const h = makeFlow(matchWith(round));
     expect(h.flow._shouldLeaderClaimRemainingTricks()).toBe(true);
     h.flow.animationMode = AnimationMode.movingTrickToWinner;
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickReachedWinner();
     expect(h.flow.showPointsTakenDialog).toBe(true);
     expect(h.flow.showClaimDialog).toBe(false);
-    expect(h.flow._playerCards()).toHaveLength(1);
+    expect(h.flow.snapshot().hands).toHaveLength(1);
     h.flow.handleHandCardClicked(cs("KH")[0]!); // taps are ignored
     expect(round.currentTrick.cards).toEqual([]);
-    h.flow._handlePointsTakenDialogOk();
-    h.flow._handlePointsTakenDialogOk();
+    h.flow.confirmPointsTaken();
+    h.flow.confirmPointsTaken();
     expect(round.isOver()).toBe(true);
     expect(round.previousTricks).toHaveLength(3);
     expect(h.flow.showPointsTakenDialog).toBe(false);
@@ -360,16 +364,16 @@ describe("the end of a trick and of the round", () => {
     const h = makeFlow(matchWith(round), { allPoints: false });
     h.runner.calls.length = 0;
     h.flow.animationMode = AnimationMode.movingTrickToWinner;
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickReachedWinner();
     expect(h.flow.showClaimDialog).toBe(true);
-    const shown = h.flow._playerCards();
+    const shown = h.flow.snapshot().hands;
     expect(shown.map((p) => [p.player, p.undimmedCards.length])).toEqual([
       [0, 0],
       [1, 2],
       [2, 0],
       [3, 0],
     ]);
-    h.flow._handleClaimTricksDialogOk();
+    h.flow.confirmClaim();
     expect(round.isOver()).toBe(true);
     expect(h.runner.calls).toHaveLength(0);
   });
@@ -378,7 +382,7 @@ describe("the end of a trick and of the round", () => {
     const round = playingRound(["6C 7C", "KH QH", "8C 9C", "6D 7D"], { leader: 1 });
     const h = makeFlow(matchWith(round), { allPoints: false, claim: false, attach: false });
     h.flow.animationMode = AnimationMode.movingTrickToWinner;
-    h.flow._trickToWinnerAnimationFinished();
+    h.flow.trickReachedWinner();
     expect(h.flow.showClaimDialog).toBe(false);
     expect(h.runner.tasks).toEqual(["rook.computeAiCard"]);
   });
@@ -391,7 +395,7 @@ describe("the end of a trick and of the round", () => {
     round.initialScores = [250, 0];
     const h = makeFlow(matchWith(round));
     expect(h.flow.match.isMatchOver()).toBe(true);
-    h.flow._showMainMenuAfterMatch();
+    h.flow.mainMenuAfterMatch();
     expect(h.saves).toEqual([null]);
     expect(h.menus()).toBe(1);
     h.flow.continueAfterRound();
@@ -493,23 +497,23 @@ describe("what the table draws", () => {
   it("tints point cards, and the nest light blue while the human discards", () => {
     const h = makeFlow(dealtMatch(3), { attach: false });
     const round = h.flow.round;
-    const backgrounds = h.flow._cardBackgrounds();
+    const backgrounds = h.flow.snapshot().cardBackgrounds;
     expect(backgrounds.get(cs("R")[0]!)).toBe(POINT_CARD_TINT);
     expect(backgrounds.get(cs("5D")[0]!)).toBe(POINT_CARD_TINT);
     expect(backgrounds.has(cs("KD")[0]!)).toBe(false);
     h.flow.makeBidForHuman(120);
-    const during = h.flow._cardBackgrounds();
+    const during = h.flow.snapshot().cardBackgrounds;
     for (const c of round.initialNest) expect(during.get(c)).toBe(NEST_CARD_TINT);
 
     const off = makeFlow(dealtMatch(3), { attach: false, tintPoints: false });
-    expect(off.flow._cardBackgrounds().size).toBe(0);
+    expect(off.flow.snapshot().cardBackgrounds.size).toBe(0);
   });
 
   it("the hand's previous cards include seat 0's last played card, in the key too", () => {
     const round = playingRound(["AH 6C", "KH 7C", "QH 8C", "JH 9C"], { leader: 0, trick: "" });
     round.playCard(cs("6C")[0]!);
     const h = makeFlow(matchWith(round), { attach: false });
-    const hand = h.flow.humanHand();
+    const hand = h.flow.snapshot().humanHand;
     expect(hand.key).toBe("HAH:6C");
     expect(hand.previousCards?.map(String)).toEqual(["AH", "6C"]);
   });
@@ -525,6 +529,6 @@ describe("what the table draws", () => {
       leader: 3,
     });
     const h = makeFlow(matchWith(round), { attach: false });
-    expect(h.flow.teamPointsSoFar()).toEqual([30, 25]);
+    expect(h.flow.snapshot().teamPoints).toEqual([30, 25]);
   });
 });

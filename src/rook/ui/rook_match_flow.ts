@@ -12,6 +12,7 @@ import {
   type MatchFlowInputs,
   type MatchFlowServices,
   type MatchStream,
+  type TableActions,
   type TableSnapshot,
   type TrickView,
   trickView,
@@ -27,7 +28,7 @@ import {
   teamPointsForTricks,
 } from "../rook";
 import { rookGame } from "../rook_game";
-import { rookTasks } from "../rook_tasks";
+import { rookTaskNames } from "../rook_task_names";
 import { rookCardBackgrounds, rookHandOrdering } from "./rook_table";
 
 /** The worker tasks of the three computer moves (see src/rook/rook_tasks.ts for their JSON). */
@@ -40,7 +41,7 @@ export interface RookAiFunctions {
   readonly computeAiCard: string;
 }
 
-export const RookAiFunctions: RookAiFunctions = rookTasks.names;
+export const RookAiFunctions: RookAiFunctions = rookTaskNames;
 
 /** A computer bid or discard comes no sooner than this after it was asked for, in ms. */
 export const AI_BID_MIN_MS = 1000;
@@ -70,7 +71,7 @@ export interface DiscardsAndTrumpChoice {
 }
 
 /** What the Rook view draws, besides every table's. */
-export interface RookSnapshot extends TableSnapshot {
+export interface RookSnapshot extends TableSnapshot<RookMatch> {
   readonly bidDialog: boolean;
   readonly discardDialog: boolean;
   readonly contractDialog: boolean;
@@ -79,6 +80,29 @@ export interface RookSnapshot extends TableSnapshot {
   /** The suit the hand is sorted and highlighted by. */
   readonly trumpSuit: Suit | null;
   readonly cardBackgrounds: CardBackgrounds;
+  /** How the hand is sorted: by `trumpSuit`. */
+  readonly handOrdering: HandOrdering;
+  /** How the trick is sorted: by the contract's trump only. */
+  readonly trickOrdering: HandOrdering;
+  /** The human declarer's marked discards and chosen trump. */
+  readonly selectedDiscards: ReadonlySet<PlayingCard>;
+  readonly selectedTrump: Suit | null;
+  /** Each team's card points of the finished tricks so far, without the nest. */
+  readonly teamPoints: readonly number[];
+}
+
+/** What the Rook view may call, besides every table's. */
+export interface RookActions extends TableActions {
+  /** A tap on a card of seat 0's hand. */
+  handleHandCardClicked(card: PlayingCard): void;
+  makeBidForHuman(bid: number | null): void;
+  /** "Redeal" after four passes. */
+  handleRedeal(): void;
+  handleTrumpSelected(suit: Suit): void;
+  confirmDiscards(): void;
+  confirmContract(): void;
+  confirmClaim(): void;
+  confirmPointsTaken(): void;
 }
 
 /** What identifies a position within one round object: a second request for it is not made. */
@@ -94,14 +118,18 @@ function positionKey(round: RookRound): string {
  */
 export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs, PlayingCard> {
   /** The auction, the nest's discards (five) and the contract announcement. */
-  readonly auction = new KittyAuction<RookRound, number, PlayerBid>(this, this._flowSteps(), {
-    discardStatus: "declarerChoosingCardsAndTrump",
-    discardCount: 5,
-    playerBid: (seat, bid) => new PlayerBid(seat, bid),
-  });
-  selectedTrump: Suit | null = null;
-  showClaimDialog = false;
-  showPointsTakenDialog = false;
+  protected readonly auction = new KittyAuction<RookRound, number, PlayerBid>(
+    this._flowState(),
+    this._flowSteps(),
+    {
+      discardStatus: "declarerChoosingCardsAndTrump",
+      discardCount: 5,
+      playerBid: (seat, bid) => new PlayerBid(seat, bid),
+    },
+  );
+  protected selectedTrump: Suit | null = null;
+  protected showClaimDialog = false;
+  protected showPointsTakenDialog = false;
 
   protected override _isOwnMatch(value: unknown): value is RookMatch {
     return value instanceof RookMatch;
@@ -121,7 +149,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   // -------------------------------------------------------------------------------------------
   // Rounds and matches
 
-  override _updateMatch(match: RookMatch): void {
+  protected override _updateMatch(match: RookMatch): void {
     this._cancelPendingMoves();
     this.computerMovesStopped = false;
     this.match = match;
@@ -130,7 +158,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
     this._startRound();
   }
 
-  _resetRoundState(): void {
+  protected _resetRoundState(): void {
     this.inputs.playerMoods.clear();
     this.showClaimDialog = false;
     this.showPointsTakenDialog = false;
@@ -138,7 +166,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
     this.selectedTrump = null;
   }
 
-  override _startRound(): void {
+  protected override _startRound(): void {
     this._resetRoundState();
     if (this.round.isOver()) this.match.finishRound();
     if (this.match.isMatchOver()) {
@@ -153,7 +181,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   }
 
   /** Asks for the computer move of the position, if a computer is to act. */
-  override _scheduleNextActionIfNeeded(): void {
+  protected override _scheduleNextActionIfNeeded(): void {
     const round = this.round;
     if (round.isOver()) return;
     const ai = this.inputs.aiFunctions;
@@ -243,29 +271,29 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   readonly makeBidForHuman = (bid: number | null): void => this.auction.makeBidForHuman(bid);
 
   /** "Redeal" after four passes. */
-  handleRedeal(): void {
+  readonly handleRedeal = (): void => {
     if (!this.round.isPassedOut()) return;
     this._redraw();
     this._startRound();
-  }
+  };
 
   // -------------------------------------------------------------------------------------------
   // The declarer
 
-  _discardAndChooseTrumpForAiPlayer(choice: DiscardsAndTrumpChoice): void {
+  protected _discardAndChooseTrumpForAiPlayer(choice: DiscardsAndTrumpChoice): void {
     this.auction.computerDiscarded(() =>
       this.round.discardAndChooseTrump(choice.discards, choice.trump),
     );
   }
 
-  handleTrumpSelected(suit: Suit): void {
+  readonly handleTrumpSelected = (suit: Suit): void => {
     if (!this.auction.isHumanChoosingDiscards()) return;
     this.selectedTrump = suit;
     this._redraw();
-  }
+  };
 
   /** The discard dialog's button: the marked cards and the chosen trump, when both are complete. */
-  _handleHumanDiscardsConfirmed(): void {
+  protected _handleHumanDiscardsConfirmed(): void {
     const trump = this.selectedTrump;
     if (trump === null) return;
     this.auction.confirmHumanDiscards((cards) => {
@@ -277,7 +305,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   // -------------------------------------------------------------------------------------------
   // Card play
 
-  handleHandCardClicked(card: PlayingCard): void {
+  readonly handleHandCardClicked = (card: PlayingCard): void => {
     if (this.inputs.dialogVisible || this.showClaimDialog || this.showPointsTakenDialog) return;
     const round = this.round;
     if (
@@ -290,9 +318,9 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
     } else if (this.auction.isHumanChoosingDiscards()) {
       this.auction.toggleDiscard(card);
     }
-  }
+  };
 
-  override _playCard(card: PlayingCard): void {
+  protected override _playCard(card: PlayingCard): void {
     this.inputs.playerMoods.clear();
     if (this.round.status !== "playing") return;
     this.round.playCard(card);
@@ -310,35 +338,35 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   // -------------------------------------------------------------------------------------------
   // All points and claims
 
-  _shouldEndRoundWithAllPointsTaken(): boolean {
+  protected _shouldEndRoundWithAllPointsTaken(): boolean {
     return this.inputs.endRoundWhenAllPointsTaken && this.round.allPointsTakenAndTricksRemaining();
   }
 
-  _shouldLeaderClaimRemainingTricks(): boolean {
+  protected _shouldLeaderClaimRemainingTricks(): boolean {
     return this.inputs.claimTricksEnabled && this.round.shouldLeaderClaimRemainingTricks();
   }
 
-  _shouldShowPointsTakenDialog(): boolean {
+  protected _shouldShowPointsTakenDialog(): boolean {
     return !this.inputs.dialogVisible && this.showPointsTakenDialog;
   }
 
-  _shouldShowClaimTricksDialog(): boolean {
+  protected _shouldShowClaimTricksDialog(): boolean {
     return !this.inputs.dialogVisible && this.showClaimDialog;
   }
 
-  _handlePointsTakenDialogOk(): void {
+  protected _handlePointsTakenDialogOk(): void {
     if (!this.showPointsTakenDialog || this.round.isOver()) return;
     this.round.playOutRemainingTricks();
     this._finishRoundAfterAutomaticEnd();
   }
 
-  _handleClaimTricksDialogOk(): void {
+  protected _handleClaimTricksDialogOk(): void {
     if (!this.showClaimDialog || this.round.isOver()) return;
     this.round.claimRemainingTricks();
     this._finishRoundAfterAutomaticEnd();
   }
 
-  _finishRoundAfterAutomaticEnd(): void {
+  protected _finishRoundAfterAutomaticEnd(): void {
     this.showClaimDialog = false;
     this.showPointsTakenDialog = false;
     this._afterRoundEndedEarly();
@@ -353,7 +381,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   }
 
   /** The declaring team can no longer reach its bid. */
-  _hasContractBeenSet(): boolean {
+  protected _hasContractBeenSet(): boolean {
     const round = this.round;
     const contract = round.contract;
     if (contract === null) return false;
@@ -362,7 +390,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   }
 
   /** The last finished trick (or the nest it brought) put the contract out of reach. */
-  _wasContractSetByLastTrick(): boolean {
+  protected _wasContractSetByLastTrick(): boolean {
     const round = this.round;
     const contract = round.contract;
     if (contract === null) return false;
@@ -373,7 +401,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
     return limit < round.teamPointsTaken()[defenders]!;
   }
 
-  override _updateMoodsAfterTrick(): void {
+  protected override _updateMoodsAfterTrick(): void {
     const moods = this.inputs.playerMoods;
     moods.clear();
     const match = this.match;
@@ -415,7 +443,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
     }
   }
 
-  override _playSoundsForMoods(): void {
+  protected override _playSoundsForMoods(): void {
     this._playTeamMoodSounds(() => this.match.winningTeam());
   }
 
@@ -423,7 +451,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   // Statistics and the end of a round
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
-  override _updateStatsIfMatchOrRoundOver(): Promise<void> {
+  protected override _updateStatsIfMatchOrRoundOver(): Promise<void> {
     return this._recordRoundStats(this.inputs.statsStore, rookGame.stats);
   }
 
@@ -437,7 +465,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   // What the view draws
 
   /** Only in card play, once the contract announcement has gone. */
-  override shouldShowScoreOverlayToggle(): boolean {
+  protected override shouldShowScoreOverlayToggle(): boolean {
     return (
       super.shouldShowScoreOverlayToggle() &&
       this.round.status === "playing" &&
@@ -446,29 +474,29 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   }
 
   /** The suit the hand is sorted and highlighted by. */
-  _trumpSuit(): Suit | null {
+  protected _trumpSuit(): Suit | null {
     const round = this.round;
     if (round.contract !== null) return round.contract.trump;
     return this.auction.isHumanChoosingDiscards() ? this.selectedTrump : null;
   }
 
-  handOrdering(): HandOrdering {
+  protected handOrdering(): HandOrdering {
     return rookHandOrdering(this._trumpSuit());
   }
 
   /** The contract's trump only: the trick is sorted and highlighted by it. */
-  trickHandOrdering(): HandOrdering {
+  protected trickHandOrdering(): HandOrdering {
     return rookHandOrdering(this.round.contract?.trump ?? null);
   }
 
-  _cardBackgrounds(): CardBackgrounds {
+  protected _cardBackgrounds(): CardBackgrounds {
     const round = this.round;
     const nest = this.auction.isHumanChoosingDiscards() ? round.initialNest : [];
     return rookCardBackgrounds(round.rules, this.inputs.tintPointCards, nest);
   }
 
   /** Seat 0's hand as the hand view and the trick view both see it. */
-  override humanHand(): PlayerHandParams {
+  protected override humanHand(): PlayerHandParams {
     const round = this.round;
     const choosing = this.auction.isHumanChoosingDiscards();
     const cards = choosing ? round.declarerAvailableCards() : round.players[0]!.hand;
@@ -483,7 +511,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
     ) {
       undimmed = round.legalPlaysForCurrentPlayer();
     }
-    return this._humanHandParams(undimmed, (card) => this.handleHandCardClicked(card), cards);
+    return this._humanHandParams(undimmed, this.handleHandCardClicked, cards);
   }
 
   protected override _showsAllHands(): boolean {
@@ -491,8 +519,12 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   }
 
   /** What the trick view shows. */
-  _trickCards(): TrickView {
+  protected _trickCards(): TrickView {
     return trickView(this.round, this.animationMode);
+  }
+
+  override get actions(): RookActions {
+    return this;
   }
 
   snapshot(): RookSnapshot {
@@ -505,6 +537,11 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
       pointsTakenDialog: this._shouldShowPointsTakenDialog(),
       trumpSuit: this._trumpSuit(),
       cardBackgrounds: this._cardBackgrounds(),
+      handOrdering: this.handOrdering(),
+      trickOrdering: this.trickHandOrdering(),
+      selectedDiscards: this.auction.selectedDiscards,
+      selectedTrump: this.selectedTrump,
+      teamPoints: this.teamPointsSoFar(),
     };
   }
 
@@ -518,7 +555,7 @@ export class RookMatchFlow extends MatchFlowBase<RookMatch, RookMatchFlowInputs,
   readonly confirmPointsTaken = (): void => this._handlePointsTakenDialogOk();
 
   /** Each team's card points of the finished tricks so far, without the nest. */
-  teamPointsSoFar(): number[] {
+  protected teamPointsSoFar(): number[] {
     const round = this.round;
     return teamPointsForTricks(round.previousTricks, [], round.rules);
   }

@@ -29,7 +29,7 @@ export type SpadesMatchDisplayViewProps = SpadesMatchDisplayProps & {
  * view; it is attached to the new-match channel while the view is mounted.
  */
 export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
-  const flow = useGameFlow(
+  const { snapshot: table, actions } = useGameFlow(
     props,
     { claimTricksEnabled: props.claimTricksEnabled },
     (match, inputs: SpadesMatchFlowInputs, services: SpadesMatchFlowServices) =>
@@ -37,28 +37,30 @@ export function SpadesMatchDisplay(props: SpadesMatchDisplayViewProps) {
   );
 
   const layout = computeLayout(props.screen, { cardImageSet: props.cardImageSet });
-  const round = flow.round;
-  const table = flow.snapshot();
+  const { round } = table;
   const highlight = props.tintTrumpCards ? spadesHighlight : null;
   const key = roundKey(round);
 
   return (
     <CountedBidTable
-      flow={flow}
+      actions={actions}
       table={table}
       layout={layout}
       highlight={highlight}
-      attributes={{ "data-spades-status": round.status, "data-animation-mode": flow.animationMode }}
+      attributes={{
+        "data-spades-status": round.status,
+        "data-animation-mode": table.trick.animationMode,
+      }}
       bidDialog={() => (
         <BidDialog
           key={`bid-${key}`}
           layout={layout}
-          maxBid={flow.maxPlayerBid}
-          onBid={flow.makeBidForHuman}
+          maxBid={table.maxBid}
+          onBid={actions.makeBidForHuman}
         />
       )}
       postBidDialog={() => (
-        <PostBidDialog layout={layout} round={round} onConfirm={flow.confirmPostBid} />
+        <PostBidDialog layout={layout} round={round} onConfirm={actions.confirmPostBid} />
       )}
       claimMessage={CLAIM_MESSAGE}
       endOfRoundDialog={EndOfRoundDialog}

@@ -4,7 +4,7 @@ import type { StatsStore } from "../../stats/stats_store";
 import { AnimationMode } from "../../table/animation";
 import type { PlayerHandParams } from "../../table/card_views";
 import {
-  type BidBubble,
+  type CountedBidActions,
   CountedBidding,
   type CountedBidSnapshot,
 } from "../../table/counted_bidding";
@@ -20,13 +20,13 @@ import { Mood } from "../../table/moods";
 import { SpadesMatch, type SpadesRound } from "../spades";
 import { BidRequest, CardToPlayRequest, chooseBid } from "../spades_ai";
 import { spadesGame } from "../spades_game";
-import { spadesTasks } from "../spades_tasks";
+import { spadesTaskNames } from "../spades_task_names";
 
 /** How long a computer bid waits after it falls due, in ms. */
 export const AI_BID_DELAY_MS = 1000;
 /** A computer card comes no sooner than this after it was asked for, in ms. */
 export const AI_CARD_MIN_MS = 750;
-export const COMPUTE_CARD_TASK = spadesTasks.names.computeCard;
+export const COMPUTE_CARD_TASK = spadesTaskNames.computeCard;
 export const CLAIM_MESSAGE = "Remaining tricks claimed";
 
 /** What the flow takes from the home page; the view hands in fresh values at every redraw. */
@@ -38,6 +38,12 @@ export interface SpadesMatchFlowInputs extends MatchFlowInputs<SpadesMatch> {
 
 /** The flow's clocks and workers, injected so that it runs in Node with fakes. */
 export type SpadesMatchFlowServices = MatchFlowServices;
+
+/** What the Spades view draws, besides every counted-bid table's. */
+export interface SpadesSnapshot extends CountedBidSnapshot<SpadesMatch> {
+  /** The most the human may bid: the cards per player less the partner's bid, at least 1. */
+  readonly maxBid: number;
+}
 
 /** One team's points of this round alone, without the previous score. */
 function roundTotal(r: {
@@ -57,13 +63,17 @@ function roundTotal(r: {
  * runs on the page thread, the card search in a worker.
  */
 export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowInputs> {
-  readonly bidding = new CountedBidding<SpadesRound>(this, this._flowSteps(), {
-    delayMs: AI_BID_DELAY_MS,
-    make: (seat) => this._makeBidForAiPlayer(seat),
-  });
-  showClaimDialog = false;
+  protected readonly bidding = new CountedBidding<SpadesRound>(
+    this._flowState(),
+    this._flowSteps(),
+    {
+      delayMs: AI_BID_DELAY_MS,
+      make: (seat) => this._makeBidForAiPlayer(seat),
+    },
+  );
+  protected showClaimDialog = false;
   /** Spades, hearts, clubs, diamonds; higher ranks first. */
-  readonly handOrdering: HandOrdering = handOrderingDescendingInSuitOrder([
+  protected readonly handOrdering: HandOrdering = handOrderingDescendingInSuitOrder([
     Suit.spades,
     Suit.hearts,
     Suit.clubs,
@@ -77,7 +87,7 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   // -------------------------------------------------------------------------------------------
   // Rounds and matches
 
-  override _updateMatch(match: SpadesMatch): void {
+  protected override _updateMatch(match: SpadesMatch): void {
     this._cancelPendingMoves();
     this.match = match;
     this.bidding.showPostBidDialog = false;
@@ -86,7 +96,7 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
     this._startRound();
   }
 
-  override _startRound(): void {
+  protected override _startRound(): void {
     this._clearMoods();
     this.showClaimDialog = false;
     if (this.round.isOver()) this.match.finishRound();
@@ -100,7 +110,7 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
     this._scheduleNextActionIfNeeded();
   }
 
-  override _scheduleNextActionIfNeeded(): void {
+  protected override _scheduleNextActionIfNeeded(): void {
     this.bidding.scheduleComputerBid();
     this._scheduleNextAiPlayIfNeeded();
   }
@@ -109,12 +119,12 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   // Bidding
 
   /** The most the human may bid: the cards per player less the partner's bid, at least 1. */
-  get maxPlayerBid(): number {
+  protected get maxPlayerBid(): number {
     const round = this.round;
     return Math.max(1, round.rules.numberOfCardsPerPlayer - (round.players[2]?.bid ?? 0));
   }
 
-  _makeBidForAiPlayer(seat: number): void {
+  protected _makeBidForAiPlayer(seat: number): void {
     const round = this.round;
     const request = new BidRequest(round.rules, round.bidsInOrderMade(), round.players[seat]!.hand);
     this.bidding.setBid(chooseBid(request), seat);
@@ -123,19 +133,14 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   /** The bid dialog's choice for seat 0; ignored unless the human is the one to bid. */
   readonly makeBidForHuman = (bid: number): void => this.bidding.makeBidForHuman(bid);
 
-  /** One speech bubble per seat that has bid and shows no mood, while bidding or just after. */
-  bidSpeechBubbles(): BidBubble[] {
-    return this.bidding.speechBubbles();
-  }
-
   // -------------------------------------------------------------------------------------------
   // Card play
 
-  _scheduleNextAiPlayIfNeeded(): void {
+  protected _scheduleNextAiPlayIfNeeded(): void {
     if (this._isComputerToPlay()) this._computeAiPlay();
   }
 
-  _computeAiPlay(): void {
+  protected _computeAiPlay(): void {
     this._requestComputerCard({
       task: COMPUTE_CARD_TASK,
       minMs: AI_CARD_MIN_MS,
@@ -144,19 +149,19 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
     });
   }
 
-  _shouldIgnoreCardClick(): boolean {
+  protected _shouldIgnoreCardClick(): boolean {
     return this.inputs.dialogVisible || this.showClaimDialog;
   }
 
-  handleHandCardClicked(card: PlayingCard): void {
+  readonly handleHandCardClicked = (card: PlayingCard): void => {
     if (this._shouldIgnoreCardClick()) return;
     const round = this.round;
     if (round.status !== "playing" || round.currentPlayerIndex() !== 0) return;
     if (!(card instanceof SuitedCard) || !round.legalPlaysForCurrentPlayer().includes(card)) return;
     this._playCard(card);
-  }
+  };
 
-  override _playCard(card: SuitedCard): void {
+  protected override _playCard(card: SuitedCard): void {
     this._clearMoods();
     if (this.round.status !== "playing") return;
     this.round.playCard(card);
@@ -174,14 +179,14 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   // -------------------------------------------------------------------------------------------
   // Claims
 
-  _shouldLeaderClaimRemainingTricks(): boolean {
+  protected _shouldLeaderClaimRemainingTricks(): boolean {
     return (
       this.inputs.claimTricksEnabled &&
       shouldLeaderClaimRemainingTricks(this.round, { trump: Suit.spades })
     );
   }
 
-  _handleClaimTricksDialogOk(): void {
+  protected _handleClaimTricksDialogOk(): void {
     if (!this.showClaimDialog) return;
     claimRemainingTricks(this.round);
     this.showClaimDialog = false;
@@ -191,7 +196,7 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   // -------------------------------------------------------------------------------------------
   // Moods and sounds
 
-  override _updateMoodsAfterTrick(): void {
+  protected override _updateMoodsAfterTrick(): void {
     const moods = this.inputs.playerMoods;
     moods.clear();
     const match = this.match;
@@ -220,7 +225,7 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
     }
   }
 
-  override _playSoundsForMoods(): void {
+  protected override _playSoundsForMoods(): void {
     this._playTeamMoodSounds(() => this.match.winningTeam());
   }
 
@@ -228,25 +233,25 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   // Statistics and the end of a round
 
   /** Reads the record, adds the finished round (and match), and starts the write. */
-  override _updateStatsIfMatchOrRoundOver(): Promise<void> {
+  protected override _updateStatsIfMatchOrRoundOver(): Promise<void> {
     return this._recordRoundStats(this.inputs.statsStore, spadesGame.stats);
   }
 
   // -------------------------------------------------------------------------------------------
   // What the view draws
 
-  _shouldShowClaimTricksDialog(): boolean {
+  protected _shouldShowClaimTricksDialog(): boolean {
     return this.showClaimDialog && !this.inputs.dialogVisible;
   }
 
-  override humanHand(): PlayerHandParams {
+  protected override humanHand(): PlayerHandParams {
     const round = this.round;
     let undimmed: readonly SuitedCard[] = [];
     if (round.status === "bidding") undimmed = round.players[0]!.hand;
     else if (!round.isOver() && round.currentPlayerIndex() === 0) {
       undimmed = round.legalPlaysForCurrentPlayer();
     }
-    return this._humanHandParams(undimmed, (card) => this.handleHandCardClicked(card));
+    return this._humanHandParams(undimmed, this.handleHandCardClicked);
   }
 
   protected override _showsAllHands(): boolean {
@@ -254,16 +259,23 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   }
 
   /** What the trick view shows. */
-  _trickCards(): TrickView {
+  protected _trickCards(): TrickView {
     return trickView(this.round, this.animationMode, this.round.rules.numPlayers);
   }
 
-  snapshot(): CountedBidSnapshot {
-    return this.bidding.snapshot(
-      this._tableSnapshot(this._trickCards()),
-      this._shouldShowClaimTricksDialog(),
-      () => this._currentRoundScoreMessages(),
-    );
+  override get actions(): CountedBidActions {
+    return this;
+  }
+
+  snapshot(): SpadesSnapshot {
+    return {
+      ...this.bidding.snapshot(this._tableSnapshot(this._trickCards()), {
+        handOrdering: this.handOrdering,
+        claimDialog: this._shouldShowClaimTricksDialog(),
+        scoreMessages: () => this._currentRoundScoreMessages(),
+      }),
+      maxBid: this.maxPlayerBid,
+    };
   }
 
   /** The post-bid summary's button. */
@@ -272,7 +284,7 @@ export class SpadesMatchFlow extends MatchFlowBase<SpadesMatch, SpadesMatchFlowI
   readonly confirmClaim = (): void => this._handleClaimTricksDialogOk();
 
   /** One text per seat for the score overlay. */
-  _currentRoundScoreMessages(): string[] {
+  protected _currentRoundScoreMessages(): string[] {
     const round = this.round;
     return round.players.map((p, seat) => {
       const score = round.initialScores[seat % round.rules.numTeams];
