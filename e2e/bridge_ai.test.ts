@@ -19,25 +19,30 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function decideInWorker(request: DecideRequest): Promise<Decision[]> {
+type Mode = "worker" | "pooled";
+
+function decideInWorker(request: DecideRequest, mode: Mode): Promise<Decision[]> {
   return page.evaluate(
-    (r) =>
+    ([r, m]) =>
       (
-        window as unknown as { bridgeAi: { worker(r: DecideRequest): Promise<Decision[]> } }
-      ).bridgeAi.worker(r),
-    request,
+        window as unknown as { bridgeAi: Record<Mode, (r: DecideRequest) => Promise<Decision[]>> }
+      ).bridgeAi[m](r),
+    [request, mode] as const,
   );
 }
 
-describe("the bridge card search in a Chromium module worker", () => {
-  it("plays the card the same search makes in Node with the same solver", async () => {
+describe("the bridge card search in Chromium", () => {
+  it.each<[string, Mode]>([
+    ["alone in a module worker", "worker"],
+    ["with its deals solved on the page's pool of solver workers", "pooled"],
+  ])("%s plays the card the same search makes in Node with the same solver", async (_n, mode) => {
     // Late positions finish all 50 deals well within the budget, so the clock decides nothing.
     const requests = [...positions({ played: 36 }, 2, 50), ...positions({ played: 28 }, 2, 60)];
     const wasm = captureLog(() =>
       DdsBackend._fromWasm(() => bindDdsWasm(instantiateDdsWasmSync(ddsWasmFileBytes())), "wasm"),
     ).result;
     const inNode = requests.map((r) => decide(r, 7, wasm));
-    const inWorker = await decideInWorker({ requests, seed: 7, warmUp: [] });
+    const inWorker = await decideInWorker({ requests, seed: 7, warmUp: [] }, mode);
     expect(inWorker.map((d) => [d.card, d.deals, d.counts])).toEqual(
       inNode.map((d) => [d.card, d.deals, d.counts]),
     );

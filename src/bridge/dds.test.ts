@@ -278,4 +278,19 @@ describe.skipIf(!haveShim)("DdsBackend against the built-in solver", () => {
       }
     }
   });
+
+  it("answers off the main thread as on it, three solves at once", async () => {
+    const random = new Random(13);
+    for (let i = 0; i < 8; i++) {
+      const positions = [0, 1, 2].map((k) => randomPosition(random, 7, (i + k) % 4));
+      const offThread = await Promise.all(
+        positions.map((p) => backend!.solveAllCardsOffThread(p.hands, p.trump, p.leader, p.trick)),
+      );
+      positions.forEach((p, k) => {
+        expect(offThread[k], JSON.stringify(p)).toEqual(
+          backend!.solveAllCards(p.hands, p.trump, p.leader, p.trick),
+        );
+      });
+    }
+  });
 });

@@ -1,6 +1,6 @@
 import type * as Koffi from "koffi";
 import { type Suit, SuitedCard } from "../cards/card";
-import { ArgumentError } from "../cards/errors";
+import { ArgumentError, StateError } from "../cards/errors";
 import { log } from "../cards/log";
 import { browserDdsWasm, DDS_WASM_URL, type DdsWasmBinding, ddsWasmPending } from "./dds_wasm";
 
@@ -32,6 +32,9 @@ export type SolveBoardFn = (
   futureTricks: unknown,
   threadIndex: number,
 ) => number;
+
+/** `SolveBoard` run on a thread of Node's pool, resolving with its result code. */
+export type SolveBoardOffThreadFn = (...args: Parameters<SolveBoardFn>) => Promise<number>;
 
 /** Where a call's future-tricks record lives: allocated zero-filled, read after the call, freed. */
 export interface FutureTricksMemory {
@@ -174,6 +177,23 @@ function checkTrick(trick: readonly SuitedCard[]): void {
   }
 }
 
+/** Every card's score of an all-cards answer, the equal cards included; null when incomplete. */
+function _readAllCards(future: FutureTricksRecord): Map<SuitedCard, number> | null {
+  if (future.cards === 0) return null;
+  const scores = new Map<SuitedCard, number>();
+  for (let i = 0; i < future.cards; i++) {
+    const score = future.score[i]!;
+    if (score < 0) return null;
+    const suit = 3 - future.suit[i]!;
+    scores.set(SuitedCard.fromId(suit * 13 + future.rank[i]! - 2), score);
+    for (let rank = 2; rank <= 14; rank++) {
+      if ((future.equals[i]! >> rank) & 1)
+        scores.set(SuitedCard.fromId(suit * 13 + rank - 2), score);
+    }
+  }
+  return scores;
+}
+
 let exitGuarded = false;
 
 /**
@@ -207,7 +227,14 @@ export class DdsBackend {
     readonly acquireThreadIndex: () => number,
     readonly releaseThreadIndex: (threadIndex: number) => void,
     readonly futureTricks: FutureTricksMemory = koffiFutureTricks,
+    /** The same call off the calling thread; null when the library offers none (WebAssembly). */
+    readonly solveBoardOffThread: SolveBoardOffThreadFn | null = null,
   ) {}
+
+  /** Whether `solveAllCardsOffThread` can run several solves at once. */
+  get solvesOffThread(): boolean {
+    return this.solveBoardOffThread !== null;
+  }
 
   /**
    * This thread's backend, or null. A failed load is not retried. On the page thread it is null
@@ -283,7 +310,14 @@ export class DdsBackend {
         "int",
       ]);
       ensureInit();
-      backend = new DdsBackend(solveBoard, acquire, release);
+      const offThread: SolveBoardOffThreadFn = (...args) =>
+        new Promise((resolve, reject) => {
+          solveBoard.async(...args, (error: unknown, result: number) => {
+            if (error) reject(error);
+            else resolve(result);
+          });
+        });
+      backend = new DdsBackend(solveBoard, acquire, release, koffiFutureTricks, offThread);
     } catch (e) {
       if (logFailures) {
         log(
@@ -328,44 +362,74 @@ export class DdsBackend {
   ): Map<SuitedCard, number> | null {
     checkTrick(trick);
     const { deal } = _fillDeal(hands, trump, leader, trick);
-    return this._solveBoard(deal, 3, (future) => {
-      if (future.cards === 0) return null;
-      const scores = new Map<SuitedCard, number>();
-      for (let i = 0; i < future.cards; i++) {
-        const score = future.score[i]!;
-        if (score < 0) return null;
-        const suit = 3 - future.suit[i]!;
-        scores.set(SuitedCard.fromId(suit * 13 + future.rank[i]! - 2), score);
-        for (let rank = 2; rank <= 14; rank++) {
-          if ((future.equals[i]! >> rank) & 1)
-            scores.set(SuitedCard.fromId(suit * 13 + rank - 2), score);
-        }
-      }
-      return scores;
-    });
+    return this._solveBoard(deal, 3, _readAllCards);
   }
 
-  /** One `SolveBoard` call; the record is freed and the thread index released on every path. */
+  /** `solveAllCards` on a thread of Node's pool, so that several run at once. */
+  async solveAllCardsOffThread(
+    hands: readonly (readonly SuitedCard[])[],
+    trump: Suit | null | undefined,
+    leader: number,
+    trick: readonly SuitedCard[],
+  ): Promise<Map<SuitedCard, number> | null> {
+    const offThread = this.solveBoardOffThread;
+    if (offThread === null) throw new StateError("This solver runs on the calling thread only");
+    checkTrick(trick);
+    const { deal } = _fillDeal(hands, trump, leader, trick);
+    const call = this._beginCall();
+    if (call === null) return null;
+    try {
+      const result = await offThread(deal, -1, 3, 1, call.future, call.threadIndex);
+      return result === 1 ? _readAllCards(this.futureTricks.read(call.future)) : null;
+    } finally {
+      call.end();
+    }
+  }
+
+  /** One `SolveBoard` call. */
   private _solveBoard<T>(
     deal: DealRecord,
     solutions: number,
     read: (future: FutureTricksRecord) => T | null,
   ): T | null {
+    const call = this._beginCall();
+    if (call === null) return null;
+    try {
+      const result = this.solveBoard(deal, -1, solutions, 1, call.future, call.threadIndex);
+      return result === 1 ? read(this.futureTricks.read(call.future)) : null;
+    } finally {
+      call.end();
+    }
+  }
+
+  /**
+   * A zero-filled record and a thread index for one call, or null when no index is free; `end`
+   * gives both back, and must be called on every path.
+   */
+  private _beginCall(): { future: unknown; threadIndex: number; end(): void } | null {
     const memory = this.futureTricks;
     const future = memory.alloc();
+    let threadIndex: number;
     try {
-      const threadIndex = this.acquireThreadIndex();
-      if (threadIndex < 0) return null;
-      let result: number;
-      try {
-        result = this.solveBoard(deal, -1, solutions, 1, future, threadIndex);
-      } finally {
-        this.releaseThreadIndex(threadIndex);
-      }
-      if (result !== 1) return null;
-      return read(memory.read(future));
-    } finally {
+      threadIndex = this.acquireThreadIndex();
+    } catch (e) {
       memory.free(future);
+      throw e;
     }
+    if (threadIndex < 0) {
+      memory.free(future);
+      return null;
+    }
+    return {
+      future,
+      threadIndex,
+      end: () => {
+        try {
+          this.releaseThreadIndex(threadIndex);
+        } finally {
+          memory.free(future);
+        }
+      },
+    };
   }
 }

@@ -33,8 +33,21 @@ export interface StatsSlot<S extends StatsRecord = StatsRecord> {
   rows(record: S): StatsRow[];
 }
 
-/** A background worker's task: a pure function from plain JSON data to plain JSON data. */
-export type TaskFn = (arg: unknown) => unknown;
+/**
+ * Jobs a running task hands to other workers (the page's pool), plain JSON data both ways; they
+ * are answered in any order and dropped when the task ends.
+ */
+export interface TaskHelpers {
+  /** How many jobs the task may keep handed out at once. */
+  readonly capacity: number;
+  run(task: string, arg: unknown): Promise<unknown>;
+}
+
+/**
+ * A background worker's task: a function from plain JSON data to plain JSON data (or a promise of
+ * it), given `helpers` when the page lends it other workers.
+ */
+export type TaskFn = (arg: unknown, helpers?: TaskHelpers) => unknown;
 /** Tasks by name, each "<game id>.<task>" as `taskNames` names them ("hearts.computeCard"). */
 export type TaskTable = Readonly<Record<string, TaskFn>>;
 

@@ -38,6 +38,7 @@
 import type { PlayingCard, SuitedCard } from "../cards/card";
 import { log as consoleLog } from "../cards/log";
 import { lastCardPlayedByPlayer, type Trick, type TrickInProgress } from "../cards/trick";
+import type { SharedPools } from "../platform/worker_pool";
 import type { TaskRunner } from "../platform/worker_runner";
 import type { StatsFile, StatsRecord, StatsStore } from "../stats/stats_store";
 import { AnimationMode } from "./animation";
@@ -148,6 +149,8 @@ export class PendingMoves {
 export interface MatchFlowServices {
   timers: Timers;
   taskRunner: TaskRunner;
+  /** The page's shared pools of long-lived workers, for a game that spreads its work over them. */
+  pools?: SharedPools | null;
   /** Wall clock in ms. */
   clock: () => number;
   /** The diagnostic console; the app's `log` when absent. */

@@ -9,7 +9,7 @@ import {
 } from "react";
 import type { PlayingCard } from "../cards/card";
 import type { StatsStore } from "../stats/stats_store";
-import { webWorkerTaskRunner } from "../workers/task_runners";
+import { sharedWorkerPools, webWorkerTaskRunner } from "../workers/task_runners";
 import { type TimedAnimation, useTimedAnimation } from "./animation";
 import {
   type CardBackgrounds,
@@ -79,6 +79,7 @@ export function useTableFlow<I, V, A, S extends MatchFlowServices>(
       return create({
         timers: browserTimers,
         taskRunner: webWorkerTaskRunner(),
+        pools: sharedWorkerPools(),
         clock: () => Date.now(),
         ...Object.fromEntries(given),
       } as unknown as S);

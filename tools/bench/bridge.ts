@@ -1,21 +1,26 @@
 // Bridge card-play benchmark: the double-dummy Monte Carlo search (at most 50 deals, 2200 ms) on
 // seeded positions at the opening lead, the lead to trick 2, mid-play and in the endgame: time per
-// decision, deals completed within the budget and which solver answered; with the native library
-// ("DDS_LIB", else native/build's shim) and the WebAssembly solver in Node, and the WebAssembly
-// solver in a Chromium module worker, fresh for each decision as at the table and warmed up by two
-// decisions (skipped without Chromium or with --no-browser).
+// decision (mean and longest), deals completed within the budget and which solver answered; with
+// the native library ("DDS_LIB", else native/build's shim) on one thread and on its own solver
+// threads, the WebAssembly solver in Node, and the WebAssembly solver in Chromium: the whole
+// search in one module worker, fresh for each decision and then warmed up by two decisions, and as
+// the table runs it, the search in a fresh worker and its deals on the page's pool of solver
+// workers (skipped without Chromium or with --no-browser).
 //
 //   npm run bench -- bridge [--positions N] [--seed S] [--no-browser]
 import { existsSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
-import { type Decision, decide } from "../../e2e/fixtures/bridge_ai_decide";
+import { type Decision, decide, decideInParallel } from "../../e2e/fixtures/bridge_ai_decide";
 import { cardsToConsiderPlaying } from "../../src/bridge/ai/card_choice";
 import { CardToPlayRequest } from "../../src/bridge/ai/card_request";
+import { nativeThreadDealSolver } from "../../src/bridge/ai/deal_solver";
 import { chooseCardHeuristic } from "../../src/bridge/ai/heuristic";
 import { BridgeRound } from "../../src/bridge/bridge";
 import { DdsBackend } from "../../src/bridge/dds";
 import { bindDdsWasm, ddsWasmFileBytes, instantiateDdsWasmSync } from "../../src/bridge/dds_wasm";
 import { Random } from "../../src/cards/random";
+import { poolSizeFor } from "../../src/workers/task_runners";
 import { chromiumWorkerDecisions } from "../bridge_ai_browser_bench";
 import { engineAuction } from "../selfplay/bridge";
 
@@ -84,6 +89,9 @@ function row(solver: string, kind: string, decisions: Decision[]): string {
     kind.padEnd(13),
     String(n).padStart(9),
     ms.toFixed(0).padStart(11),
+    Math.max(...decisions.map((d) => d.ms))
+      .toFixed(0)
+      .padStart(6),
     (deals.reduce((a, b) => a + b, 0) / n).toFixed(1).padStart(10),
     String(Math.min(...deals)).padStart(9),
     `${full}/${n}`.padStart(7),
@@ -114,24 +122,37 @@ export async function run(args: string[]): Promise<void> {
       lines.push(row(name, KINDS[i]!.name, decisions));
     });
   }
+  const threads = poolSizeFor(availableParallelism());
+  const offThread = native && threads > 0 ? nativeThreadDealSolver(native, threads) : null;
+  if (offThread) {
+    for (const w of warmUp) await decideInParallel(w, seed, offThread, native);
+    for (const [i, group] of groups.entries()) {
+      const decisions: Decision[] = [];
+      for (const r of group) decisions.push(await decideInParallel(r, seed, offThread, native));
+      lines.push(row(`native (${threads} threads)`, KINDS[i]!.name, decisions));
+    }
+  }
   if (!args.includes("--no-browser")) {
-    // Cold: a fresh worker per card, as at the table; warm: after two decisions in that worker.
-    for (const [name, w] of [
-      ["WebAssembly (Chromium)", []],
-      ["(warm worker)", warmUp],
+    // Cold: a fresh worker per card, as before the pool; warm: after two decisions in that
+    // worker; pool: as the table asks now.
+    for (const [name, w, mode] of [
+      ["WebAssembly (Chromium)", [], "worker"],
+      ["(warm worker)", warmUp, "worker"],
+      ["Chromium pool", warmUp, "pooled"],
     ] as const) {
-      const browser = await chromiumWorkerDecisions(groups, [...w], seed);
+      const browser = await chromiumWorkerDecisions(groups, [...w], seed, mode);
       if (browser === null) {
         console.log("Chromium worker: not measured");
         break;
       }
-      browser.forEach((decisions, i) => {
-        lines.push(row(name, KINDS[i]!.name, decisions));
+      const label = mode === "pooled" ? `${name} of ${browser.poolSize}` : name;
+      browser.decisions.forEach((decisions, i) => {
+        lines.push(row(label, KINDS[i]!.name, decisions));
       });
     }
   }
   console.log(
-    `${"solver".padEnd(22)}  ${"position".padEnd(13)}  decisions  ms/decision  deals mean  deals min  all 50  answered by`,
+    `${"solver".padEnd(22)}  ${"position".padEnd(13)}  decisions  ms/decision  max ms  deals mean  deals min  all 50  answered by`,
   );
   for (const line of lines) console.log(line);
 }

@@ -1,4 +1,5 @@
 // The Chromium benchmarks' page: a fixture under e2e/fixtures served by a Vite dev server.
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { createServer } from "vite";
@@ -59,4 +60,29 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length / 2;
   return sorted.length % 2 === 1 ? sorted[Math.floor(mid)]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/**
+ * The proportional memory (PSS, from /proc) of the browser's renderer processes, where a page and
+ * its workers run, in MB; the processes come from the browser's own list (CDP SystemInfo).
+ */
+export async function rendererMemoryMb(page: Page): Promise<number> {
+  const session = await page.context().browser()!.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send("SystemInfo.getProcessInfo")) as {
+      processInfo: { type: string; id: number }[];
+    };
+    let kb = 0;
+    for (const p of processInfo.filter((p) => p.type === "renderer")) {
+      try {
+        const rollup = readFileSync(`/proc/${p.id}/smaps_rollup`, "utf8");
+        kb += Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
+      } catch {
+        // The process has just ended.
+      }
+    }
+    return kb / 1024;
+  } finally {
+    await session.detach();
+  }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cards } from "../../cards/card";
 import { captureLog } from "../../cards/log";
 import { MonteCarloParams } from "../../cards/monte_carlo";
@@ -11,11 +11,15 @@ import {
   cardsToConsiderPlaying,
   chooseCardMonteCarlo,
   chooseCardMonteCarloDD,
+  chooseCardMonteCarloDDInParallel,
+  DD_MAX_TIME_MS,
   emptyDDSearchCounts,
   isArtifactLead,
 } from "./card_choice";
 import { CardToPlayRequest } from "./card_request";
+import { type ParallelDealSolver, solveDealHere } from "./deal_solver";
 import { chooseCardHeuristic } from "./heuristic";
+import type { DealAnswer } from "./task_requests";
 import { type RequestFixture, requestOf } from "./testing";
 
 const THREE_NT: [number, string] = [0, "1NT P 3NT P P P"];
@@ -185,6 +189,169 @@ describe("chooseCardMonteCarloDD", () => {
     const result = chooseCardMonteCarlo(request, new MonteCarloParams(3, 3, 2500), new Random(1));
     expect(result.type === "rollout_success" || result.type === "rollout_not_needed").toBe(true);
     expect(request.legalPlays()).toContain(result.bestChoice);
+  });
+});
+
+/** A solver whose deals wait until the test answers them, each with its answer on `wasm`. */
+function heldSolver(capacity: number) {
+  const asked: {
+    reduced: boolean;
+    answer: () => DealAnswer;
+    resolve: (a: DealAnswer) => void;
+    reject: (e: Error) => void;
+  }[] = [];
+  const solver: ParallelDealSolver = {
+    capacity,
+    solve: (request, candidates, round, reduced) =>
+      new Promise((resolve, reject) => {
+        const answer = () => solveDealHere(request, candidates, round, reduced, wasm);
+        asked.push({ reduced, answer, resolve, reject });
+      }),
+  };
+  return { solver, asked };
+}
+
+/** Lets the search take its answers and hand out its next deals. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Runs the search, answering the deals handed out one at a time, in the order `pick` chooses
+ * among those waiting; deal indexes in `failing` fail.
+ */
+async function answered(
+  request: CardToPlayRequest,
+  seed: number,
+  pick: (waiting: number) => number,
+  failing: readonly number[] = [],
+) {
+  const { solver, asked } = heldSolver(3);
+  let finished = false;
+  const search = chooseCardMonteCarloDDInParallel(request, new Random(seed), solver, {
+    backend: wasm,
+    now: () => 0,
+  }).finally(() => {
+    finished = true;
+  });
+  const waiting = new Set<number>();
+  let seen = 0;
+  while (!finished) {
+    for (; seen < asked.length; seen++) waiting.add(seen);
+    if (waiting.size > 0) {
+      const index = [...waiting][pick(waiting.size)]!;
+      waiting.delete(index);
+      const job = asked[index]!;
+      if (failing.includes(index)) job.reject(new Error("worker failed"));
+      else job.resolve(job.answer());
+    }
+    await settle();
+  }
+  return search;
+}
+
+/** The search on held deals, with fake timers and a clock the test sets. */
+function onFakeClock(capacity: number) {
+  vi.useFakeTimers();
+  const clock = { t: 0 };
+  const { solver, asked } = heldSolver(capacity);
+  const search = chooseCardMonteCarloDDInParallel(position(8, 3), new Random(1), solver, {
+    backend: wasm,
+    now: () => clock.t,
+  });
+  return { search, asked, clock };
+}
+
+describe("chooseCardMonteCarloDDInParallel", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["a lead to the third trick", 8],
+    ["a follow in mid-play", 21],
+  ])(
+    "%s: answers in any order give the single-solver search's card and values",
+    async (_n, plays) => {
+      const request = position(plays, 3);
+      const single = chooseCardMonteCarloDD(request, new Random(6), {
+        backend: wasm,
+        now: () => 0,
+      });
+      const shuffle = new Random(9);
+      const pooled = await answered(request, 6, (n) => shuffle.nextInt(n));
+      expect(single.numRounds).toBe(50);
+      expect(pooled.numRounds).toBe(50);
+      expect(pooled.equities).toEqual(single.equities);
+      expect(pooled.bestChoice).toBe(single.bestChoice);
+    },
+  );
+
+  it("counts a failed deal as an attempt without a result, whatever the order of the rest", async () => {
+    const request = position(8, 3);
+    const shuffle = new Random(2);
+    const inOrder = await answered(request, 6, () => 0, [1, 4]);
+    const shuffled = await answered(request, 6, (n) => shuffle.nextInt(n), [1, 4]);
+    expect(inOrder.numRounds).toBe(48);
+    expect(shuffled.equities).toEqual(inOrder.equities);
+    expect(shuffled.bestChoice).toBe(inOrder.bestChoice);
+  });
+
+  it("ends at the time budget with solves still running, and the first deal alone may pass it", async () => {
+    const { search, asked, clock } = onFakeClock(3);
+    let result: Awaited<typeof search> | null = null;
+    void search.then((r) => {
+      result = r;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(3);
+    // No deal is complete at the budget: the search waits for the first one.
+    clock.t = DD_MAX_TIME_MS + 500;
+    await vi.advanceTimersByTimeAsync(DD_MAX_TIME_MS + 500);
+    expect(result).toBeNull();
+    asked[1]!.resolve(asked[1]!.answer());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(result!.numRounds).toBe(1);
+    // The deals still out are dropped: their answers hand out nothing more.
+    asked[0]!.resolve(asked[0]!.answer());
+    asked[2]!.reject(new Error("late"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(3);
+    expect(result!.numRounds).toBe(1);
+  });
+
+  it("stops on the clock once a deal is complete, without waiting for the others", async () => {
+    const { search, asked, clock } = onFakeClock(2);
+    await vi.advanceTimersByTimeAsync(0);
+    clock.t = 100;
+    asked[0]!.resolve(asked[0]!.answer());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(3);
+    clock.t = DD_MAX_TIME_MS;
+    await vi.advanceTimersByTimeAsync(DD_MAX_TIME_MS);
+    const result = await search;
+    expect(result.numRounds).toBe(1);
+    expect(asked).toHaveLength(3);
+  });
+
+  it("hands out the rest in reduced mode after an aborted deal, and solves here when the solvers have no native solver", async () => {
+    const { solver, asked } = heldSolver(1);
+    const counts = emptyDDSearchCounts();
+    const search = chooseCardMonteCarloDDInParallel(position(21, 3), new Random(1), solver, {
+      backend: wasm,
+      now: () => 0,
+      counts,
+    });
+    const none = { tricks: null, nativeAllCards: 0, nativeSolves: 0, builtInSolves: 1 };
+    await settle();
+    asked[0]!.resolve({ ...none, aborted: true, noSolver: false });
+    await settle();
+    expect(asked[1]!.reduced).toBe(true);
+    asked[1]!.resolve({ ...none, aborted: false, noSolver: true });
+    const result = await search;
+    expect(asked).toHaveLength(2);
+    expect(counts.reducedMode).toBe(true);
+    expect(result.numRounds).toBe(48);
+    expect(counts.nativeAllCards).toBe(48);
+    expect(counts.attempts).toBe(50);
   });
 });
 

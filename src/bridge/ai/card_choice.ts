@@ -1,23 +1,31 @@
-import { Rank, SuitedCard } from "../../cards/card";
-import { groupsOfEffectivelyIdenticalCards } from "../../cards/distribution";
+import { Rank, type SuitedCard } from "../../cards/card";
+import {
+  type CardDistributionRequest,
+  groupsOfEffectivelyIdenticalCards,
+} from "../../cards/distribution";
 import { mod } from "../../cards/mod";
 import { MonteCarloParams, MonteCarloResult, runMonteCarloSearch } from "../../cards/monte_carlo";
 import { Random } from "../../cards/random";
-import type { BridgeRound } from "../bridge";
-import { DDSolver, TranspositionTable } from "../dd_solver";
+import type { BridgeRound, Contract } from "../bridge";
 import { DdsBackend } from "../dds";
-import { CardToPlayRequest, makeCardDistributionRequest, possibleRound } from "./card_request";
+import { type CardToPlayRequest, makeCardDistributionRequest, possibleRound } from "./card_request";
 import { type AuctionExplainer, BiddingDealFilter, saycExplainer } from "./deal_filter";
+import {
+  cardOf,
+  type DDSearchCounts,
+  DealSolver,
+  emptyDDSearchCounts,
+  type ParallelDealSolver,
+} from "./deal_solver";
 import { chooseCardHeuristic } from "./heuristic";
+import type { DealAnswer } from "./task_requests";
+
+export { type DDSearchCounts, emptyDDSearchCounts } from "./deal_solver";
 
 /** Most deal attempts of the double-dummy search, finished or abandoned. */
 export const DD_MAX_DEALS = 50;
 /** Time budget of the double-dummy search, ms; consulted only once a deal is complete. */
 export const DD_MAX_TIME_MS = 2200;
-const NORMAL_NODE_LIMIT = 1_500_000;
-const REDUCED_NODE_LIMIT = 3_000_000;
-/** In reduced mode the copy is played heuristically until this many tricks are finished. */
-const REDUCED_FINISHED_TRICKS = 6;
 /** Points per deal an artifact lead must gain over the best other lead. */
 const DECLARER_ARTIFACT_MARGIN = 5;
 const DEFENDER_ARTIFACT_MARGIN = 18;
@@ -25,32 +33,6 @@ const TIE = 1e-9;
 
 /** The plain search of the fallback: 30 deals, 30 playouts per candidate and deal, 2500 ms. */
 export const plainMonteCarloParams = new MonteCarloParams(30, 30, 2500);
-
-/** Which solver answered during one double-dummy search; for benchmarks and tests. */
-export interface DDSearchCounts {
-  /** Deals valued for every candidate at once by the native solver. */
-  nativeAllCards: number;
-  /** Single positions solved by the native solver. */
-  nativeSolves: number;
-  /** Positions solved by the built-in solver (aborted ones included). */
-  builtInSolves: number;
-  /** Deals dropped because the built-in solver ran out of nodes. */
-  abortedDeals: number;
-  /** Deal attempts, finished or abandoned. */
-  attempts: number;
-  reducedMode: boolean;
-}
-
-export function emptyDDSearchCounts(): DDSearchCounts {
-  return {
-    nativeAllCards: 0,
-    nativeSolves: 0,
-    builtInSolves: 0,
-    abortedDeals: 0,
-    attempts: 0,
-    reducedMode: false,
-  };
-}
 
 export interface DDSearchOptions {
   /** The native solver; by default this thread's `DdsBackend.instance`. Null: none. */
@@ -91,163 +73,157 @@ export function computeCard(request: CardToPlayRequest): SuitedCard {
   }
 }
 
+/** `computeCard` with the deals solved by `solvers`, several at once. */
+export async function computeCardInParallel(
+  request: CardToPlayRequest,
+  solvers: ParallelDealSolver,
+): Promise<SuitedCard> {
+  try {
+    return (await chooseCardMonteCarloDDInParallel(request, new Random(), solvers)).bestChoice;
+  } catch {
+    return chooseCardMonteCarlo(request, plainMonteCarloParams, new Random()).bestChoice;
+  }
+}
+
 /**
- * A position after a candidate, in the solver's form: 16 hand masks (seat * 4 + suit, bit r for
- * rank index r), the trick in progress and the finished tricks the declaring side won.
+ * One double-dummy search: its candidates, its sampler with the one generator, its solver and the
+ * deals completed so far, kept by sampling index so that the choice does not depend on the order
+ * in which deals complete.
  */
-interface _Position {
-  masks: Int32Array;
-  leader: number;
-  trickSuits: number[];
-  trickRanks: number[];
-  declarerWon: number;
-}
-
-function positionFromRound(round: BridgeRound): _Position {
-  const masks = new Int32Array(16);
-  round.players.forEach((p, seat) => {
-    for (const c of p.hand) masks[seat * 4 + c.suit.index]! |= 1 << c.rank.index;
-  });
-  const trick = round.currentTrick;
-  return {
-    masks,
-    leader: trick.leader,
-    trickSuits: trick.cards.map((c) => c.suit.index),
-    trickRanks: trick.cards.map((c) => c.rank.index),
-    declarerWon: round.numTricksWonByDeclarer(),
-  };
-}
-
-/** The position after the seat to move plays `card`; a completed trick is gathered. */
-function playOnPosition(
-  base: _Position,
-  card: SuitedCard,
-  trumpIndex: number,
-  declarer: number,
-): _Position {
-  const masks = base.masks.slice();
-  const seat = (base.leader + base.trickSuits.length) & 3;
-  masks[seat * 4 + card.suit.index]! ^= 1 << card.rank.index;
-  const trickSuits = [...base.trickSuits, card.suit.index];
-  const trickRanks = [...base.trickRanks, card.rank.index];
-  if (trickSuits.length < 4) {
-    return { masks, leader: base.leader, trickSuits, trickRanks, declarerWon: base.declarerWon };
-  }
-  let w = 0;
-  for (let i = 1; i < 4; i++) {
-    const s = trickSuits[i]!;
-    if (s === trickSuits[w] ? trickRanks[i]! > trickRanks[w]! : s === trumpIndex) w = i;
-  }
-  const winner = (base.leader + w) & 3;
-  const won = ((winner - declarer) & 1) === 0 ? 1 : 0;
-  return {
-    masks,
-    leader: winner,
-    trickSuits: [],
-    trickRanks: [],
-    declarerWon: base.declarerWon + won,
-  };
-}
-
-/** Tricks left in the position, the trick in progress included. */
-function tricksLeft(p: _Position): number {
-  let cards = p.trickSuits.length;
-  for (let i = 0; i < 16; i++) {
-    for (let m = p.masks[i]!; m !== 0; m &= m - 1) cards++;
-  }
-  return cards >> 2;
-}
-
-function handsOf(masks: Int32Array): SuitedCard[][] {
-  const hands: SuitedCard[][] = [[], [], [], []];
-  for (let seat = 0; seat < 4; seat++) {
-    for (let suit = 0; suit < 4; suit++) {
-      for (let m = masks[seat * 4 + suit]!; m !== 0; m &= m - 1) {
-        hands[seat]!.push(cardOf(suit, 31 - Math.clz32(m & -m)));
-      }
-    }
-  }
-  return hands;
-}
-
-const cardOf = (suit: number, rank: number): SuitedCard => SuitedCard.fromId(suit * 13 + rank);
-
-/** What one search needs about its deals, fixed for the whole search. */
-class _DealSolver {
-  readonly trumpIndex: number;
-  readonly declarer: number;
-  reduced = false;
+class _DDSearch {
+  readonly start: number;
+  readonly contract: Contract;
+  readonly moverDeclares: boolean;
+  readonly solver: DealSolver;
+  readonly counts: DDSearchCounts;
+  private readonly distribution: CardDistributionRequest<SuitedCard>;
+  private readonly filter: BiddingDealFilter | null;
+  private attempts = 0;
+  /** The values of each completed deal by its sampling index. */
+  private readonly completed = new Map<number, Float64Array>();
 
   constructor(
     readonly request: CardToPlayRequest,
-    readonly backend: DdsBackend | null,
-    readonly counts: DDSearchCounts,
+    readonly candidates: readonly SuitedCard[],
     readonly random: Random,
+    private readonly clock: () => number,
+    start: number,
+    options: DDSearchOptions,
   ) {
-    const trump = request.contract.bid.trump;
-    this.trumpIndex = trump === null ? -1 : trump.index;
-    this.declarer = request.contract.declarer;
+    this.start = start;
+    this.contract = request.contract;
+    this.moverDeclares = mod(request.currentPlayerIndex() - this.contract.declarer, 2) === 0;
+    this.distribution = makeCardDistributionRequest(request);
+    const explain = options.explain === undefined ? saycExplainer : options.explain;
+    this.filter = explain === null ? null : BiddingDealFilter.fromRequest(request, explain);
+    const backend = options.backend === undefined ? DdsBackend.instance : options.backend;
+    this.counts = options.counts ?? emptyDDSearchCounts();
+    this.solver = new DealSolver(request, backend, this.counts, random);
   }
 
-  /** Declaring-side tricks of every candidate on one deal; null for a deal to drop. */
-  allCandidatesByNative(round: BridgeRound, candidates: readonly SuitedCard[]): number[] | null {
-    if (this.backend === null) return null;
-    const trick = round.currentTrick;
-    const scores = this.backend.solveAllCards(
-      round.players.map((p) => p.hand),
-      this.request.contract.bid.trump,
-      trick.leader,
-      trick.cards,
-    );
-    if (scores === null || candidates.some((c) => !scores.has(c))) return null;
-    this.counts.nativeAllCards++;
-    const left = this.request.hand.length;
-    const won = round.numTricksWonByDeclarer();
-    const moverDeclares = mod(this.request.currentPlayerIndex() - this.declarer, 2) === 0;
-    return candidates.map((c) => {
-      const mover = scores.get(c)!;
-      return won + (moverDeclares ? mover : left - mover);
-    });
+  /** The search of the request, or the card itself when there is only one candidate. */
+  static begin(
+    request: CardToPlayRequest,
+    random: Random,
+    options: DDSearchOptions,
+  ): _DDSearch | MonteCarloResult<SuitedCard> {
+    const clock = options.now ?? now;
+    const start = clock();
+    const candidates = cardsToConsiderPlaying(request);
+    if (candidates.length === 1) return MonteCarloResult.rolloutNotNeeded(candidates[0]!);
+    return new _DDSearch(request, candidates, random, clock, start, options);
   }
 
-  /** The position after the candidate: reduced mode without a native solver plays on by rule. */
-  positionAfter(round: BridgeRound, base: _Position, candidate: SuitedCard): _Position {
-    if (!this.reduced || this.backend !== null) {
-      return playOnPosition(base, candidate, this.trumpIndex, this.declarer);
+  get completedDeals(): number {
+    return this.completed.size;
+  }
+
+  elapsed(): number {
+    return this.clock() - this.start;
+  }
+
+  /** The clock counts only once a deal is complete. */
+  timeUp(): boolean {
+    return this.completed.size > 0 && this.elapsed() >= DD_MAX_TIME_MS;
+  }
+
+  /** The next deal in sampling order, null once every attempt is used or none can be sampled. */
+  sample(): { index: number; round: BridgeRound } | null {
+    if (this.attempts >= DD_MAX_DEALS) return null;
+    const round = possibleRound(this.request, this.distribution, this.random, this.filter);
+    if (round === null) {
+      this.attempts = DD_MAX_DEALS;
+      return null;
     }
-    const copy = round.copy();
-    copy.playCard(candidate);
-    while (!copy.isOver() && copy.previousTricks.length < REDUCED_FINISHED_TRICKS) {
-      copy.playCard(
-        chooseCardHeuristic(CardToPlayRequest.fromRoundWithSharedReferences(copy), this.random),
+    this.counts.attempts++;
+    return { index: this.attempts++, round };
+  }
+
+  /** A built-in solve ran out of nodes: the deal is dropped and the rest go in reduced mode. */
+  abort(): void {
+    this.solver.reduced = true;
+    this.counts.reducedMode = true;
+    this.counts.abortedDeals++;
+  }
+
+  /** Deal `index` has a value for every candidate: the declaring side's tricks after each. */
+  complete(index: number, declarerTricks: readonly number[]): void {
+    const values = new Float64Array(this.candidates.length);
+    declarerTricks.forEach((tricks, i) => {
+      const score = this.contract.scoreForTricksTaken(tricks);
+      values[i] = this.moverDeclares ? score : -score;
+    });
+    this.completed.set(index, values);
+  }
+
+  /** Solves deal after deal on this thread until the attempts or the time run out. */
+  solveHere(): void {
+    for (;;) {
+      const deal = this.sample();
+      if (deal === null || this.timeUp()) return;
+      const outcome = this.solver.solveDeal(deal.round, this.candidates, () => this.timeUp());
+      if (outcome === "stopped") return;
+      if (outcome === "aborted") this.abort();
+      else this.complete(deal.index, outcome);
+      if (outcome !== "aborted" && this.elapsed() >= DD_MAX_TIME_MS) return;
+    }
+  }
+
+  /** The choice over the completed deals, taken in sampling order. */
+  result(): MonteCarloResult<SuitedCard> {
+    const { request, candidates, random } = this;
+    const elapsed = Math.floor(this.elapsed());
+    const perDeal = [...this.completed].sort((a, b) => a[0] - b[0]).map(([, v]) => v);
+    const deals = perDeal.length;
+    if (deals === 0) {
+      return MonteCarloResult.rolloutFailed(
+        chooseCardHeuristic(request, random),
+        new Map(),
+        elapsed,
+        0,
+        0,
+        0,
       );
     }
-    return positionFromRound(copy);
-  }
-
-  /** Declaring-side tricks in the position; null when the built-in solver ran out of nodes. */
-  declarerTricks(p: _Position, table: TranspositionTable): number | null {
-    const left = tricksLeft(p);
-    if (left === 0) return p.declarerWon;
-    let ns: number | null = null;
-    if (this.backend !== null) {
-      const trump = this.request.contract.bid.trump;
-      const trick = p.trickSuits.map((s, i) => cardOf(s, p.trickRanks[i]!));
-      ns = this.backend.solve(handsOf(p.masks), trump, p.leader, trick);
-      if (ns !== null) this.counts.nativeSolves++;
+    const n = candidates.length;
+    const totals = new Float64Array(n);
+    for (const values of perDeal) for (let i = 0; i < n; i++) totals[i]! += values[i]!;
+    let best = _bestCandidate(candidates, totals, () => true);
+    if (request.currentTrick.cards.length === 0) {
+      best = _artifactLeadRule(request, candidates, totals, perDeal, best, this.moverDeclares);
     }
-    if (ns === null) {
-      const solver = new DDSolver(p.masks, this.trumpIndex, p.leader, table);
-      p.trickSuits.forEach((s, i) => {
-        solver.trickSuits[i] = s;
-        solver.trickRanks[i] = p.trickRanks[i]!;
-      });
-      solver.trickCount = p.trickSuits.length;
-      this.counts.builtInSolves++;
-      ns = solver.solveWithNodeLimit(this.reduced ? REDUCED_NODE_LIMIT : NORMAL_NODE_LIMIT);
-      if (ns === null) return null;
-    }
-    return p.declarerWon + ((this.declarer & 1) === 0 ? ns : left - ns);
+    const equities = new Map<SuitedCard, number>();
+    candidates.forEach((c, i) => {
+      equities.set(c, totals[i]! / deals);
+    });
+    return MonteCarloResult.rolloutChosen(
+      candidates[best]!,
+      equities,
+      elapsed,
+      0,
+      deals * n,
+      deals,
+    );
   }
 }
 
@@ -260,92 +236,99 @@ export function chooseCardMonteCarloDD(
   random: Random,
   options: DDSearchOptions = {},
 ): MonteCarloResult<SuitedCard> {
-  const clock = options.now ?? now;
-  const start = clock();
-  const candidates = cardsToConsiderPlaying(request);
-  if (candidates.length === 1) return MonteCarloResult.rolloutNotNeeded(candidates[0]!);
-  const contract = request.contract;
-  const mover = request.currentPlayerIndex();
-  const moverDeclares = mod(mover - contract.declarer, 2) === 0;
-  const distribution = makeCardDistributionRequest(request);
-  const explain = options.explain === undefined ? saycExplainer : options.explain;
-  const filter = explain === null ? null : BiddingDealFilter.fromRequest(request, explain);
-  const backend = options.backend === undefined ? DdsBackend.instance : options.backend;
-  const counts = options.counts ?? emptyDDSearchCounts();
-  const solver = new _DealSolver(request, backend, counts, random);
+  const search = _DDSearch.begin(request, random, options);
+  if (search instanceof MonteCarloResult) return search;
+  search.solveHere();
+  return search.result();
+}
 
-  const n = candidates.length;
-  const totals = new Float64Array(n);
-  const perDeal: Float64Array[] = [];
-  const elapsed = () => clock() - start;
-  const timeUp = () => perDeal.length > 0 && elapsed() >= DD_MAX_TIME_MS;
-  const scoreFor = (declarerTricks: number) => {
-    const score = contract.scoreForTricksTaken(declarerTricks);
-    return moverDeclares ? score : -score;
-  };
-
-  search: for (let attempt = 0; attempt < DD_MAX_DEALS; attempt++) {
-    const round = possibleRound(request, distribution, random, filter);
-    if (round === null) break;
-    counts.attempts++;
-    const values = new Float64Array(n);
-    // One native solve values every candidate; otherwise one solve per candidate.
-    if (timeUp()) break;
-    const all = solver.allCandidatesByNative(round, candidates);
-    if (all !== null) {
-      all.forEach((tricks, i) => {
-        values[i] = scoreFor(tricks);
-      });
-    } else {
-      const table = new TranspositionTable();
-      const base = positionFromRound(round);
-      for (let i = 0; i < n; i++) {
-        if (i > 0 && timeUp()) break search;
-        const tricks = solver.declarerTricks(
-          solver.positionAfter(round, base, candidates[i]!),
-          table,
-        );
-        if (tricks === null) {
-          solver.reduced = true;
-          counts.reducedMode = true;
-          counts.abortedDeals++;
-          continue search;
+/**
+ * `chooseCardMonteCarloDD` with the deals handed to `solvers` in sampling order, `capacity` of
+ * them at a time, each answer counted as it comes. It ends when every attempt is answered, or
+ * when the time is up with a deal completed, even while solves are running; their answers are
+ * then ignored. A deal whose solver failed counts as an attempt without a result; when the
+ * solvers have no native solver the rest of the search runs here.
+ */
+export function chooseCardMonteCarloDDInParallel(
+  request: CardToPlayRequest,
+  random: Random,
+  solvers: ParallelDealSolver,
+  options: DDSearchOptions = {},
+): Promise<MonteCarloResult<SuitedCard>> {
+  const search = _DDSearch.begin(request, random, options);
+  if (search instanceof MonteCarloResult) return Promise.resolve(search);
+  return new Promise((resolve, reject) => {
+    let handedOut = 0;
+    let exhausted = false;
+    let here = false;
+    let done = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve(search.result());
+    };
+    const land = (index: number, answer: DealAnswer) => {
+      if (done) return;
+      const counts = search.counts;
+      counts.nativeAllCards += answer.nativeAllCards;
+      counts.nativeSolves += answer.nativeSolves;
+      counts.builtInSolves += answer.builtInSolves;
+      if (answer.noSolver) here = true;
+      else if (answer.aborted) search.abort();
+      else if (answer.tricks !== null) search.complete(index, answer.tricks);
+    };
+    const pump = () => {
+      if (done) return;
+      try {
+        if (here) {
+          search.solveHere();
+          finish();
+          return;
         }
-        values[i] = scoreFor(tricks);
+        if (search.timeUp()) {
+          finish();
+          return;
+        }
+        while (!exhausted && handedOut < solvers.capacity) {
+          const deal = search.sample();
+          if (deal === null) {
+            exhausted = true;
+            break;
+          }
+          handedOut++;
+          solvers
+            .solve(request, search.candidates, deal.round, search.solver.reduced)
+            .then(
+              (answer) => land(deal.index, answer),
+              () => {},
+            )
+            .finally(() => {
+              handedOut--;
+              pump();
+            });
+        }
+        if (exhausted && handedOut === 0) finish();
+      } catch (e) {
+        done = true;
+        clearTimeout(timer);
+        reject(e);
       }
-    }
-    for (let i = 0; i < n; i++) totals[i]! += values[i]!;
-    perDeal.push(values);
-    if (elapsed() >= DD_MAX_TIME_MS) break;
-  }
-
-  const deals = perDeal.length;
-  if (deals === 0) {
-    return MonteCarloResult.rolloutFailed(
-      chooseCardHeuristic(request, random),
-      new Map(),
-      Math.floor(elapsed()),
-      0,
-      0,
-      0,
-    );
-  }
-  let best = _bestCandidate(candidates, totals, () => true);
-  if (request.currentTrick.cards.length === 0) {
-    best = _artifactLeadRule(request, candidates, totals, perDeal, best, moverDeclares);
-  }
-  const equities = new Map<SuitedCard, number>();
-  candidates.forEach((c, i) => {
-    equities.set(c, totals[i]! / deals);
+    };
+    // Until a deal is complete the clock stops nothing; the first one to complete then does.
+    const arm = () => {
+      timer = setTimeout(
+        () => {
+          if (search.timeUp()) finish();
+          else if (search.completedDeals > 0) arm();
+        },
+        Math.max(1, DD_MAX_TIME_MS - search.elapsed()),
+      );
+    };
+    arm();
+    pump();
   });
-  return MonteCarloResult.rolloutChosen(
-    candidates[best]!,
-    equities,
-    Math.floor(elapsed()),
-    0,
-    deals * n,
-    deals,
-  );
 }
 
 /** The index of the highest total among the allowed candidates; near ties go to the lower rank. */

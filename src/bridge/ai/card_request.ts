@@ -204,7 +204,11 @@ export function possibleRound(
       if (count >= filter.numConstrainedSeats) break;
     }
   }
-  if (hands === null) return null;
+  return hands === null ? null : roundFromHands(request, hands);
+}
+
+/** The request's position with these four current hands, seat 0 first. */
+export function roundFromHands(request: CardToPlayRequest, hands: SuitedCard[][]): BridgeRound {
   const bids = request.bidHistory;
   return new BridgeRound(
     "playing",

@@ -1,9 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { cards, Suit } from "../../cards/card";
 import { captureLog } from "../../cards/log";
+import { Random } from "../../cards/random";
 import { DdsBackend } from "../dds";
 import { bindDdsWasm, ddsWasmFileBytes, instantiateDdsWasmSync } from "../dds_wasm";
-import { bridgeTasks, computeDoubleDummyDeclarerTricks, DdResultRequest } from "./tasks";
+import { roundAfterAuction } from "../test_fixtures";
+import { cardsToConsiderPlaying } from "./card_choice";
+import { CardToPlayRequest, makeCardDistributionRequest, possibleRound } from "./card_request";
+import { solveDealHere } from "./deal_solver";
+import {
+  bridgeTasks,
+  computeDoubleDummyDeclarerTricks,
+  DdResultRequest,
+  helperDealSolver,
+  solveDealTask,
+} from "./tasks";
 
 const wasm = captureLog(() =>
   DdsBackend._fromWasm(() => bindDdsWasm(instantiateDdsWasmSync(ddsWasmFileBytes())), "wasm"),
@@ -39,6 +50,43 @@ describe("computeDoubleDummyDeclarerTricks", () => {
       "bridge.computeCard",
       "bridge.computeDoubleDummyDeclarerTricks",
       "bridge.doubleDummyMistakes",
+      "bridge.solveDeal",
     ]);
+  });
+});
+
+describe("a sampled deal solved by a helper", () => {
+  const round = roundAfterAuction(0, "1S P 4S P P P", 4);
+  for (let i = 0; i < 9; i++) round.playCard(round.legalPlaysForCurrentPlayer()[0]!);
+  const request = CardToPlayRequest.fromRound(round);
+  const candidates = cardsToConsiderPlaying(request);
+  const deal = possibleRound(request, makeCardDistributionRequest(request), new Random(1), null)!;
+  const here = solveDealHere(request, candidates, deal, false, wasm);
+
+  it("gets over the wire what the search gets on its own thread", async () => {
+    const helpers = {
+      capacity: 1,
+      run: async (task: string, arg: unknown) => {
+        expect(task).toBe("bridge.solveDeal");
+        return JSON.parse(JSON.stringify(solveDealTask(JSON.parse(JSON.stringify(arg)), wasm)));
+      },
+    };
+    expect(here.tricks).toHaveLength(candidates.length);
+    expect(await helperDealSolver(helpers).solve(request, candidates, deal, false)).toEqual(here);
+    expect(solveDealTask({ request: request.toJson(), hands: ["", "", "", ""] }, null)).toEqual(
+      expect.objectContaining({ noSolver: true, tricks: null }),
+    );
+  });
+
+  it.each([
+    ["a trick count above 13", { ...here, tricks: here.tricks!.map(() => 14) }],
+    ["one trick count too few", { ...here, tricks: here.tricks!.slice(1) }],
+    ["no flags", { tricks: here.tricks }],
+    ["not an object", "7"],
+  ])("fails its deal on %s", async (_name, answer) => {
+    const helpers = { capacity: 1, run: async () => answer };
+    await expect(helperDealSolver(helpers).solve(request, candidates, deal, false)).rejects.toThrow(
+      "Malformed deal answer",
+    );
   });
 });

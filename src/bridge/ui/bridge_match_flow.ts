@@ -32,6 +32,7 @@ import {
   DOUBLE_DUMMY_TASK,
   doubleDummyRequestArg,
 } from "./bridge_computer_players";
+import { bridgeTaskRunners } from "./bridge_task_runners";
 
 /** A computer seat calls this long after its turn falls due, in ms. */
 export const AI_CALL_DELAY_MS = 1000;
@@ -54,6 +55,8 @@ export interface BridgeMatchFlowInputs extends MatchFlowInputs<BridgeMatch> {
 export interface BridgeMatchFlowServices extends MatchFlowServices {
   /** The call of a computer seat; the bidding engine when absent. */
   chooseCall?: (hand: readonly SuitedCard[], calls: readonly BidAction[]) => BidAction;
+  /** The duplicate replay's cards when there are no pools; `taskRunner` when absent. */
+  replayTaskRunner?: MatchFlowServices["taskRunner"];
 }
 
 /** The trick as the bridge table draws it: on a turned table, its seats turned with it. */
@@ -147,14 +150,17 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
   protected replay: Promise<void> | null = null;
 
   private readonly chooseCall: NonNullable<BridgeMatchFlowServices["chooseCall"]>;
+  private readonly replayRunner: MatchFlowServices["taskRunner"];
 
   constructor(
     initialMatch: BridgeMatch,
     inputs: BridgeMatchFlowInputs,
     services: BridgeMatchFlowServices,
   ) {
-    super(initialMatch, inputs, services);
+    const runners = bridgeTaskRunners(services);
+    super(initialMatch, inputs, { ...services, taskRunner: runners.table });
     this.chooseCall = services.chooseCall ?? computerCall;
+    this.replayRunner = runners.replay;
   }
 
   protected override _isOwnMatch(value: unknown): value is BridgeMatch {
@@ -509,7 +515,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
         if (board.status === "bidding") {
           board.addBid(new PlayerBid(board.currentBidder(), this._legalCall(board)));
         } else {
-          const result = await this.services.taskRunner.run<{ card: string }>(
+          const result = await this.replayRunner.run<{ card: string }>(
             COMPUTE_CARD_TASK,
             cardRequestArg(board),
           );
