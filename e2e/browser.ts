@@ -1,7 +1,13 @@
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 
 /** The Chromium the browser tests drive: CHROMIUM_PATH, else the first one found on PATH. */
@@ -87,6 +93,15 @@ export async function newPhonePage(
     isMobile: true,
     ...options,
   });
+  return trackedPage(context);
+}
+
+/** Another page in `page`'s context (a second tab of the same app), kept and closed as that one is. */
+export function newTab(page: Page): Promise<Page> {
+  return trackedPage(page.context());
+}
+
+async function trackedPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
   const pages = inTest ? openPages.test : openPages.file;

@@ -7,18 +7,7 @@ import { newPhonePage, PHONE_SIZES, saveScreenshot } from "./browser";
 import { dialogCoverage } from "./dialog_coverage";
 import { type LastTrickGame, lastTrickPosition } from "./positions";
 import { openSavedPosition, tap } from "./replay";
-import { finishRound } from "./table_play";
-
-/** Pets the three cats, so that each shows a mood bubble beside it. */
-async function petCats(page: Page): Promise<void> {
-  for (const position of [1, 2, 3]) {
-    await tap(page, page.locator(`[data-cat-position="${position}"]`), {
-      taken: async () =>
-        (await page.locator(`[data-mood][data-position="${position}"]`).count()) > 0,
-    });
-  }
-  await page.locator("[data-mood]").nth(2).waitFor();
-}
+import { finishRound, petCats } from "./table_play";
 
 /** The gap in pixels between "You" and the text drawn after it in 500's texts. */
 async function gapAfterYou(page: Page, container: string): Promise<number> {

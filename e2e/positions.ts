@@ -29,6 +29,8 @@ import type { SavedPosition } from "./replay";
 interface PlayableRound {
   players: { hand: PlayingCard[] }[];
   currentTrick: { cards: PlayingCard[] };
+  currentPlayerIndex(): number;
+  isOver(): boolean;
   legalPlaysForCurrentPlayer(): PlayingCard[];
   playCard(card: PlayingCard): void;
 }
@@ -39,6 +41,19 @@ function playToLastTrick(round: PlayableRound, random: Random): void {
     const legal = round.legalPlaysForCurrentPlayer();
     round.playCard(legal[random.nextInt(legal.length)]!);
   }
+}
+
+/**
+ * Plays random legal cards until `seat` is to play to a trick holding three cards; false when the
+ * round ends first.
+ */
+function playUntilFourthTo(round: PlayableRound, seat: number, random: Random): boolean {
+  while (!round.isOver()) {
+    if (round.currentPlayerIndex() === seat && round.currentTrick.cards.length === 3) return true;
+    const legal = round.legalPlaysForCurrentPlayer();
+    round.playCard(legal[random.nextInt(legal.length)]!);
+  }
+  return false;
 }
 
 /** The four Hearts passes the computer players would choose, made. */
@@ -52,43 +67,44 @@ function passHeartsCards(round: HeartsRound): void {
   round.passCards();
 }
 
+/** A saved position of the match type `game`, stored under the game's match key. */
 const position = (
   name: string,
   seed: number,
-  matchType: string,
-  matchKey: string,
+  game: string,
   match: { toJson(): unknown },
-): SavedPosition => ({ name, seed, matchType, matchKey, json: match.toJson() });
+): SavedPosition => ({
+  name,
+  seed,
+  matchType: game,
+  matchKey: `${game}Match`,
+  json: match.toJson(),
+});
 
 /** The games whose round can be saved in its last trick, by stored match type. */
 export const LAST_TRICK_GAMES = ["hearts", "spades", "ohHell", "rook", "fiveHundred"] as const;
 export type LastTrickGame = (typeof LAST_TRICK_GAMES)[number];
 
 /**
- * A saved match of `game` whose current round is in its last trick (the round ends after a card
- * or two); where a deal does not give one, the next seeds of the same generator are tried.
+ * A new match of `game` dealt from the next seed of `random`, its pass, auction and discards made
+ * (the human declares in 500), at the first card; null when the deal ends in its auction.
  */
-export function lastTrickPosition(game: LastTrickGame, seed: number): SavedPosition {
-  const random = new Random(seed);
-  const name = `${game}-last-trick`;
+function roundInPlay(
+  game: LastTrickGame,
+  random: Random,
+  heartsRules = new HeartsRuleSet(),
+): { match: { toJson(): unknown }; round: PlayableRound } | null {
+  const dealt = new Random(random.nextUint32());
   switch (game) {
-    case "hearts":
-      for (;;) {
-        // A point limit of 1 ends the match with this round: the dialog also says who won.
-        const rules = new HeartsRuleSet();
-        rules.pointLimit = 1;
-        const match = new HeartsMatch(rules, new Random(random.nextUint32()));
-        const round = match.currentRound;
-        if (round.status === "passing") passHeartsCards(round);
-        playToLastTrick(round, random);
-        // The last trick must still hold points, or the round would end before it is played.
-        const left = round.players.map((p) => p.hand[0]!.toString());
-        if (!left.some((c) => c.endsWith("H") || c === "QS")) continue;
-        return position(name, seed, "hearts", "heartsMatch", match);
-      }
+    case "hearts": {
+      const match = new HeartsMatch(heartsRules, dealt);
+      const round = match.currentRound;
+      if (round.status === "passing") passHeartsCards(round);
+      return { match, round };
+    }
     case "spades": {
       const rules = new SpadesRuleSet(4, 2, [], 500, true, "after_broken");
-      const match = new SpadesMatch(rules, new Random(random.nextUint32()));
+      const match = new SpadesMatch(rules, dealt);
       const round = match.currentRound;
       while (round.status === "bidding") {
         const seat = round.currentBidder();
@@ -99,38 +115,31 @@ export function lastTrickPosition(game: LastTrickGame, seed: number): SavedPosit
         );
         round.setBidForPlayer(spadesChooseBid(request), seat);
       }
-      playToLastTrick(round, random);
-      return position(name, seed, "spades", "spadesMatch", match);
+      return { match, round };
     }
     case "ohHell": {
-      const match = new OhHellMatch(new OhHellRuleSet(), new Random(random.nextUint32()));
+      const match = new OhHellMatch(new OhHellRuleSet(), dealt);
       const round = match.currentRound;
       while (round.status === "bidding") {
         const bid = round.disallowedBidForCurrentBidder() === 0 ? 1 : 0;
         round.setBidForPlayer(bid, round.currentBidder());
       }
-      playToLastTrick(round, random);
-      return position(name, seed, "ohHell", "ohHellMatch", match);
+      return { match, round };
     }
-    case "rook":
-      for (;;) {
-        const match = new RookMatch(new RookRuleSet(), new Random(random.nextUint32()));
-        const round = match.currentRound;
-        while (round.status === "bidding" && !round.isOver()) {
-          const seat = round.currentBidder();
-          round.addBid(new RookPlayerBid(seat, rookChooseBid(round, seat, random)));
-        }
-        if (round.isOver()) continue;
-        const choice = chooseDiscardsAndTrump(round);
-        round.discardAndChooseTrump(choice.discards, choice.trump);
-        playToLastTrick(round, random);
-        return position(name, seed, "rook", "rookMatch", match);
+    case "rook": {
+      const match = new RookMatch(new RookRuleSet(), dealt);
+      const round = match.currentRound;
+      while (round.status === "bidding" && !round.isOver()) {
+        const seat = round.currentBidder();
+        round.addBid(new RookPlayerBid(seat, rookChooseBid(round, seat, random)));
       }
+      if (round.isOver()) return null;
+      const choice = chooseDiscardsAndTrump(round);
+      round.discardAndChooseTrump(choice.discards, choice.trump);
+      return { match, round };
+    }
     case "fiveHundred": {
-      const match = new FiveHundredMatch(
-        new FiveHundredRuleSet(500, -500, 10, 250),
-        new Random(random.nextUint32()),
-      );
+      const match = new FiveHundredMatch(new FiveHundredRuleSet(500, -500, 10, 250), dealt);
       const round = match.currentRound;
       // The human declares, so the result reads "You bid ...".
       while (round.status === "bidding") {
@@ -139,8 +148,41 @@ export function lastTrickPosition(game: LastTrickGame, seed: number): SavedPosit
         round.addBid(new FiveHundredPlayerBid(seat, bid));
       }
       round.discard(chooseDiscards(round));
-      playToLastTrick(round, random);
-      return position(name, seed, "fiveHundred", "fiveHundredMatch", match);
+      return { match, round };
+    }
+  }
+}
+
+/**
+ * A saved match of `game` whose current round is in its last trick (the round ends after a card
+ * or two); where a deal does not give one, the next seeds of the same generator are tried.
+ */
+export function lastTrickPosition(game: LastTrickGame, seed: number): SavedPosition {
+  const random = new Random(seed);
+  // A point limit of 1 ends a Hearts match with this round: the dialog also says who won.
+  const heartsRules = new HeartsRuleSet();
+  heartsRules.pointLimit = 1;
+  for (;;) {
+    const dealt = roundInPlay(game, random, heartsRules);
+    if (!dealt) continue;
+    playToLastTrick(dealt.round, random);
+    // A Hearts last trick must still hold points, or the round would end before it is played.
+    const left = dealt.round.players.map((p) => p.hand[0]!.toString());
+    if (game === "hearts" && !left.some((c) => c.endsWith("H") || c === "QS")) continue;
+    return position(`${game}-last-trick`, seed, game, dealt.match);
+  }
+}
+
+/**
+ * A saved match of `game` in which the human is to play the fourth card of a trick; where a deal
+ * does not give one, the next seeds of the same generator are tried.
+ */
+export function fullTrickPosition(game: LastTrickGame, seed: number): SavedPosition {
+  const random = new Random(seed);
+  for (;;) {
+    const dealt = roundInPlay(game, random);
+    if (dealt && playUntilFourthTo(dealt.round, 0, random)) {
+      return position(`${game}-full-trick`, seed, game, dealt.match);
     }
   }
 }
@@ -148,7 +190,7 @@ export function lastTrickPosition(game: LastTrickGame, seed: number): SavedPosit
 /** A new Hearts match: round 1, the human to choose the three cards to pass left. */
 export function heartsPassingPosition(seed: number): SavedPosition {
   const match = new HeartsMatch(new HeartsRuleSet(), new Random(seed));
-  return position("hearts-passing", seed, "hearts", "heartsMatch", match);
+  return position("hearts-passing", seed, "hearts", match);
 }
 
 /**
@@ -168,7 +210,7 @@ export function heartsMidTrickPosition(seed: number, maxCards: number): SavedPos
         onTable >= 2 &&
         round.players[0]!.hand.length <= maxCards
       ) {
-        return position("hearts-mid-trick", seed, "hearts", "heartsMatch", match);
+        return position("hearts-mid-trick", seed, "hearts", match);
       }
       const legal = round.legalPlaysForCurrentPlayer();
       round.playCard(legal[random.nextInt(legal.length)]!);
@@ -208,29 +250,47 @@ export function heartsClaimPosition(seed: number): SavedPosition {
       ([leader, played, winner]) => new Trick(leader, cards(played), winner),
     ),
   });
-  return position("hearts-claim-after-trick", seed, "hearts", "heartsMatch", match);
+  return position("hearts-claim-after-trick", seed, "hearts", match);
 }
+
+/** How far a saved bridge board has come (see `bridgePosition`). */
+export type BridgeStage =
+  "auction" | { cardsLeft: number } | { declarer: number; fullTrickFrom: "hand" | "dummy" };
+
+const BRIDGE_AUCTION = "1NT P 3NT P P P";
 
 /**
  * A bridge match of four boards whose first board's duplicate has been played (so the round's
  * IMPs come as soon as it ends): with nothing called yet, or with the contract "1NT P 3NT P P P"
- * from the dealer and all but `cardsLeft` cards played.
+ * from the dealer and all but `cardsLeft` cards played, or dealt by `declarer` and played until
+ * the human is to play the fourth card of a trick from the hand it plays (North's when North
+ * declares) or from the dummy (only North-South's is the human's to play).
  */
-export function bridgePosition(
-  seed: number,
-  stage: "auction" | { cardsLeft: number },
-): SavedPosition {
-  const random = new Random(seed);
-  const match = new BridgeMatch(random);
-  const round = match.currentRound;
-  const duplicate = round.copyAndReset();
-  for (const b of auction(duplicate.dealer, "1NT P 3NT P P P")) duplicate.addBid(b);
-  playOut(duplicate, random, 0);
-  match.duplicateRound = duplicate;
-  if (stage !== "auction") {
-    for (const b of auction(round.dealer, "1NT P 3NT P P P")) round.addBid(b);
-    playOut(round, random, stage.cardsLeft);
+export function bridgePosition(seed: number, stage: BridgeStage): SavedPosition {
+  const dealtBy = typeof stage === "object" && "declarer" in stage ? stage : null;
+  if (dealtBy?.fullTrickFrom === "dummy" && dealtBy.declarer % 2 === 1) {
+    throw new Error("East-West's dummy is played by a cat");
   }
-  const name = stage === "auction" ? "bridge-auction" : `bridge-${stage.cardsLeft}-cards-left`;
-  return position(name, seed, "bridge", "bridgeMatch", match);
+  const random = new Random(seed);
+  for (;;) {
+    const match = new BridgeMatch(random);
+    const round = match.currentRound;
+    if (dealtBy) round.dealer = dealtBy.declarer;
+    const duplicate = round.copyAndReset();
+    for (const b of auction(duplicate.dealer, BRIDGE_AUCTION)) duplicate.addBid(b);
+    playOut(duplicate, random, 0);
+    match.duplicateRound = duplicate;
+    if (stage === "auction") return position("bridge-auction", seed, "bridge", match);
+    for (const b of auction(round.dealer, BRIDGE_AUCTION)) round.addBid(b);
+    if ("cardsLeft" in stage) {
+      playOut(round, random, stage.cardsLeft);
+      return position(`bridge-${stage.cardsLeft}-cards-left`, seed, "bridge", match);
+    }
+    const { declarer, fullTrickFrom } = stage;
+    const seat = fullTrickFrom === "dummy" ? (declarer + 2) % 4 : declarer === 2 ? 2 : 0;
+    if (playUntilFourthTo(round, seat, random)) {
+      const name = `bridge-${"SWNE"[declarer]}-declares-from-${fullTrickFrom}`;
+      return position(name, seed, "bridge", match);
+    }
+  }
 }

@@ -28,6 +28,8 @@ export interface SavedPosition {
   /** The game's match key in localStorage ("heartsMatch", ...). */
   matchKey: string;
   json: unknown;
+  /** More of the app's storage set beside the match, e.g. a table preference. */
+  preferences?: Record<string, string>;
 }
 
 /** The contents of a page's localStorage. */
@@ -76,6 +78,7 @@ export async function openSavedPosition(
   await openWithStorage(page, {
     matchType: position.matchType,
     [position.matchKey]: JSON.stringify(position.json),
+    ...position.preferences,
   });
   await page.locator(ready).waitFor();
   await waitForIdle(page);

@@ -1,12 +1,12 @@
 // One layout check for every table, over saved positions with the human to play the fourth card
 // of a trick: each card the human can play shows its index corner (no button, bubble, overlay or
 // other hand over it), the trick at rest lies on the cloth and clear of the cats, and no card of a
-// hand in play lies over a cat. A failure names the position; its saved match and a screenshot
-// are under artifacts/table-layout/. LAYOUT_SEED replays other deals.
-import { mkdirSync, writeFileSync } from "node:fs";
+// hand in play lies over a cat. A failure names the position (game, seed, size, preference); its
+// stored match and a screenshot are under artifacts/replay/. LAYOUT_SEED replays other deals.
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   ARTIFACTS_DIR,
   browserForTests,
@@ -15,14 +15,9 @@ import {
   type ScreenSize,
   saveScreenshot,
 } from "./browser";
-import {
-  bridgePosition,
-  GAMES,
-  gamePosition,
-  loadPosition,
-  type SavedPosition,
-} from "./fixtures/table_positions";
-import { tapPlayableCard } from "./saved_match";
+import { bridgePosition, fullTrickPosition, LAST_TRICK_GAMES } from "./positions";
+import { openSavedPosition, type SavedPosition, tap } from "./replay";
+import { petCats } from "./table_play";
 
 const browser = browserForTests();
 mkdirSync(join(ARTIFACTS_DIR, "table-layout"), { recursive: true });
@@ -37,21 +32,22 @@ const SIZES: readonly ScreenSize[] = [
   { width: 320, height: 568 },
 ];
 
-const SEATS = "SWNE";
-
-interface NamedPosition {
-  name: string;
-  build: () => SavedPosition;
-}
-
-const POSITIONS: readonly NamedPosition[] = [
-  ...GAMES.map((game) => ({ name: game, build: () => gamePosition(game, SEED) })),
+/**
+ * Each game with the human to play fourth; bridge at every declarer, from the human's hand and
+ * (North-South declaring) the dummy, with "Show dummy at top" on and off.
+ */
+const POSITIONS: readonly SavedPosition[] = [
+  ...LAST_TRICK_GAMES.map((game) => fullTrickPosition(game, SEED)),
   ...[0, 1, 2, 3].flatMap((declarer) =>
-    (declarer % 2 === 0 ? [false, true] : [false]).flatMap((fromDummy) =>
-      [true, false].map((top) => ({
-        name: `bridge-${SEATS[declarer]}-declares-from-${fromDummy ? "dummy" : "hand"}-dummy-top-${top ? "on" : "off"}`,
-        build: () => bridgePosition(declarer, fromDummy, top, SEED),
-      })),
+    (declarer % 2 === 0 ? (["hand", "dummy"] as const) : (["hand"] as const)).flatMap((from) =>
+      [true, false].map((top) => {
+        const position = bridgePosition(SEED, { declarer, fullTrickFrom: from });
+        return {
+          ...position,
+          name: `${position.name}-dummy-top-${top ? "on" : "off"}`,
+          preferences: { bridgeRotateDummyToTop: String(top) },
+        };
+      }),
     ),
   ),
 ];
@@ -135,40 +131,40 @@ function tableFaults(trick: boolean): string[] {
   return faults;
 }
 
-const trickCardCount = (page: Page) => page.locator('[aria-label="Trick"] [data-card]').count();
+const trick = (page: Page) => page.locator('[aria-label="Trick"] [data-card]');
 
-describe.each(SIZES)("the table at $width x $height", (size) => {
-  const tag = `${size.width}x${size.height}`;
-  let page: Page;
-  beforeAll(async () => {
-    page = await newPhonePage(browser(), size);
-    await page.goto(inject("baseUrl"));
-  });
-  afterAll(async () => {
-    await page.context().close();
-  });
+const PLAYABLE = '[data-hand-position] [data-playable="true"]';
 
-  it.each(POSITIONS)("$name", async ({ name, build }) => {
-    const position = build();
-    const label = `${name} at ${tag} (seed ${SEED})`;
-    const shot = `table-layout/${name}-${tag}`;
-    await loadPosition(page, position);
-    await page.locator('[data-hand-position] [data-playable="true"]').first().waitFor();
-    await expect.poll(() => trickCardCount(page)).toBe(3);
-    // The cats' bubbles show beside them while they are petted.
-    for (const cat of await page.locator("[data-cat-position]").all())
-      await cat.dispatchEvent("click");
-    await page.locator("[data-mood]").nth(2).waitFor();
-    await page.waitForTimeout(300);
-    const faults = await page.evaluate(tableFaults, false);
-    await saveScreenshot(page, shot);
-    expect(await tapPlayableCard(page), `${label}: no playable card can be tapped`).toBe(true);
-    await page.waitForFunction(
-      () => document.querySelectorAll('[aria-label="Trick"] [data-card]').length === 4,
-    );
-    faults.push(...(await page.evaluate(tableFaults, true)));
-    if (faults.length > 0)
-      writeFileSync(join(ARTIFACTS_DIR, `${shot}.json`), JSON.stringify(position, null, 1));
-    expect(faults, label).toEqual([]);
-  });
+describe("every table's layout with a full trick", () => {
+  for (const size of SIZES) {
+    const tag = `${size.width}x${size.height}`;
+    describe(`at ${tag}`, () => {
+      // One page a size, on which each position is opened in turn.
+      let page: Page;
+      beforeAll(async () => {
+        page = await newPhonePage(browser(), size);
+      });
+      afterAll(() => page.context().close());
+
+      for (const position of POSITIONS) {
+        const label = `${position.name} at ${tag} (seed ${position.seed})`;
+        it(label, async () => {
+          await openSavedPosition(page, position, `${PLAYABLE} >> nth=0`);
+          await expect.poll(() => trick(page).count()).toBe(3);
+          // The cats' bubbles show beside them while they are petted.
+          await petCats(page);
+          const faults = await page.evaluate(tableFaults, false);
+          await saveScreenshot(page, `table-layout/${position.name}-${tag}`);
+          // The human's card brings the fourth card in.
+          const playable = page.locator(PLAYABLE);
+          expect(await playable.count(), `${label}: no playable card`).toBeGreaterThan(0);
+          await tap(page, playable.first(), {
+            taken: async () => (await trick(page).count()) === 4,
+          });
+          faults.push(...(await page.evaluate(tableFaults, true)));
+          expect(faults, label).toEqual([]);
+        });
+      }
+    });
+  }
 });

@@ -28,3 +28,26 @@ export async function startMatchFromMenu(page: Page, game: string, ready: string
   await tap(page, newMatch.getByRole("button", { name: "Start match" }));
   await page.locator(ready).waitFor();
 }
+
+/** Pets every cat at the table and waits until each one's mood bubble has faded in beside it. */
+export async function petCats(page: Page): Promise<void> {
+  const cats = await page
+    .locator("[data-cat-position]")
+    .evaluateAll((all) => all.map((cat) => cat.getAttribute("data-cat-position")!));
+  for (const position of cats) {
+    await tap(page, page.locator(`[data-cat-position="${position}"]`), {
+      taken: async () =>
+        (await page.locator(`[data-mood][data-position="${position}"]`).count()) > 0,
+    });
+  }
+  await page
+    .locator("[data-mood]")
+    .nth(cats.length - 1)
+    .waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return a.playState !== "running" || !target?.querySelector("[data-mood]");
+    }),
+  );
+}

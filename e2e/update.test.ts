@@ -1,18 +1,20 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { build, type Plugin, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  ARTIFACTS_DIR,
   browserForTests,
   newPhonePage,
+  newTab,
   PHONE_SIZES,
-  saveScreenshot,
   saveScreenshotsAtAllSizes,
+  waitForIdle,
 } from "./browser";
+import { tap } from "./replay";
 import { cardsPlayedInSave } from "./saved_match";
+import { startMatchFromMenu } from "./table_play";
 
 const browser = browserForTests();
 
@@ -93,23 +95,16 @@ function chunk(outDir: string, prefix: string): string {
 
 const hand = (page: Page) => page.getByRole("region", { name: "Your hand" });
 
-/** Taps a hand card where it shows: its left edge, since each card lies under the next one. */
-async function tapLeftEdge(card: Locator): Promise<void> {
-  const box = await card.boundingBox();
-  if (!box) throw new Error("The card is not on screen");
-  await card.tap({ position: { x: Math.min(8, box.width / 4), y: box.height * 0.3 } });
-}
-
 /** Plays the first playable card of the human's hand, then waits until the human is to play again. */
 async function playACard(page: Page): Promise<void> {
+  const cards = hand(page).locator("[data-card]");
   const playable = hand(page).locator('[data-playable="true"]');
   await playable.first().waitFor({ timeout: 30_000 });
-  await page.waitForSelector('[data-testid="hearts-match"][data-animation="none"]');
-  const before = await hand(page).locator("[data-card]").count();
-  await tapLeftEdge(playable.first());
-  await expect.poll(() => hand(page).locator("[data-card]").count()).toBe(before - 1);
+  const before = await cards.count();
+  await tap(page, playable.first(), { taken: async () => (await cards.count()) < before });
+  expect(await cards.count()).toBe(before - 1);
   await playable.first().waitFor({ timeout: 30_000 });
-  await page.waitForSelector('[data-testid="hearts-match"][data-animation="none"]');
+  await waitForIdle(page);
 }
 
 /** Passes (or bids when it must) whenever the human is to call, until Rook's auction has ended. */
@@ -117,18 +112,18 @@ async function bidUntilTheAuctionEnds(page: Page): Promise<void> {
   const bidding = page.getByRole("dialog", { name: "Bidding" });
   const ended = page.getByRole("dialog", { name: /^(Contract|You won the bid at .*)$/ });
   const calls = [/^Redeal$/, /^Pass$/, /^Bid \d+$/].map((name) =>
-    bidding.getByRole("button", { name }),
+    bidding.getByRole("button", { name }).and(page.locator(":enabled")),
   );
   const deadline = Date.now() + 60_000;
-  while (!(await ended.isVisible())) {
+  while ((await ended.count()) === 0) {
     if (Date.now() > deadline) throw new Error("The auction did not end");
+    await calls[0]!.or(calls[1]!).or(calls[2]!).or(ended).first().waitFor({ timeout: 60_000 });
     for (const call of calls) {
-      if ((await call.isVisible()) && (await call.isEnabled())) {
-        await call.tap().catch(() => undefined);
+      if ((await call.count()) > 0) {
+        await tap(page, call);
         break;
       }
     }
-    await page.waitForTimeout(150);
   }
 }
 
@@ -143,12 +138,12 @@ async function waitUntilReadyOffline(page: Page): Promise<void> {
 /** The version in the About box, opened from the main menu and closed again. */
 async function aboutVersion(page: Page): Promise<string> {
   const menu = page.getByRole("dialog", { name: "Main menu" });
-  if (!(await menu.isVisible())) await page.getByRole("button", { name: "Menu" }).tap();
-  await menu.getByRole("button", { name: "About..." }).click();
+  if (!(await menu.isVisible())) await tap(page, page.getByRole("button", { name: "Menu" }));
+  await tap(page, menu.getByRole("button", { name: "About..." }));
   const about = page.getByRole("dialog", { name: "About Quorvel" });
   await about.waitFor();
   const version = await about.getByText(/^\d+\.\d+\.\d+(-next)?$/).innerText();
-  await about.getByRole("button", { name: "Close" }).click();
+  await tap(page, about.getByRole("button", { name: "Close" }));
   return version;
 }
 
@@ -191,159 +186,115 @@ function keptData(page: Page): Promise<{ storage: Record<string, string>; files:
   });
 }
 
-/**
- * Runs the test's steps; a failure saves what each page stored and showed under artifacts/ and
- * names those files.
- */
-async function replayable(pages: () => Page[], body: () => Promise<void>): Promise<void> {
-  try {
-    await body();
-  } catch (error) {
-    if (!existsSync(ARTIFACTS_DIR)) mkdirSync(ARTIFACTS_DIR, { recursive: true });
-    const saved: string[] = [];
-    for (const [i, page] of pages().entries()) {
-      if (page.isClosed()) continue;
-      const stored = await page.evaluate(() => ({ ...localStorage })).catch(() => null);
-      const path = join(ARTIFACTS_DIR, `update-failure-page${i + 1}.json`);
-      writeFileSync(path, JSON.stringify(stored, null, 2));
-      saved.push(path, await saveScreenshot(page, `update-failure-page${i + 1}`));
-    }
-    throw new Error(
-      `${(error as Error).message}\nSaved matches and screenshots: ${saved.join(", ")}`,
-      {
-        cause: error,
-      },
-    );
-  }
-}
-
 describe("a new version of the installed app", () => {
   it("runs at the next reload, mid-match, while a page left open on the old one keeps working", async () => {
-    const pages: Page[] = [];
-    await replayable(
-      () => pages,
-      async () => {
-        const url = await serve(firstBuild);
-        const page = await newPhonePage(browser());
-        pages.push(page);
-        await page.goto(url);
-        await page.getByRole("button", { name: "New match" }).waitFor();
-        await waitUntilReadyOffline(page);
-        expect(await aboutVersion(page)).toBe(VERSION);
-        // A second tab of the same app, left on the main menu: no game's code loaded yet.
-        const oldTab = await page.context().newPage();
-        pages.push(oldTab);
-        await oldTab.goto(url);
-        await oldTab.getByRole("button", { name: "New match" }).waitFor();
-        await oldTab.evaluate(() => localStorage.setItem("marker", "kept"));
-        await oldTab.evaluate(async () => {
-          const dir = await navigator.storage.getDirectory();
-          const file = await dir.getFileHandle("marker.txt", { create: true });
-          const writable = await file.createWritable();
-          await writable.write("kept");
-          await writable.close();
-        });
+    const url = await serve(firstBuild);
+    const page = await newPhonePage(browser());
+    await page.goto(url);
+    await page.getByRole("button", { name: "New match" }).waitFor();
+    await waitUntilReadyOffline(page);
+    expect(await aboutVersion(page)).toBe(VERSION);
+    // A second tab of the same app, left on the main menu: no game's code loaded yet.
+    const oldTab = await newTab(page);
+    await oldTab.goto(url);
+    await oldTab.getByRole("button", { name: "New match" }).waitFor();
+    await oldTab.evaluate(() => localStorage.setItem("marker", "kept"));
+    await oldTab.evaluate(async () => {
+      const dir = await navigator.storage.getDirectory();
+      const file = await dir.getFileHandle("marker.txt", { create: true });
+      const writable = await file.createWritable();
+      await writable.write("kept");
+      await writable.close();
+    });
 
-        // A Hearts match with a card played: the cats play on in their workers.
-        await page.getByRole("button", { name: "New match" }).click();
-        await page
-          .getByRole("dialog", { name: "New Match" })
-          .getByRole("button", { name: "Start match" })
-          .click();
-        await page.getByTestId("hearts-match").waitFor();
-        const pass = page.getByRole("dialog", { name: "Choose 3 cards to pass left" });
-        await pass.waitFor();
-        for (let i = 0; i < 3; i++) await tapLeftEdge(hand(page).locator("[data-card]").nth(i));
-        await pass.getByRole("button", { name: "Pass cards" }).tap();
-        await playACard(page);
-        const played = await cardsPlayedInSave(page, "heartsMatch");
-        expect(played).toBeGreaterThan(0);
-        const kept = await keptData(page);
-        const handBefore = await hand(page)
-          .locator("[data-card]")
-          .evaluateAll((all) => all.map((c) => c.getAttribute("data-card")));
+    // A Hearts match with a card played: the cats play on in their workers.
+    await startMatchFromMenu(page, "hearts", '[data-testid="hearts-match"]');
+    const pass = page.getByRole("dialog", { name: "Choose 3 cards to pass left" });
+    await pass.waitFor();
+    for (let i = 0; i < 3; i++) await tap(page, hand(page).locator("[data-card]").nth(i));
+    await tap(page, pass.getByRole("button", { name: "Pass cards" }));
+    await playACard(page);
+    const played = await cardsPlayedInSave(page, "heartsMatch");
+    expect(played).toBeGreaterThan(0);
+    const kept = await keptData(page);
+    const handBefore = await hand(page)
+      .locator("[data-card]")
+      .evaluateAll((all) => all.map((c) => c.getAttribute("data-card")));
 
-        // The second build from the same address; the browser's update check finds it (as a
-        // navigation or its own schedule would) and its worker takes over once its cache is full.
-        expect(await serve(secondBuild)).toBe(url);
-        const takenOver = page.evaluate(
-          () =>
-            new Promise<void>((resolve) =>
-              navigator.serviceWorker.addEventListener("controllerchange", () => resolve()),
-            ),
-        );
-        await page.evaluate(async () => {
-          await (await navigator.serviceWorker.getRegistration())!.update();
-        });
-        await takenOver;
-        await waitUntilReadyOffline(page);
-        expect((await cacheNames(page)).sort()).toEqual(
-          [cacheOf(firstBuild), cacheOf(secondBuild), "quorvel-pages"].sort(),
-        );
-        expect(await keptData(page)).toEqual(kept);
-
-        // The reload runs the new version and the match goes on where it was.
-        await page.reload();
-        await page.getByTestId("hearts-match").waitFor();
-        await hand(page).locator("[data-card]").first().waitFor();
-        expect(
-          await hand(page)
-            .locator("[data-card]")
-            .evaluateAll((all) => all.map((c) => c.getAttribute("data-card"))),
-        ).toEqual(handBefore);
-        expect(await cardsPlayedInSave(page, "heartsMatch")).toBe(played);
-        expect(await aboutVersion(page)).toBe(NEXT_VERSION);
-        await page
-          .getByRole("dialog", { name: "Main menu" })
-          .getByRole("button", { name: "Continue match" })
-          .click();
-        await playACard(page);
-        expect(await cardsPlayedInSave(page, "heartsMatch")).toBeGreaterThan(played);
-
-        // The old tab loads a game it had not loaded, which the new server no longer has.
-        const rookChunk = chunk(firstBuild, "rook_match_display");
-        expect(existsSync(join(secondBuild, rookChunk))).toBe(false);
-        expect((await fetch(url + rookChunk)).status).toBe(404);
-        const loaded = () =>
-          oldTab.evaluate(() =>
-            performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname),
-          );
-        expect((await loaded()).some((path) => path.includes("/static/rook"))).toBe(false);
-        const rookResponse = oldTab.waitForResponse((r) => r.url().endsWith(rookChunk));
-        await oldTab.getByRole("button", { name: "New match" }).click();
-        const dialog = oldTab.getByRole("dialog", { name: "New Match" });
-        await dialog.getByRole("combobox", { name: "Game" }).selectOption("rook");
-        await dialog.getByRole("button", { name: "Start match" }).click();
-        await oldTab.getByTestId("rook-match").waitFor();
-        expect((await rookResponse).status()).toBe(200);
-        expect((await rookResponse).fromServiceWorker()).toBe(true);
-        // The cats call from workers, whose code too only the old cache has.
-        await bidUntilTheAuctionEnds(oldTab);
-        expect(await aboutVersion(oldTab)).toBe(VERSION);
-        expect(await cacheNames(page)).toContain(cacheOf(firstBuild));
-
-        // Once the old tab has reloaded no page runs the old version: only the new cache is left.
-        await oldTab.reload();
-        await oldTab.getByRole("button", { name: "Menu" }).waitFor();
-        expect(await aboutVersion(oldTab)).toBe(NEXT_VERSION);
-        await oldTab.getByRole("button", { name: "Continue match" }).click();
-        await expect
-          .poll(() => cacheNames(page), { timeout: 15_000 })
-          .toEqual([cacheOf(secondBuild)]);
-        expect((await keptData(page)).files).toEqual(kept.files);
-        expect((await keptData(page)).storage.marker).toBe("kept");
-
-        // Pictures and sounds are cached only as themselves, never as the app's page.
-        const contents = await cacheContents(page);
-        const media = Object.values(contents)
-          .flat()
-          .filter(([path]) => /\.(webp|png|mp3)$/.test(path));
-        expect(media.length).toBeGreaterThan(52);
-        expect(media.filter(([, type]) => !/^(image|audio)\//.test(type))).toEqual([]);
-        expect(media.map(([path]) => path)).not.toContain("/assets/cards/default/JOKER1.webp");
-        await saveScreenshotsAtAllSizes(oldTab, "update-old-tab-reloaded", PHONE_SIZES.tall);
-      },
+    // The second build from the same address; the browser's update check finds it (as a
+    // navigation or its own schedule would) and its worker takes over once its cache is full.
+    expect(await serve(secondBuild)).toBe(url);
+    const takenOver = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          navigator.serviceWorker.addEventListener("controllerchange", () => resolve()),
+        ),
     );
-    await pages[0]?.context().close();
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
+    await takenOver;
+    await waitUntilReadyOffline(page);
+    expect((await cacheNames(page)).sort()).toEqual(
+      [cacheOf(firstBuild), cacheOf(secondBuild), "quorvel-pages"].sort(),
+    );
+    expect(await keptData(page)).toEqual(kept);
+
+    // The reload runs the new version and the match goes on where it was.
+    await page.reload();
+    await page.getByTestId("hearts-match").waitFor();
+    await hand(page).locator("[data-card]").first().waitFor();
+    expect(
+      await hand(page)
+        .locator("[data-card]")
+        .evaluateAll((all) => all.map((c) => c.getAttribute("data-card"))),
+    ).toEqual(handBefore);
+    expect(await cardsPlayedInSave(page, "heartsMatch")).toBe(played);
+    expect(await aboutVersion(page)).toBe(NEXT_VERSION);
+    await tap(
+      page,
+      page
+        .getByRole("dialog", { name: "Main menu" })
+        .getByRole("button", { name: "Continue match" }),
+    );
+    await playACard(page);
+    expect(await cardsPlayedInSave(page, "heartsMatch")).toBeGreaterThan(played);
+
+    // The old tab loads a game it had not loaded, which the new server no longer has.
+    const rookChunk = chunk(firstBuild, "rook_match_display");
+    expect(existsSync(join(secondBuild, rookChunk))).toBe(false);
+    expect((await fetch(url + rookChunk)).status).toBe(404);
+    const loaded = () =>
+      oldTab.evaluate(() =>
+        performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname),
+      );
+    expect((await loaded()).some((path) => path.includes("/static/rook"))).toBe(false);
+    const rookResponse = oldTab.waitForResponse((r) => r.url().endsWith(rookChunk));
+    await startMatchFromMenu(oldTab, "rook", '[data-testid="rook-match"]');
+    expect((await rookResponse).status()).toBe(200);
+    expect((await rookResponse).fromServiceWorker()).toBe(true);
+    // The cats call from workers, whose code too only the old cache has.
+    await bidUntilTheAuctionEnds(oldTab);
+    expect(await aboutVersion(oldTab)).toBe(VERSION);
+    expect(await cacheNames(page)).toContain(cacheOf(firstBuild));
+
+    // Once the old tab has reloaded no page runs the old version: only the new cache is left.
+    await oldTab.reload();
+    await oldTab.getByRole("button", { name: "Menu" }).waitFor();
+    expect(await aboutVersion(oldTab)).toBe(NEXT_VERSION);
+    await tap(oldTab, oldTab.getByRole("button", { name: "Continue match" }));
+    await expect.poll(() => cacheNames(page), { timeout: 15_000 }).toEqual([cacheOf(secondBuild)]);
+    expect((await keptData(page)).files).toEqual(kept.files);
+    expect((await keptData(page)).storage.marker).toBe("kept");
+
+    // Pictures and sounds are cached only as themselves, never as the app's page.
+    const contents = await cacheContents(page);
+    const media = Object.values(contents)
+      .flat()
+      .filter(([path]) => /\.(webp|png|mp3)$/.test(path));
+    expect(media.length).toBeGreaterThan(52);
+    expect(media.filter(([, type]) => !/^(image|audio)\//.test(type))).toEqual([]);
+    expect(media.map(([path]) => path)).not.toContain("/assets/cards/default/JOKER1.webp");
+    await saveScreenshotsAtAllSizes(oldTab, "update-old-tab-reloaded", PHONE_SIZES.tall);
   });
 });
