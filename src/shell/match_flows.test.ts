@@ -2,7 +2,7 @@
 // answers it drops and a failed search; then what the counted-bid flows (Spades, Oh Hell) share.
 // What is particular to a game stays in its own tests.
 import { describe, expect, it, vi } from "vitest";
-import { type BidAction, BridgeMatch } from "../bridge/bridge";
+import { BidAction, BridgeMatch } from "../bridge/bridge";
 import { playOut, roundAfterAuction } from "../bridge/test_fixtures";
 import { BridgeMatchState } from "../bridge/ui/bridge_match_flow";
 import { card, cards, type PlayingCard, Suit } from "../cards/card";
@@ -52,6 +52,8 @@ interface FlowCase {
   /** The log line of a failed search. */
   failureLine(error: Error): string;
   seatOneToPlay(): Table;
+  /** A fresh deal in its auction, for the games that bid. */
+  inAuction?(): Table;
 }
 
 /** The flow `create` makes on `match` from recording inputs, on a fresh runner. */
@@ -72,6 +74,48 @@ function table<M extends FlowMatch<PlayingCard>>(
 function countedTable(h: spades.Harness | ohhell.Harness): Table {
   return { ...h, match: h.flow.match };
 }
+
+const rookTable = (match: RookMatch) =>
+  table(
+    match,
+    (inputs, services) =>
+      new RookMatchFlow(
+        match,
+        {
+          ...inputs,
+          tintPointCards: true,
+          claimTricksEnabled: true,
+          endRoundWhenAllPointsTaken: true,
+          aiFunctions: RookAiFunctions,
+        },
+        services,
+      ),
+  );
+
+const fiveHundredTable = (match: FiveHundredMatch) =>
+  table(
+    match,
+    (inputs, services) =>
+      new FiveHundredMatchFlow(
+        match,
+        { ...inputs, claimTricksEnabled: true, aiFunctions: fiveHundredAiFunctions },
+        services,
+      ),
+  );
+
+const bridgeTable = (
+  match: BridgeMatch,
+  chooseCall: (hand: readonly PlayingCard[], calls: readonly BidAction[]) => BidAction,
+) =>
+  table(
+    match,
+    (inputs, services) =>
+      new BridgeMatchState(
+        match,
+        { ...inputs, claimTricksEnabled: false, rotateDummyToTop: false },
+        { ...services, chooseCall },
+      ),
+  );
 
 const isolateFailure = (e: Error) => `*** Exception in isolate: ${e}`;
 
@@ -114,12 +158,14 @@ const FLOWS: readonly FlowCase[] = [
     cardMinMs: 750,
     failureLine: isolateFailure,
     seatOneToPlay: () => countedTable(spades.makeFlow(spades.matchInPlay(1))),
+    inAuction: () => countedTable(spades.makeFlow(spades.matchWithDealer(1))),
   },
   {
     game: "ohhell",
     cardMinMs: 750,
     failureLine: isolateFailure,
     seatOneToPlay: () => countedTable(ohhell.makeFlow(ohhell.matchInPlay(1))),
+    inAuction: () => countedTable(ohhell.makeFlow(ohhell.matchWithDealer(1))),
   },
   {
     game: "rook",
@@ -131,22 +177,9 @@ const FLOWS: readonly FlowCase[] = [
         declarer: 1,
         leader: 1,
       });
-      return table(
-        match,
-        (inputs, services) =>
-          new RookMatchFlow(
-            match,
-            {
-              ...inputs,
-              tintPointCards: true,
-              claimTricksEnabled: true,
-              endRoundWhenAllPointsTaken: true,
-              aiFunctions: RookAiFunctions,
-            },
-            services,
-          ),
-      );
+      return rookTable(match);
     },
+    inAuction: () => rookTable(new RookMatch(new RookRuleSet(), new Random(5))),
   },
   {
     game: "fivehundred",
@@ -157,20 +190,10 @@ const FLOWS: readonly FlowCase[] = [
       match.currentRound = fiveHundredRound(["5S 6S", "7C 8C", "9C TC", "JC QC"], Suit.hearts, {
         declarer: 1,
       });
-      return table(
-        match,
-        (inputs, services) =>
-          new FiveHundredMatchFlow(
-            match,
-            {
-              ...inputs,
-              claimTricksEnabled: true,
-              aiFunctions: fiveHundredAiFunctions,
-            },
-            services,
-          ),
-      );
+      return fiveHundredTable(match);
     },
+    inAuction: () =>
+      fiveHundredTable(new FiveHundredMatch(new FiveHundredRuleSet(), new Random(7))),
   },
   {
     game: "bridge",
@@ -181,25 +204,25 @@ const FLOWS: readonly FlowCase[] = [
       const match = new BridgeMatch(new Random(1), { numRounds: 4 });
       match.currentRound = roundAfterAuction(0, "1NT P P P");
       match.duplicateRound = playOut(roundAfterAuction(0, "1NT P P P"), new Random(2));
-      const pass = (): BidAction => {
+      return bridgeTable(match, () => {
         throw new Error("no call is due");
-      };
-      return table(
-        match,
-        (inputs, services) =>
-          new BridgeMatchState(
-            match,
-            {
-              ...inputs,
-              claimTricksEnabled: false,
-              rotateDummyToTop: false,
-            },
-            { ...services, chooseCall: pass },
-          ),
-      );
+      });
     },
+    inAuction: () =>
+      bridgeTable(new BridgeMatch(new Random(1), { numRounds: 4 }), () => BidAction.pass),
   },
 ];
+
+describe.each(FLOWS.filter((game) => game.inAuction))("the $game flow's auction", (game) => {
+  it("shows the human's whole hand undimmed, and no card of it offers itself to a tap", () => {
+    const t = game.inAuction!();
+    expect(t.match.currentRound.status).toBe("bidding");
+    const hand = t.flow.snapshot().humanHand;
+    expect(hand.cards).toHaveLength(t.match.currentRound.players[0]!.hand.length);
+    expect(hand.undimmedCards).toEqual(hand.cards);
+    expect(hand.onCardClicked).toBeNull();
+  });
+});
 
 /** Answers request `index` with `card`, or the first card the seat to play may play now. */
 function answer(t: Table, index: number, card?: PlayingCard): void {

@@ -772,8 +772,20 @@ export abstract class MatchFlowBase<
   }
 
   /**
-   * Seat 0's hand, keyed by its cards and the card it has just played (which moves from it); no
-   * card is a control while taps on it are ignored, so none shows as playable then.
+   * The handler of a tap on a hand in play, or none while no tap on it can do anything: a dialog
+   * or a notice stops play, or the auction is on (the hand is shown then, not played), so no card
+   * shows as playable.
+   */
+  protected _handTapHandler(
+    onCardClicked: (card: PlayingCard) => void,
+  ): ((card: PlayingCard) => void) | null {
+    if (this._shouldIgnoreCardClick() || this.round.status === "bidding") return null;
+    return onCardClicked;
+  }
+
+  /**
+   * Seat 0's hand, keyed by its cards and the card it has just played (which moves from it), its
+   * cards controls only while a tap on them can play or mark one.
    */
   protected _humanHandParams(
     undimmedCards: readonly C[],
@@ -793,7 +805,7 @@ export abstract class MatchFlowBase<
       player: 0,
       cards: hand,
       undimmedCards,
-      onCardClicked: this._shouldIgnoreCardClick() ? null : onCardClicked,
+      onCardClicked: this._handTapHandler(onCardClicked),
       previousCards: last ? [...hand, last] : null,
       displayStyle: "normal",
       insetForPlayerImage: true,

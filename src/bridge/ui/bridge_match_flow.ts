@@ -686,7 +686,7 @@ export class BridgeMatchState extends MatchFlowBase<BridgeMatch, BridgeMatchFlow
       player: this._displayIndexForPlayer(seat),
       cards: hand,
       undimmedCards: undimmed,
-      onCardClicked: this._shouldIgnoreCardClick() ? null : this.handleHandCardClicked,
+      onCardClicked: this._handTapHandler(this.handleHandCardClicked),
       previousCards: last ? [...hand, last] : null,
       displayStyle: style,
       insetForPlayerImage: inset,

@@ -69,7 +69,8 @@ describe("RookMatchDisplay", () => {
       "70",
     ]);
     expect(s.handCards()).toHaveLength(9);
-    expect(s.handCards().every((c) => c.getAttribute("data-playable") === "true")).toBe(true);
+    // The auction shows the hand, but no card of it offers itself to a tap.
+    expect(s.handCards().every((c) => c.getAttribute("data-playable") === "false")).toBe(true);
   });
 
   it("the human's call goes through the dialog, starting at 5 above the high bid", async () => {
