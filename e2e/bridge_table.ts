@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { type ScreenSize, saveScreenshot, saveScreenshotsAtAllSizes, waitForIdle } from "./browser";
 import { dialogCoverage } from "./dialog_coverage";
-import { tap } from "./replay";
+import { settledChoice, tap } from "./replay";
 import { cardsPlayedInSave } from "./saved_match";
 
 export const TABLE = '[data-testid="bridge-match"]';
@@ -70,17 +70,19 @@ export async function playBoard(
   while ((await endOfRound.count()) === 0) {
     if (Date.now() > deadline) throw new Error("The board did not end in time");
     // Whatever the human can do next: a call, the contract, a claim, a card, or the round's end.
-    await start.or(passEnabled).or(claim).or(playable).or(endOfRound).first().waitFor();
-    await waitForIdle(page);
-    if ((await start.count()) > 0) {
+    const next = await settledChoice(page, { start, passEnabled, claim, playable, endOfRound });
+    if (next === "endOfRound") break;
+    if (next === "start") {
       expect(await bidding.innerText()).toContain("The contract is ");
       if (shots) await saveScreenshotsAtAllSizes(page, "bridge-contract", size);
       await tap(page, start);
       if (options.untilPlay) return played;
       continue;
     }
-    if ((await passEnabled.count()) > 0) {
+    if (next === "passEnabled") {
       expect(await dialogCoverage(page, "Bidding")).toEqual(noCover);
+      // The hand is shown for the auction, not offered for play.
+      expect(await playable.count()).toBe(0);
       if (!shotBid && shots) {
         shotBid = true;
         // The meaning of the first call, as a player would ask for it.
@@ -111,11 +113,10 @@ export async function playBoard(
       played.humanCalls++;
       continue;
     }
-    if ((await claim.count()) > 0) {
+    if (next === "claim") {
       await tap(page, claim.getByRole("button", { name: "OK" }));
       continue;
     }
-    if ((await playable.count()) === 0) continue;
     const cardsPlayed = await cardsPlayedInSave(page, "bridgeMatch");
     if (!played.reloadedInPlay && cardsPlayed >= 10) {
       // A reload mid-play, with the human to play, comes back to the same position and hands.

@@ -8,7 +8,7 @@ import {
   saveScreenshotsAtAllSizes,
   waitForIdle,
 } from "./browser";
-import { tap } from "./replay";
+import { settledChoice, tap } from "./replay";
 import { cardsPlayedInSave } from "./saved_match";
 import { startMatchFromMenu } from "./table_play";
 
@@ -46,19 +46,19 @@ describe("a 500 match in Chromium", () => {
     while ((await endOfRound.count()) === 0) {
       if (Date.now() > deadline) throw new Error("The round did not end in time");
       // Whatever the human can do next.
-      await bidButton
-        .and(page.locator(":enabled"))
-        .or(redeal)
-        .or(discard)
-        .or(contract)
-        .or(jokerSuit)
-        .or(claim)
-        .or(playable)
-        .or(endOfRound)
-        .first()
-        .waitFor();
+      const next = await settledChoice(page, {
+        bid: bidButton.and(page.locator(":enabled")),
+        redeal,
+        discard,
+        contract,
+        jokerSuit,
+        claim,
+        playable,
+        endOfRound,
+      });
+      if (next === "endOfRound") break;
       // The auction: the human opens 6♠ when it can, and passes afterwards.
-      if ((await bidButton.count()) > 0 && (await bidButton.isEnabled())) {
+      if (next === "bid") {
         if (!shotBid) {
           shotBid = true;
           await saveScreenshotsAtAllSizes(page, "fivehundred-bid", size);
@@ -69,13 +69,13 @@ describe("a 500 match in Chromium", () => {
         humanCalled = true;
         continue;
       }
-      if ((await redeal.count()) > 0) {
+      if (next === "redeal") {
         await tap(page, redeal);
         humanCalled = false;
         continue;
       }
       // The human won the bid: mark three cards, then start.
-      if ((await discard.count()) > 0) {
+      if (next === "discard") {
         expect(await handCards(page)).toHaveLength(13);
         for (let i = 0; i < 3; i++) await tap(page, playable.first());
         expect(await discard.getByRole("button").innerText()).toBe("Start round");
@@ -86,22 +86,21 @@ describe("a 500 match in Chromium", () => {
         await tap(page, discard.getByRole("button", { name: "Start round" }));
         continue;
       }
-      if ((await contract.count()) > 0) {
+      if (next === "contract") {
         expect(await contract.innerText()).toContain("won the bid at");
         await waitForIdle(page);
         await saveScreenshot(page, `fivehundred-contract-${size.width}x${size.height}`);
         await tap(page, contract.getByRole("button", { name: "Start round" }));
         continue;
       }
-      if ((await jokerSuit.count()) > 0) {
+      if (next === "jokerSuit") {
         await tap(page, jokerSuit.getByRole("button", { name: "clubs" }));
         continue;
       }
-      if ((await claim.count()) > 0) {
+      if (next === "claim") {
         await tap(page, claim.getByRole("button", { name: "OK" }));
         continue;
       }
-      if ((await playable.count()) === 0) continue;
       const played = await cardsPlayedInSave(page, "fiveHundredMatch");
       if (!shotPlay && played >= 9) {
         shotPlay = true;

@@ -9,7 +9,7 @@ import {
   waitForIdle,
 } from "./browser";
 import { heartsClaimPosition, heartsMidTrickPosition, heartsPassingPosition } from "./positions";
-import { openSavedPosition, type SavedPosition, tap } from "./replay";
+import { openSavedPosition, type SavedPosition, settledChoice, tap } from "./replay";
 
 const browser = browserForTests();
 
@@ -61,46 +61,26 @@ async function passThreeCards(page: Page, screenshotName?: string): Promise<void
   await pass.waitFor({ state: "detached" });
 }
 
-/** Closes a claim or all-points notice when one is up; true if it did. */
-async function acknowledgeNotice(page: Page): Promise<boolean> {
-  for (const name of ["Remaining tricks claimed", "All points have been taken"]) {
-    const notice = page.getByRole("dialog", { name });
-    if (await notice.isVisible()) {
-      await tap(page, notice.getByRole("button", { name: "OK" }));
-      return true;
-    }
-  }
-  return false;
-}
-
 /**
- * Plays until `stop` holds or the round ends, tapping only cards the table marks as playable.
- * `onHumanTurn` sees each position in which the human is to play, before the tap.
+ * Plays until the round ends, tapping only cards the table marks as playable and closing a claim
+ * or all-points notice. `onHumanTurn` sees each position in which the human is to play, before
+ * the tap.
  */
-async function playUntil(
-  page: Page,
-  stop: () => Promise<boolean>,
-  onHumanTurn: () => Promise<void> = async () => {},
-): Promise<void> {
+async function playToEnd(page: Page, onHumanTurn: () => Promise<void>): Promise<void> {
   const deadline = Date.now() + 150_000;
   const playable = hand(page).locator('[data-playable="true"]');
   const notice = page.getByRole("dialog", {
     name: /^(Remaining tricks claimed|All points have been taken)$/,
   });
   while (Date.now() < deadline) {
-    if (await stop()) return;
-    if (await endOfRound(page).isVisible()) return;
-    if (await acknowledgeNotice(page)) continue;
-    if ((await playable.count()) > 0) {
-      // Like a person, waits for the cards on the table to come to rest.
-      await waitForIdle(page);
-      if ((await playable.count()) === 0) continue;
-      await onHumanTurn();
-      if (await stop()) return;
-      await tap(page, playable.first());
+    const next = await settledChoice(page, { end: endOfRound(page), notice, playable });
+    if (next === "end") return;
+    if (next === "notice") {
+      await tap(page, notice.getByRole("button", { name: "OK" }));
       continue;
     }
-    await playable.first().or(notice).or(endOfRound(page)).first().waitFor();
+    await onHumanTurn();
+    await tap(page, playable.first());
   }
   throw new Error("The round did not end in time");
 }
@@ -161,16 +141,12 @@ async function checkEndOfFirstRound(page: Page, tag: string): Promise<void> {
  */
 async function playRoundWithMidTrickShot(page: Page, tag: string): Promise<void> {
   let shotMidTrick = false;
-  await playUntil(
-    page,
-    async () => false,
-    async () => {
-      if (!shotMidTrick && (await trick(page).locator("[data-card]").count()) >= 1) {
-        shotMidTrick = true;
-        await saveScreenshot(page, `hearts-mid-trick-${tag}`);
-      }
-    },
-  );
+  await playToEnd(page, async () => {
+    if (!shotMidTrick && (await trick(page).locator("[data-card]").count()) >= 1) {
+      shotMidTrick = true;
+      await saveScreenshot(page, `hearts-mid-trick-${tag}`);
+    }
+  });
   expect(shotMidTrick).toBe(true);
 }
 

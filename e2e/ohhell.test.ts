@@ -8,7 +8,7 @@ import {
   saveScreenshot,
   waitForIdle,
 } from "./browser";
-import { tap } from "./replay";
+import { settledChoice, tap } from "./replay";
 import { startMatchFromMenu } from "./table_play";
 
 const browser = browserForTests();
@@ -97,10 +97,7 @@ async function playOut(page: Page, beforeTap: () => Promise<void> = async () => 
   const deadline = Date.now() + 120_000;
   const playable = hand(page).locator('[data-playable="true"]');
   while (Date.now() < deadline) {
-    await playable.first().or(endOfRound(page)).first().waitFor();
-    if (await endOfRound(page).isVisible()) return;
-    await waitForIdle(page);
-    if ((await playable.count()) === 0) continue;
+    if ((await settledChoice(page, { end: endOfRound(page), playable })) === "end") return;
     await beforeTap();
     if ((await playable.count()) === 0) continue;
     await tap(page, playable.first());

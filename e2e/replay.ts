@@ -207,6 +207,30 @@ export async function tap(page: Page, target: Locator, options: TapOptions = {})
   }
 }
 
+/**
+ * Waits until one of `choices` is on the page with the table at rest, and names the first of them
+ * there, in their order. A choice seen while cards still move may not last: the human's hand
+ * lights up while a won trick goes to the human, and a claim may open once it has arrived.
+ */
+export async function settledChoice<K extends string>(
+  page: Page,
+  choices: Record<K, Locator>,
+  timeoutMs = 30_000,
+): Promise<K> {
+  const keys = Object.keys(choices) as K[];
+  const any = keys
+    .slice(1)
+    .reduce((all, key) => all.or(choices[key]), choices[keys[0]!])
+    .first();
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await any.waitFor({ timeout: Math.max(1, deadline - Date.now()) });
+    await waitForIdle(page);
+    for (const key of keys) if ((await choices[key].count()) > 0) return key;
+    if (Date.now() > deadline) throw new Error(`None of ${keys.join(", ")} stayed on the page`);
+  }
+}
+
 // -------------------------------------------------------------------------------------------
 // Failures
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { browserForTests, newPhonePage, PHONE_SIZES, saveScreenshot, waitForIdle } from "./browser";
-import { tap } from "./replay";
+import { settledChoice, tap } from "./replay";
 import { cardsPlayedInSave } from "./saved_match";
 import { startMatchFromMenu } from "./table_play";
 
@@ -108,39 +108,35 @@ describe("a Rook match in Chromium", () => {
     });
     const playable = hand(page).locator('[data-playable="true"]');
     while (Date.now() < deadline) {
-      await playable.first().or(notice).or(endOfRound(page)).first().waitFor();
-      if (await endOfRound(page).isVisible()) break;
-      if ((await notice.count()) > 0) {
+      const next = await settledChoice(page, { end: endOfRound(page), notice, playable });
+      if (next === "end") break;
+      if (next === "notice") {
         await tap(page, notice.getByRole("button", { name: "OK" }));
         continue;
       }
       const played = await cardsPlayedInSave(page, "rookMatch");
-      if ((await playable.count()) > 0) {
-        await waitForIdle(page);
-        if ((await playable.count()) === 0) continue;
-        // At the first turn after a trick and a half, cards on the table or not: a human who
-        // wins every trick leads each time, and a claim can end the round early.
-        if (!shotPlay && played >= 6) {
-          shotPlay = true;
-          await tap(page, page.getByRole("button", { name: "Show scores" }));
-          await shootAllSizes(page, "play-scores");
-          await tap(page, page.getByRole("button", { name: "Hide scores" }));
-        }
-        if (!reloaded && shotPlay && played >= 8) {
-          // A reload with the human to play comes back to the very same position.
-          reloaded = true;
-          const handBefore = await cardTexts(hand(page));
-          const trickBefore = await cardTexts(trick(page));
-          await page.reload();
-          await page.getByTestId("rook-match").waitFor();
-          await hand(page).locator('[data-playable="true"]').first().waitFor();
-          expect(await cardTexts(hand(page))).toEqual(handBefore);
-          expect(await cardTexts(trick(page))).toEqual(trickBefore);
-          expect(await page.getByRole("dialog", { name: "Main menu" }).count()).toBe(0);
-          continue;
-        }
-        await tap(page, playable.first());
+      // At the first turn after a trick and a half, cards on the table or not: a human who
+      // wins every trick leads each time, and a claim can end the round early.
+      if (!shotPlay && played >= 6) {
+        shotPlay = true;
+        await tap(page, page.getByRole("button", { name: "Show scores" }));
+        await shootAllSizes(page, "play-scores");
+        await tap(page, page.getByRole("button", { name: "Hide scores" }));
       }
+      if (!reloaded && shotPlay && played >= 8) {
+        // A reload with the human to play comes back to the very same position.
+        reloaded = true;
+        const handBefore = await cardTexts(hand(page));
+        const trickBefore = await cardTexts(trick(page));
+        await page.reload();
+        await page.getByTestId("rook-match").waitFor();
+        await hand(page).locator('[data-playable="true"]').first().waitFor();
+        expect(await cardTexts(hand(page))).toEqual(handBefore);
+        expect(await cardTexts(trick(page))).toEqual(trickBefore);
+        expect(await page.getByRole("dialog", { name: "Main menu" }).count()).toBe(0);
+        continue;
+      }
+      await tap(page, playable.first());
     }
     expect(shotPlay).toBe(true);
     expect(reloaded).toBe(true);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { browserForTests, newPhonePage, PHONE_SIZES, saveScreenshot, waitForIdle } from "./browser";
-import { tap } from "./replay";
+import { settledChoice, tap } from "./replay";
 import { cardsPlayedInSave } from "./saved_match";
 import { startMatchFromMenu } from "./table_play";
 
@@ -56,9 +56,9 @@ describe("a Spades match in Chromium", () => {
     const playable = page.locator('[data-hand-position="0"] [data-playable="true"]');
     const deadline = Date.now() + 150_000;
     while (Date.now() < deadline) {
-      await playable.first().or(claim).or(endButton).first().waitFor();
-      if ((await endButton.count()) > 0) break;
-      if ((await claim.count()) > 0) {
+      const next = await settledChoice(page, { endButton, claim, playable });
+      if (next === "endButton") break;
+      if (next === "claim") {
         await tap(page, claim.getByRole("button", { name: "OK" }));
         continue;
       }

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { waitForIdle } from "./browser";
-import { tap } from "./replay";
+import { settledChoice, tap } from "./replay";
 
 /**
  * Taps the first playable card (the human's, or the dummy's in bridge) and closes a claim until
@@ -13,9 +13,9 @@ export async function finishRound(page: Page): Promise<void> {
   const deadline = Date.now() + 60_000;
   while ((await dialog.count()) === 0) {
     if (Date.now() > deadline) throw new Error("the end-of-round dialog did not appear");
-    await card.first().or(claim).or(dialog).first().waitFor();
-    if ((await claim.count()) > 0) await tap(page, claim.getByRole("button", { name: "OK" }));
-    else if ((await card.count()) > 0) await tap(page, card.first());
+    const next = await settledChoice(page, { dialog, claim, card });
+    if (next === "claim") await tap(page, claim.getByRole("button", { name: "OK" }));
+    else if (next === "card") await tap(page, card.first());
   }
   await waitForIdle(page);
 }
