@@ -9,7 +9,13 @@ import {
   convertCardImageList,
   importCardImagesFromPicker,
 } from "./import_card_images";
-import type { CardImageImportJob, CardImageImportReply } from "./import_card_images_worker";
+import type {
+  CardImageImportJob,
+  CardImageImportMessage,
+  CardImageImportReply,
+} from "./import_card_images_worker";
+
+const stopped = () => new Error("Card image conversion stopped");
 
 /** Rebuilds a worker's failure on the page, keeping an import error's kind and every text. */
 function errorFromReply(reply: Extract<CardImageImportReply, { ok: false }>): Error {
@@ -50,18 +56,25 @@ export class WebCardImageImportWorkers implements CardImageImportWorkers {
     return this.run({ job: "convert", pairs: copy, workingFolder }, signal);
   }
 
+  /**
+   * Runs one job in a fresh worker. An abort asks the worker to stop and rejects only once it has
+   * replied (or failed): terminating it at once could leave a file it writes open while the caller
+   * deletes the working folder.
+   */
   private run<R>(job: CardImageImportJob, signal?: AbortSignal): Promise<R> {
     return new Promise<R>((resolve, reject) => {
       if (signal?.aborted) {
-        reject(new Error("Card image conversion stopped"));
+        reject(stopped());
         return;
       }
       const worker = new Worker(new URL("./import_card_images_worker.ts", import.meta.url), {
         type: "module",
       });
+      const post = (message: CardImageImportMessage) => worker.postMessage(message);
+      let stopping = false;
       const stop = () => {
-        worker.terminate();
-        reject(new Error("Card image conversion stopped"));
+        stopping = true;
+        post({ job: "stop" });
       };
       signal?.addEventListener("abort", stop, { once: true });
       const finish = () => {
@@ -71,14 +84,15 @@ export class WebCardImageImportWorkers implements CardImageImportWorkers {
       worker.onmessage = (event: MessageEvent<CardImageImportReply>) => {
         finish();
         const reply = event.data;
-        if (reply.ok) resolve(reply.result as R);
+        if (stopping) reject(stopped());
+        else if (reply.ok) resolve(reply.result as R);
         else reject(errorFromReply(reply));
       };
       worker.onerror = (event) => {
         finish();
         reject(new Error(event.message || "Card image worker failed"));
       };
-      worker.postMessage(job);
+      post(job);
     });
   }
 }

@@ -12,6 +12,12 @@ export type CardImageImportJob =
   | { job: "unzip"; zip: Blob; zipName: string }
   | { job: "convert"; pairs: [string, string][]; workingFolder: string };
 
+/**
+ * What the page may post after the job: "stop" ends a conversion after the file in hand, and the
+ * worker then replies as it would to a failure, once it no longer writes.
+ */
+export type CardImageImportMessage = CardImageImportJob | { job: "stop" };
+
 /** The worker's one reply. An import error keeps its kind, so the page shows its message alone. */
 export type CardImageImportReply =
   | { ok: true; result: unknown }
@@ -19,9 +25,11 @@ export type CardImageImportReply =
 
 // Typed by hand so that this file also checks under the page's DOM library.
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<CardImageImportJob>) => void) | null;
+  onmessage: ((event: MessageEvent<CardImageImportMessage>) => void) | null;
   postMessage(message: CardImageImportReply): void;
 };
+
+const stop = new AbortController();
 
 async function run(job: CardImageImportJob): Promise<unknown> {
   if (job.job === "unzip") return cardImageImportTasks.unzip(job.zip, job.zipName);
@@ -34,11 +42,17 @@ async function run(job: CardImageImportJob): Promise<unknown> {
     new BrowserImageCodec(),
     job.pairs,
     job.workingFolder,
+    stop.signal,
   );
 }
 
 scope.onmessage = (event) => {
-  run(event.data).then(
+  const message = event.data;
+  if (message.job === "stop") {
+    stop.abort();
+    return;
+  }
+  run(message).then(
     (result) => scope.postMessage({ ok: true, result: result ?? null }),
     (e: unknown) =>
       scope.postMessage({
