@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, newPhonePage, waitForIdle } from "./browser";
 import { tap } from "./replay";
+import { cardsPlayedInSave } from "./saved_match";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -51,10 +52,12 @@ async function watchPolicy(page: Page): Promise<string[]> {
 const PLAY_BUTTONS = /^(Pass cards|Pass|Bid \d+|Start round|Continue|OK|Redeal)$/;
 
 /**
- * Plays the human's part (an enabled button of the round, else the first playable card) until
- * the computer players have started `tasks` more workers: they have thought under the policy.
+ * Plays the human's part (an enabled button of the round, else the first playable card) until a
+ * worker has started and six cards of the round are down, three or more of them the computer
+ * players': they have thought in workers under the policy. Bridge keeps its searching workers from
+ * board to board, so the number of workers started says little.
  */
-async function playUntilWorkers(page: Page, tasks: number): Promise<void> {
+async function playUntilComputersPlayed(page: Page, matchKey: string): Promise<void> {
   let started = 0;
   const count = () => started++;
   page.on("worker", count);
@@ -62,13 +65,17 @@ async function playUntilWorkers(page: Page, tasks: number): Promise<void> {
   const playable = page.locator('[data-playable="true"]');
   const deadline = Date.now() + 60_000;
   try {
-    while (started < tasks) {
-      if (Date.now() > deadline) throw new Error(`Only ${started} of ${tasks} worker tasks ran`);
-      await Promise.race([
-        button.or(playable).first().waitFor(),
-        page.waitForEvent("worker"),
-      ]).catch(() => undefined);
-      if (started >= tasks) break;
+    for (;;) {
+      const played = await cardsPlayedInSave(page, matchKey);
+      if (started > 0 && played >= 6) return;
+      if (Date.now() > deadline) {
+        throw new Error(`${started} workers started and ${played} cards played in 60 s`);
+      }
+      await button
+        .or(playable)
+        .first()
+        .waitFor({ timeout: 2_000 })
+        .catch(() => undefined);
       await waitForIdle(page);
       if ((await button.count()) > 0) await tap(page, button.first());
       else if ((await playable.count()) > 0) await tap(page, playable.first());
@@ -112,7 +119,7 @@ describe("the content security policy", () => {
     await page.getByRole("button", { name: "New match" }).waitFor();
     for (const [game, selector] of GAMES) {
       await startMatch(page, game, selector);
-      await playUntilWorkers(page, 3);
+      await playUntilComputersPlayed(page, `${game}Match`);
       await tap(page, page.getByRole("button", { name: "Menu" }));
     }
     // The computer players thought in workers under the policy; the page itself never loaded
