@@ -52,12 +52,11 @@ async function watchPolicy(page: Page): Promise<string[]> {
 const PLAY_BUTTONS = /^(Pass cards|Pass|Bid \d+|Start round|Continue|OK|Redeal)$/;
 
 /**
- * Plays the human's part (an enabled button of the round, else the first playable card) until a
- * worker has started and six cards of the round are down, three or more of them the computer
- * players': they have thought in workers under the policy. Bridge keeps its searching workers from
- * board to board, so the number of workers started says little.
+ * Plays the human's part (an enabled button of the round, else the first playable card) until
+ * the computer players have started three workers, or one and six cards are down (bridge keeps
+ * its searching workers from board to board): they have thought in workers under the policy.
  */
-async function playUntilComputersPlayed(page: Page, matchKey: string): Promise<void> {
+async function playUntilComputersThought(page: Page, matchKey: string): Promise<void> {
   let started = 0;
   const count = () => started++;
   page.on("worker", count);
@@ -67,7 +66,7 @@ async function playUntilComputersPlayed(page: Page, matchKey: string): Promise<v
   try {
     for (;;) {
       const played = await cardsPlayedInSave(page, matchKey);
-      if (started > 0 && played >= 6) return;
+      if (started >= 3 || (started > 0 && played >= 6)) return;
       if (Date.now() > deadline) {
         throw new Error(`${started} workers started and ${played} cards played in 60 s`);
       }
@@ -119,7 +118,7 @@ describe("the content security policy", () => {
     await page.getByRole("button", { name: "New match" }).waitFor();
     for (const [game, selector] of GAMES) {
       await startMatch(page, game, selector);
-      await playUntilComputersPlayed(page, `${game}Match`);
+      await playUntilComputersThought(page, `${game}Match`);
       await tap(page, page.getByRole("button", { name: "Menu" }));
     }
     // The computer players thought in workers under the policy; the page itself never loaded

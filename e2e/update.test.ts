@@ -12,7 +12,7 @@ import {
   saveScreenshotsAtAllSizes,
   waitForIdle,
 } from "./browser";
-import { tap } from "./replay";
+import { settledChoice, tap } from "./replay";
 import { cardsPlayedInSave } from "./saved_match";
 import { startMatchFromMenu } from "./table_play";
 
@@ -111,19 +111,14 @@ async function playACard(page: Page): Promise<void> {
 async function bidUntilTheAuctionEnds(page: Page): Promise<void> {
   const bidding = page.getByRole("dialog", { name: "Bidding" });
   const ended = page.getByRole("dialog", { name: /^(Contract|You won the bid at .*)$/ });
-  const calls = [/^Redeal$/, /^Pass$/, /^Bid \d+$/].map((name) =>
-    bidding.getByRole("button", { name }).and(page.locator(":enabled")),
-  );
+  const call = (name: RegExp) =>
+    bidding.getByRole("button", { name }).and(page.locator(":enabled"));
+  const choices = { ended, redeal: call(/^Redeal$/), pass: call(/^Pass$/), bid: call(/^Bid \d+$/) };
   const deadline = Date.now() + 60_000;
-  while ((await ended.count()) === 0) {
-    if (Date.now() > deadline) throw new Error("The auction did not end");
-    await calls[0]!.or(calls[1]!).or(calls[2]!).or(ended).first().waitFor({ timeout: 60_000 });
-    for (const call of calls) {
-      if ((await call.count()) > 0) {
-        await tap(page, call);
-        break;
-      }
-    }
+  for (;;) {
+    const next = await settledChoice(page, choices, Math.max(1, deadline - Date.now()));
+    if (next === "ended") return;
+    await tap(page, choices[next]);
   }
 }
 
