@@ -101,8 +101,32 @@ export function newTab(page: Page): Promise<Page> {
   return trackedPage(page.context());
 }
 
+const consoleLines = new WeakMap<Page, string[]>();
+
+/** The last lines the page and its workers logged (with ms since the page opened), for a failure. */
+export const consoleOf = (page: Page): readonly string[] => consoleLines.get(page) ?? [];
+
+function recordConsole(page: Page): void {
+  const lines: string[] = [];
+  consoleLines.set(page, lines);
+  const start = Date.now();
+  const keep = (line: string) => {
+    lines.push(`${Date.now() - start} ms ${line}`);
+    if (lines.length > 300) lines.shift();
+  };
+  page.on("console", (m) => keep(`${m.type()}: ${m.text()}`));
+  page.on("pageerror", (e) => keep(`page error: ${e.message}`));
+  page.on("worker", (worker) => {
+    const name = worker.url().split("/").pop();
+    keep(`worker started: ${name}`);
+    worker.on("console", (m) => keep(`worker ${name} ${m.type()}: ${m.text()}`));
+    worker.on("close", () => keep(`worker closed: ${name}`));
+  });
+}
+
 async function trackedPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
+  recordConsole(page);
   page.on("pageerror", (e) => console.error(`page error: ${e.message}`));
   const pages = inTest ? openPages.test : openPages.file;
   pages.add(page);

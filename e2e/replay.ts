@@ -7,6 +7,7 @@ import type { ElementHandle, Locator, Page } from "playwright-core";
 import { afterEach, expect, inject } from "vitest";
 import {
   ARTIFACTS_DIR,
+  consoleOf,
   openPages,
   pause,
   type TableState,
@@ -43,6 +44,8 @@ interface StoredMatchFile {
   storage: Storage;
   /** The storage just before the last tap of the test, when there was one. */
   beforeLastTap: Storage | null;
+  /** The last lines the page and its workers logged. */
+  console: readonly string[];
 }
 
 const notes = new WeakMap<Page, { position: string | null; beforeLastTap: Storage | null }>();
@@ -253,6 +256,7 @@ async function saveReplay(page: Page, name: string, test: string): Promise<strin
       position: note.position,
       storage: await readStorage(page),
       beforeLastTap: note.beforeLastTap,
+      console: consoleOf(page),
     };
     writeFileSync(json, `${JSON.stringify(file, null, 2)}\n`);
     saved.push(`stored match ${relative(process.cwd(), json)}`);
