@@ -53,34 +53,32 @@ const PLAY_BUTTONS = /^(Pass cards|Pass|Bid \d+|Start round|Continue|OK|Redeal)$
 
 /**
  * Plays the human's part (an enabled button of the round, else the first playable card) until
- * the computer players have started three workers, or one and six cards are down (bridge keeps
- * its searching workers from board to board): they have thought in workers under the policy.
+ * the computer players have started three workers since the match began (`started`), or one and
+ * six cards are down (bridge keeps its workers from board to board): they have thought in workers
+ * under the policy.
  */
-async function playUntilComputersThought(page: Page, matchKey: string): Promise<void> {
-  let started = 0;
-  const count = () => started++;
-  page.on("worker", count);
+async function playUntilComputersThought(
+  page: Page,
+  matchKey: string,
+  started: () => number,
+): Promise<void> {
   const button = page.getByRole("button", { name: PLAY_BUTTONS }).and(page.locator(":enabled"));
   const playable = page.locator('[data-playable="true"]');
   const deadline = Date.now() + 60_000;
-  try {
-    for (;;) {
-      const played = await cardsPlayedInSave(page, matchKey);
-      if (started >= 3 || (started > 0 && played >= 6)) return;
-      if (Date.now() > deadline) {
-        throw new Error(`${started} workers started and ${played} cards played in 60 s`);
-      }
-      await button
-        .or(playable)
-        .first()
-        .waitFor({ timeout: 2_000 })
-        .catch(() => undefined);
-      await waitForIdle(page);
-      if ((await button.count()) > 0) await tap(page, button.first());
-      else if ((await playable.count()) > 0) await tap(page, playable.first());
+  for (;;) {
+    const played = await cardsPlayedInSave(page, matchKey);
+    if (started() >= 3 || (started() > 0 && played >= 6)) return;
+    if (Date.now() > deadline) {
+      throw new Error(`${started()} workers started and ${played} cards played in 60 s`);
     }
-  } finally {
-    page.off("worker", count);
+    await button
+      .or(playable)
+      .first()
+      .waitFor({ timeout: 2_000 })
+      .catch(() => undefined);
+    await waitForIdle(page);
+    if ((await button.count()) > 0) await tap(page, button.first());
+    else if ((await playable.count()) > 0) await tap(page, playable.first());
   }
 }
 
@@ -117,8 +115,10 @@ describe("the content security policy", () => {
 
     await page.getByRole("button", { name: "New match" }).waitFor();
     for (const [game, selector] of GAMES) {
+      // Workers started while the match opens count: bridge's start with its replay.
+      const before = workers;
       await startMatch(page, game, selector);
-      await playUntilComputersThought(page, `${game}Match`);
+      await playUntilComputersThought(page, `${game}Match`, () => workers - before);
       await tap(page, page.getByRole("button", { name: "Menu" }));
     }
     // The computer players thought in workers under the policy; the page itself never loaded
